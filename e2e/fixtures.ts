@@ -1,0 +1,64 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from '../server/app';
+
+/** The code the local service's SMS stand-in accepts during browser tests. */
+export const SMS_CODE = '246810';
+
+type Service = { origin: string };
+
+/**
+ * Every worker starts its own local service on a free loopback port, serving the built app from dist/,
+ * so tests never share state across workers.
+ */
+export const test = base.extend<{ app: AppDriver }, { service: Service }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await buildServer({ distDir: join(process.cwd(), 'dist'), smsCode: SMS_CODE, standins: true, logger: false });
+      const address = await server.listen({ port: 0, host: '127.0.0.1' });
+      await use({ origin: address.replace('localhost', '127.0.0.1') });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, service }, use) => {
+    await use(new AppDriver(page, service.origin));
+  },
+});
+
+export { expect };
+
+const artifacts = join(process.cwd(), 'e2e', 'artifacts');
+
+/** Drives the app in the words a user would use. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+  ) {}
+
+  /** Opens the app on a cold start, optionally at a deep link such as "pages/list/details?id=3". */
+  async open(route = ''): Promise<void> {
+    await this.page.goto(`${this.origin}/${route ? `#/${route.replace(/^\//, '')}` : ''}`);
+  }
+
+  tab(text: string) {
+    return this.page.locator('.shell-tabbar').getByText(text, { exact: true });
+  }
+
+  async switchTab(text: string): Promise<void> {
+    await this.tab(text).click();
+  }
+
+  /** The hash route of the top page, e.g. "/pages/index/index". */
+  async route(): Promise<string> {
+    return this.page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]));
+  }
+
+  async shot(name: string): Promise<void> {
+    mkdirSync(artifacts, { recursive: true });
+    await this.page.screenshot({ path: join(artifacts, `${name}.png`) });
+  }
+}

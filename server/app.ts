@@ -1,0 +1,127 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { State } from './state.ts';
+import { withCity, type Ctx } from './http.ts';
+import { registerDev } from './handlers/dev.ts';
+import { registerIndex } from './handlers/index.ts';
+import { registerOrders } from './handlers/orders.ts';
+import { registerSms } from './handlers/sms.ts';
+import { MAX_UPLOAD_BYTES, registerUpload } from './handlers/upload.ts';
+import { registerUser } from './handlers/user.ts';
+
+export interface BuildOptions {
+  /** The built app to serve at "/"; not served when absent or missing. */
+  distDir?: string;
+  /** A fixed SMS code instead of a random one per request. */
+  smsCode?: string;
+  /** Stand-ins for native services (WeChat identity, payment confirmation under /dev/). */
+  standins?: boolean;
+  logger?: boolean;
+  /** Where the request log goes (default stdout). */
+  logStream?: NodeJS.WritableStream;
+  /** Where uploaded pictures are kept (default a folder of this process under the system's temporary folder). */
+  uploadDir?: string;
+  /** Where the SMS stand-in delivers codes (default the console). */
+  smsOut?: (line: string) => void;
+  /** Clock, for tests of expiry and throttling. */
+  now?: () => number;
+}
+
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const IMG_DIR = path.join(SERVER_DIR, 'img');
+
+/** The URL without its query: queries carry tokens and codes and never reach the log. */
+export function pathOnly(url: string | undefined): string {
+  if (!url) return '';
+  const at = url.indexOf('?');
+  return at === -1 ? url : url.slice(0, at);
+}
+
+function loggerOptions(opts: BuildOptions): FastifyServerOptions['logger'] {
+  if (!opts.logger) return false;
+  return {
+    level: 'info',
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+    },
+  };
+}
+
+const states = new WeakMap<FastifyInstance, State>();
+
+/** The live state behind a server, for tests and stand-in tooling (e.g. flipping feature switches). */
+export function stateOf(app: FastifyInstance): State {
+  const state = states.get(app);
+  if (!state) throw new Error('not a server built by buildServer');
+  return state;
+}
+
+/** The service as a Fastify instance; plugins load on `ready`, `listen` or the first `inject`. */
+export function buildServer(opts: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: loggerOptions(opts), bodyLimit: 1024 * 1024 });
+  const state = new State(opts.now);
+  const ctx: Ctx = {
+    state,
+    opts: {
+      smsCode: opts.smsCode || undefined,
+      standins: opts.standins ?? false,
+      smsOut: opts.smsOut ?? ((line) => console.log(line)),
+    },
+  };
+
+  // The app posts an empty record, but a body-less POST must be accepted too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('请求内容不是有效的JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(withCity(state, req, { code: 404, msg: '请求的接口不存在', data: null }));
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    const msg = status >= 500 ? '服务器错误' : err.message || '请求错误';
+    reply.code(status).send(withCity(state, req, { code: status, msg, data: null }));
+  });
+
+  app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 10, fieldSize: 4096, parts: 16 },
+  });
+
+  mkdirSync(IMG_DIR, { recursive: true });
+  app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/' });
+  if (opts.distDir && existsSync(opts.distDir)) {
+    app.register(fastifyStatic, { root: path.resolve(opts.distDir), prefix: '/', decorateReply: false });
+  }
+
+  const ownUploadDir = opts.uploadDir === undefined;
+  const uploadDir = opts.uploadDir ?? path.join(os.tmpdir(), `orvessa-uploads-${process.pid}`);
+  mkdirSync(uploadDir, { recursive: true });
+  if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
+
+  registerIndex(app, ctx);
+  registerSms(app, ctx);
+  registerUser(app, ctx);
+  registerOrders(app, ctx);
+  registerUpload(app, ctx, uploadDir);
+  registerDev(app, ctx);
+
+  states.set(app, state);
+  return app;
+}

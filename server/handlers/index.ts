@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import { apiUrls } from '../../src/service/apiUrls.ts';
+import { endpoint, fail, ok, type Ctx } from '../http.ts';
+import type { Account } from '../state.ts';
+
+function today(now: number): string {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export function registerIndex(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+
+  endpoint(app, ctx, 'POST', apiUrls.switchs, () => ok({ ...state.switches }));
+
+  endpoint(
+    app,
+    ctx,
+    'POST',
+    apiUrls.getcoupon,
+    ({ params, user }) => {
+      const account = user as Account;
+      const coupon = state.world.coupons.find((c) => String(c.id) === params.couponid);
+      if (!coupon) return fail('优惠券不存在');
+      // Dates are "YYYY-MM-DD" texts, so they compare in calendar order.
+      if (coupon.coupon_end < today(state.now())) return fail('优惠券已过期');
+      if (!state.claimCoupon(account.user_id, coupon.id)) return fail('您已领取过该优惠券');
+      return ok(null, '领取成功');
+    },
+    { auth: true },
+  );
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { apiUrls } from '../../src/service/apiUrls.ts';
+import { endpoint, fail, ok, type Ctx } from '../http.ts';
+
+/** The mainland mobile-number pattern the app's forms check against. */
+const MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
+
+export function isMainlandMobile(text: string): boolean {
+  return MOBILE.test(text);
+}
+
+/** The events the app asks codes for: login and binding (""), registration, and the number change. */
+const EVENTS = new Set(['', 'register', 'changepwd', 'changemobile']);
+
+function masked(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+}
+
+export function registerSms(app: FastifyInstance, ctx: Ctx): void {
+  endpoint(app, ctx, 'POST', apiUrls.send, ({ params }) => {
+    const mobile = params.mobile ?? '';
+    const event = params.event ?? '';
+    if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
+    if (!EVENTS.has(event)) return fail('短信事件不正确');
+    // With a fixed code (tests, demos) a wait protects nothing and would only block repeated sign-ins.
+    const wait = ctx.opts.smsCode ? 0 : ctx.state.smsWait(mobile);
+    if (wait > 0) return fail(`发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    const code = ctx.state.putSmsCode(mobile, event, ctx.opts.smsCode);
+    // The SMS gateway stand-in: the console is the phone this message is delivered to.
+    ctx.opts.smsOut(`[短信] ${masked(mobile)}${event ? ` (${event})` : ''} 验证码 ${code}，5分钟内有效`);
+    return ok(null, '发送成功');
+  });
+}

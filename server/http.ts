@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account, State } from './state.ts';
+import type { City } from './world.ts';
+import { nearestCity, parsePoint } from './geo.ts';
+
+export interface ServiceOptions {
+  /** When set, the SMS stand-in sends this code instead of a random one. */
+  smsCode?: string;
+  /** Enables the stand-ins for native services (WeChat identity, payment confirmation). */
+  standins: boolean;
+  /** Where the SMS stand-in delivers its messages: the service console. */
+  smsOut: (line: string) => void;
+}
+
+export interface Ctx {
+  state: State;
+  opts: ServiceOptions;
+}
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+  [member: string]: unknown;
+}
+
+/** Request parameters as texts: the query of a GET, the JSON body of a POST. */
+export type Params = Record<string, string>;
+
+export interface Call {
+  params: Params;
+  /** The account of the `token` header; never taken from a `uid` parameter. */
+  user: Account | undefined;
+  req: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export const ok = (data: unknown = null, msg = ''): Envelope => ({ code: 1, msg, data });
+export const fail = (msg: string, data: unknown = null): Envelope => ({ code: 0, msg, data });
+export const signInNeeded = (): Envelope => ({ code: 401, msg: '请先登录', data: null });
+
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return asText(value[0]);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function toParams(source: unknown): Params {
+  const out: Params = {};
+  if (source && typeof source === 'object' && !Array.isArray(source)) {
+    for (const [k, v] of Object.entries(source)) out[k] = asText(v);
+  }
+  return out;
+}
+
+export function header(req: FastifyRequest, name: string): string {
+  return asText(req.headers[name]);
+}
+
+/** The city a request speaks for: its `tvlk-city-id` when known, else the one nearest its position, else Xi'an. */
+export function cityOf(state: State, req: FastifyRequest): City {
+  const cities = state.world.cities;
+  const byId = cities.find((c) => String(c.id) === header(req, 'tvlk-city-id'));
+  if (byId) return byId;
+  const point = parsePoint(header(req, 'lng'), header(req, 'lat'));
+  if (point) return nearestCity(cities, point.lng, point.lat);
+  return cities[0];
+}
+
+/** The service origin as the caller reached it, for members answered as full addresses. */
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+export function withCity(state: State, req: FastifyRequest, body: Envelope): Envelope {
+  return { ...body, tvlk_city_id: cityOf(state, req).id };
+}
+
+export interface EndpointOptions {
+  /** Answers `{code: 401}` without a signed-in token. */
+  auth?: boolean;
+}
+
+export type Handler = (call: Call) => Envelope | Promise<Envelope>;
+
+/** Registers one catalogue endpoint: reads the query (GET) or the JSON body (POST) and wraps the answer. */
+export function endpoint(
+  app: FastifyInstance,
+  ctx: Ctx,
+  method: 'GET' | 'POST' | Array<'GET' | 'POST'>,
+  path: string,
+  handler: Handler,
+  options: EndpointOptions = {},
+): void {
+  app.route({
+    method,
+    url: path,
+    handler: async (req, reply) => {
+      const params = toParams(req.method === 'GET' ? req.query : req.body);
+      const user = ctx.state.userByToken(req.headers.token);
+      const body = options.auth && !user ? signInNeeded() : await handler({ params, user, req, reply });
+      return withCity(ctx.state, req, body);
+    },
+  });
+}
+
+/** One page of rows, in the service's paging shape. */
+export function page<T>(rows: T[], pageText: string, perPage = 10): { data: T[]; current_page: number; per_page: number; total: number; last_page: number } {
+  const n = Number.parseInt(pageText, 10);
+  const current = Number.isInteger(n) && n > 0 ? n : 1;
+  return {
+    data: rows.slice((current - 1) * perPage, current * perPage),
+    current_page: current,
+    per_page: perPage,
+    total: rows.length,
+    last_page: Math.max(1, Math.ceil(rows.length / perPage)),
+  };
+}

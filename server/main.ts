@@ -1,0 +1,28 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number.parseInt(process.env.PORT ?? '', 10) || 8080;
+const standins = process.env.ORVESSA_STANDINS !== '0';
+
+const app = buildServer({
+  distDir: path.join(root, 'dist'),
+  smsCode: process.env.ORVESSA_SMS_CODE || undefined,
+  standins,
+  logger: true,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}
+
+try {
+  const address = await app.listen({ port, host: '127.0.0.1' });
+  console.log(`Orvessa service at ${address}/ (stand-ins ${standins ? 'on' : 'off'})`);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}

@@ -1,0 +1,282 @@
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { freshWorld, type World } from './world.ts';
+
+export interface Account {
+  user_id: number;
+  /** Empty for a WeChat account that has not bound a number yet. */
+  mobile: string;
+  openid: string;
+  username: string;
+  nickname: string;
+  /** Relative media path, or empty; answered as a full address. */
+  avatar: string;
+  /** "scrypt$salt$hash" (hex), empty when the account never set a password. */
+  passwordHash: string;
+  inviter_id: number;
+  is_vip: number;
+  expiretime: string;
+  money: string;
+  balance: string;
+  technician: number | null;
+  refuse: string;
+  is: number;
+  gender: number;
+  wechat: string;
+  age: number | string;
+  user_type: string;
+  jixing: string;
+  technician_id: number;
+  createtime: number;
+}
+
+export interface FeatureSwitches {
+  member: number;
+  is_refund: number;
+  payment: number;
+}
+
+export interface UserCoupon {
+  id: number;
+  user_id: number;
+  coupon_id: number;
+  /** 0 unused, 1 used. */
+  status: number;
+  createtime: number;
+}
+
+export interface ArrivalDraft {
+  order_no: string;
+  user_id: number;
+  shop_id: number;
+  product_id: number;
+  number: number;
+  usetype: string;
+  createtime: number;
+}
+
+interface SmsEntry {
+  code: string;
+  expires: number;
+  /** Wrong tries left before the code is dropped. */
+  triesLeft: number;
+}
+
+export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired';
+
+export const SMS_TTL_MS = 5 * 60 * 1000;
+export const SMS_THROTTLE_MS = 60 * 1000;
+const SMS_TRIES = 5;
+const BIND_TICKET_TTL_MS = 10 * 60 * 1000;
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(sha256(a));
+  const y = Buffer.from(sha256(b));
+  return timingSafeEqual(x, y);
+}
+
+/**
+ * Everything the service knows, in memory. Tokens, SMS codes and binding
+ * tickets are kept only as what is needed to check them: tokens and tickets by
+ * their hash, codes with an expiry and a limited number of wrong tries.
+ */
+export class State {
+  readonly world: World;
+  readonly accounts: Account[] = [];
+  readonly switches: FeatureSwitches = { member: 0, is_refund: 0, payment: 0 };
+  readonly userCoupons: UserCoupon[] = [];
+  readonly arrivalDrafts: ArrivalDraft[] = [];
+  private readonly sessions = new Map<string, number>();
+  private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();
+  private readonly sms = new Map<string, SmsEntry>();
+  private readonly smsSentAt = new Map<string, number>();
+  private nextUserId = 1;
+  private nextUserCouponId = 1;
+
+  constructor(readonly now: () => number = Date.now) {
+    this.world = freshWorld();
+    for (const seed of this.world.accounts) {
+      this.accounts.push({
+        ...this.blankAccount(seed.user_id),
+        mobile: seed.mobile,
+        username: seed.username,
+        nickname: seed.nickname,
+        is_vip: seed.is_vip,
+        expiretime: seed.expiretime,
+        money: seed.money,
+        balance: seed.balance,
+        technician: seed.technician,
+        is: seed.is,
+        gender: seed.gender,
+        age: seed.age,
+        technician_id: seed.technician_id ?? 0,
+      });
+      this.nextUserId = Math.max(this.nextUserId, seed.user_id + 1);
+    }
+  }
+
+  private blankAccount(user_id: number): Account {
+    return {
+      user_id,
+      mobile: '',
+      openid: '',
+      username: '',
+      nickname: '',
+      avatar: '',
+      passwordHash: '',
+      inviter_id: 0,
+      is_vip: 0,
+      expiretime: '',
+      money: '0.00',
+      balance: '0.00',
+      technician: null,
+      refuse: '',
+      is: 0,
+      gender: 0,
+      wechat: '',
+      age: '',
+      user_type: '',
+      jixing: '',
+      technician_id: 0,
+      createtime: this.now(),
+    };
+  }
+
+  account(user_id: number): Account | undefined {
+    return this.accounts.find((a) => a.user_id === user_id);
+  }
+
+  accountByMobile(mobile: string): Account | undefined {
+    return mobile === '' ? undefined : this.accounts.find((a) => a.mobile === mobile);
+  }
+
+  accountByOpenid(openid: string): Account | undefined {
+    return openid === '' ? undefined : this.accounts.find((a) => a.openid === openid);
+  }
+
+  /** A new account; `inviter` is kept only when it names an existing account. */
+  createAccount(fields: Partial<Account>, inviter?: string): Account {
+    const id = this.nextUserId++;
+    const inviterId = Number(inviter);
+    const account: Account = {
+      ...this.blankAccount(id),
+      username: `用户${id}`,
+      nickname: `用户${id}`,
+      ...fields,
+      user_id: id,
+      inviter_id: Number.isInteger(inviterId) && this.account(inviterId) ? inviterId : 0,
+    };
+    this.accounts.push(account);
+    return account;
+  }
+
+  // --- sign-in tokens
+
+  issueToken(user_id: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(sha256(token), user_id);
+    return token;
+  }
+
+  userByToken(token: unknown): Account | undefined {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const id = this.sessions.get(sha256(token));
+    return id === undefined ? undefined : this.account(id);
+  }
+
+  // --- binding tickets: proof that the caller just signed in with WeChat as this account
+
+  issueBindTicket(user_id: number): string {
+    const ticket = randomBytes(24).toString('hex');
+    this.bindTickets.set(sha256(ticket), { user_id, expires: this.now() + BIND_TICKET_TTL_MS });
+    return ticket;
+  }
+
+  checkBindTicket(ticket: string | undefined, user_id: number): boolean {
+    if (!ticket) return false;
+    const entry = this.bindTickets.get(sha256(ticket));
+    return entry !== undefined && entry.user_id === user_id && entry.expires > this.now();
+  }
+
+  dropBindTicket(ticket: string): void {
+    this.bindTickets.delete(sha256(ticket));
+  }
+
+  // --- SMS codes
+
+  /** Milliseconds until the number may be sent another code; 0 when it may now. */
+  smsWait(mobile: string): number {
+    const at = this.smsSentAt.get(mobile);
+    if (at === undefined) return 0;
+    return Math.max(0, at + SMS_THROTTLE_MS - this.now());
+  }
+
+  /** Keeps a code for (mobile, event); a fixed code is used when given, else a random six-digit one. */
+  putSmsCode(mobile: string, event: string, fixed?: string): string {
+    const code = fixed && fixed !== '' ? fixed : String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.sms.set(`${mobile}\n${event}`, { code, expires: this.now() + SMS_TTL_MS, triesLeft: SMS_TRIES });
+    this.smsSentAt.set(mobile, this.now());
+    return code;
+  }
+
+  /**
+   * Checks a typed code against the one sent to that number for that event. A
+   * right code is used up; too many wrong tries drop the code, so a short code
+   * cannot be guessed by trying them all.
+   */
+  useSmsCode(mobile: string, event: string, typed: string): CodeCheck {
+    const key = `${mobile}\n${event}`;
+    const entry = this.sms.get(key);
+    if (!entry) return 'missing';
+    if (entry.expires <= this.now()) {
+      this.sms.delete(key);
+      return 'expired';
+    }
+    if (typed !== '' && sameText(typed, entry.code)) {
+      this.sms.delete(key);
+      return 'ok';
+    }
+    entry.triesLeft -= 1;
+    if (entry.triesLeft <= 0) this.sms.delete(key);
+    return 'wrong';
+  }
+
+  // --- coupons
+
+  claimCoupon(user_id: number, coupon_id: number): UserCoupon | null {
+    if (this.userCoupons.some((c) => c.user_id === user_id && c.coupon_id === coupon_id)) return null;
+    const row: UserCoupon = { id: this.nextUserCouponId++, user_id, coupon_id, status: 0, createtime: this.now() };
+    this.userCoupons.push(row);
+    return row;
+  }
+
+  couponCount(user_id: number): number {
+    return this.userCoupons.filter((c) => c.user_id === user_id && c.status === 0).length;
+  }
+
+  // --- order drafts
+
+  newOrderNo(prefix: string): string {
+    const d = new Date(this.now());
+    const p = (n: number) => String(n).padStart(2, '0');
+    const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+    return `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  }
+}

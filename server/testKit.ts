@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions } from './app.ts';
+
+export const TEST_CODE = '2468';
+
+/** A quiet service with a known SMS code; SMS lines are collected instead of printed. */
+export function testServer(opts: BuildOptions = {}): { app: FastifyInstance; sms: string[] } {
+  const sms: string[] = [];
+  const app = buildServer({ smsCode: TEST_CODE, standins: true, smsOut: (line) => sms.push(line), ...opts });
+  return { app, sms };
+}
+
+export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, params: Record<string, string> = {}, token = '') {
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url, query: params, headers: { token } })
+      : await app.inject({ method, url, payload: params, headers: { token } });
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: Record<string, unknown>; tvlk_city_id: unknown }, res };
+}
+
+/** Signs a number in by SMS and returns its record (with token). */
+export async function smsSignIn(app: FastifyInstance, mobile: string, inviter = ''): Promise<Record<string, unknown>> {
+  const sent = await call(app, 'POST', '/api/sms/send', { mobile, event: '' });
+  if (sent.body.code !== 1) throw new Error(`send refused: ${sent.body.msg}`);
+  const login = await call(app, 'GET', '/api/user/mobilelogin', { mobile, captcha: TEST_CODE, uid: inviter });
+  if (login.body.code !== 1) throw new Error(`login refused: ${login.body.msg}`);
+  return login.body.data.userinfo as Record<string, unknown>;
+}

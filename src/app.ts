@@ -1,0 +1,90 @@
+/** The launch handler: records position, device type and status-bar height, and closes the start screen. */
+import { platform, type Platform, type Position } from '@/platform';
+import { appValues, globalData } from '@/appState';
+
+export { globalData };
+
+/** The default position: stored when a position answer lacks a member, and sent where a screen falls back to it. */
+export const DEFAULT_LNG = '108.93984';
+export const DEFAULT_LAT = '34.34127';
+export const DEFAULT_CITY = '西安市';
+
+/** Stored as `amUserType`: 1 android, 2 ios, otherwise the platform text. */
+export type DeviceType = 1 | 2 | string;
+
+export const SPLASH_MS = 3000;
+
+function coordinate(value: unknown, fallback: string): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
+}
+
+function keepPosition(p: Platform, pos: Position): void {
+  const address = pos && typeof pos === 'object' ? pos.address : undefined;
+  const city = address ? (typeof address.city === 'string' ? address.city : '') : DEFAULT_CITY;
+  const lng = coordinate(pos?.longitude, DEFAULT_LNG);
+  const lat = coordinate(pos?.latitude, DEFAULT_LAT);
+  p.storage.set('city', city);
+  p.storage.set('lng', lng);
+  p.storage.set('lat', lat);
+  // The request headers follow the position from now on.
+  appValues.lng = lng;
+  appValues.lat = lat;
+}
+
+function askForSettings(p: Platform): void {
+  const { platform: os } = p.system.getSystemInfo();
+  if (os === 'ios') p.device.openSystemSettings({ platform: 'ios', url: 'app-settings://' });
+  else if (os === 'android') p.device.openSystemSettings({ platform: 'android', action: 'android.settings.ACTION_SETTINGS' });
+}
+
+function recordPosition(p: Platform): void {
+  let answer: Promise<Position>;
+  try {
+    answer = p.location.getLocation({ type: 'wgs84', geocode: true });
+  } catch (e) {
+    answer = Promise.reject(e);
+  }
+  Promise.resolve(answer).then(
+    (pos) => keepPosition(p, pos),
+    () => {
+      try {
+        askForSettings(p);
+      } catch (e) {
+        console.error('launch: could not open the settings', e);
+      }
+    },
+  );
+}
+
+export function deviceType(os: string): DeviceType {
+  if (os === 'android') return 1;
+  if (os === 'ios') return 2;
+  return os;
+}
+
+function recordDevice(p: Platform): void {
+  const info = p.system.getSystemInfo();
+  p.storage.set('amUserType', deviceType(info.platform));
+  p.storage.set('amUserBrand', info.brand);
+}
+
+function recordStatusBar(p: Platform): void {
+  globalData.statusBarHeight = p.system.getSystemInfo().statusBarHeight || 0;
+}
+
+/** Each step runs on its own: one that fails or never answers holds up none of the others. */
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    console.error(`launch: ${name} failed`, e);
+  }
+}
+
+export function onLaunch(): void {
+  const p = platform();
+  step('position', () => recordPosition(p));
+  step('device type', () => recordDevice(p));
+  step('status bar', () => recordStatusBar(p));
+  setTimeout(() => step('start screen', () => p.device.closeSplash()), SPLASH_MS);
+}

@@ -1,0 +1,52 @@
+/** Numbers the service may send as texts ("90", "5.0", "0.00"). */
+type Num = number | string;
+
+/** One service item, sold as a home visit or in a store. Members a screen does not find show empty. */
+export interface ServiceItem {
+  id: Num;
+  title?: string;
+  /** Relative media path. */
+  pic?: string;
+  /** Home-visit price, yuan. */
+  prices?: Num;
+  /** Member price of a home visit. */
+  vip_price?: Num;
+  /** In-store price paid through the platform ("平台价"). */
+  rate?: Num;
+  /** The store's own price ("门店价"). */
+  price?: Num;
+  /** Minutes. */
+  servicetime?: Num;
+  sellnum?: Num;
+  /** Rating "0.0" to "5.0". */
+  norm?: Num;
+  /** Comma-joined chip texts. */
+  tag?: string;
+  /** HTML; sanitise before showing. */
+  detail?: string;
+  shopid?: Num;
+  shop_name?: string;
+  juli?: Num;
+  /** 2 puts the badge picture before the item on store cards. */
+  t_state?: Num;
+  type?: Num;
+  /** Client-side quantity inside an order draft. */
+  number?: number;
+  [member: string]: unknown;
+}
+
+/** One category of service items (`getProducttype` rows). */
+export interface ServiceCategory {
+  id: Num;
+  typename?: string;
+  /** Relative media path; empty means the app's own picture stands in. */
+  pic?: string;
+}
+
+/** The saving an in-store card shows: store price minus platform price, in yuan; 0 when either is unreadable. */
+export function inStoreSaving(item: Pick<ServiceItem, 'price' | 'rate'>): number {
+  const price = Number(item.price);
+  const rate = Number(item.rate);
+  if (!Number.isFinite(price) || !Number.isFinite(rate)) return 0;
+  return Math.round((price - rate) * 100) / 100;
+}

@@ -1,0 +1,427 @@
+import mitt from 'mitt';
+import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/config';
+import { wgs84ToGcj02 } from './geo';
+import { hideLoading, hideToast, showLoading, showToast } from './overlay';
+import type {
+  AppEvents,
+  GeoAddress,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  PlatformError,
+  Position,
+  SystemInfo,
+  UploadRequest,
+  UploadResponse,
+} from './types';
+
+export interface BrowserSettings {
+  /** Service origin, for the stand-in geocoder. */
+  apiBaseUrl: string;
+  /** Map service web key; empty uses the local service's stand-in geocoder. */
+  mapKey: string;
+  /** Labelled stand-ins for what only a phone can do. */
+  standins: boolean;
+  /** Default time-out of requests and uploads, in ms. */
+  timeout: number;
+  /** Wait between the stand-in's notice and its answer, in ms. */
+  standinDelay: number;
+}
+
+const APP_VERSION = '1.0.1';
+
+function fail(errMsg: string): PlatformError {
+  return { errMsg };
+}
+
+/** Declared groups a browser cannot serve yet: loud in the console, and a rejection the screen can show. */
+function unavailable(name: string): Promise<never> {
+  const err = fail(`${name}: not available in this build`);
+  console.error(err.errMsg);
+  return Promise.reject(err);
+}
+
+function queryValue(value: unknown): string {
+  if (value === null) return '';
+  if (Array.isArray(value)) return value.map((v) => (v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v ?? ''))).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Writes `data` into the query string; undefined members are left out. */
+export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url;
+  const pairs = Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`);
+  if (!pairs.length) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
+  return base + sep + pairs.join('&') + hash;
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  return Object.keys(header).some((k) => k.toLowerCase() === name);
+}
+
+/** Runs `fetch` under a time-out that covers reading the body too; failures reject with `{errMsg}`. */
+async function timedFetch(label: string, url: string, init: RequestInit, timeout: number): Promise<Response & { bodyText: string }> {
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, timeout);
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal });
+    const bodyText = await res.text();
+    return Object.assign(res, { bodyText });
+  } catch (e) {
+    if (timedOut) throw fail(`${label}:fail timeout`);
+    throw fail(`${label}:fail ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function uaPlatform(ua: string): string {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  // iPadOS presents itself as a desktop Mac; touch gives it away.
+  if (/macintosh/i.test(ua) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1) return 'ios';
+  return 'web';
+}
+
+const BRANDS: Array<[RegExp, string]> = [
+  [/iphone|ipad|ipod/i, 'Apple'],
+  [/honor/i, 'HONOR'],
+  [/huawei|; (?:[A-Z]{3}-(?:AL|TL|AN)\d)/i, 'HUAWEI'],
+  [/xiaomi|redmi|; mi /i, 'Xiaomi'],
+  [/oneplus/i, 'OnePlus'],
+  [/oppo|; (?:pd|pe|pf)[a-z]\d{2}/i, 'OPPO'],
+  [/vivo/i, 'vivo'],
+  [/samsung|; sm-/i, 'samsung'],
+  [/meizu/i, 'Meizu'],
+  [/pixel/i, 'google'],
+];
+
+function uaBrand(ua: string): string {
+  for (const [re, brand] of BRANDS) if (re.test(ua)) return brand;
+  return 'browser';
+}
+
+function uaModel(ua: string): string {
+  const android = /Android [^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/i.exec(ua);
+  if (android) return android[1].trim();
+  const apple = /\((iPhone|iPad|iPod)/.exec(ua);
+  return apple ? apple[1] : '';
+}
+
+/** The top safe-area inset, which is where a phone's status bar sits over an edge-to-edge page. */
+function measureStatusBar(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.setAttribute(
+    'style',
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px);',
+  );
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(h) && h > 0 ? Math.round(h) : 0;
+}
+
+function readAddress(body: unknown): GeoAddress {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return { province: str(b.province), city: str(b.city) ?? '', district: str(b.district) };
+}
+
+const MUNICIPALITIES = ['北京市', '上海市', '天津市', '重庆市'];
+
+/** The map service's reverse geocoder answers `regeocode.addressComponent`; a municipality comes with an empty city. */
+function readMapAddress(body: unknown): GeoAddress {
+  const b = body as { status?: string; info?: string; regeocode?: { addressComponent?: Record<string, unknown> } } | null;
+  if (!b || b.status !== '1' || !b.regeocode) throw fail(`reverseGeocode:fail ${b?.info ?? 'bad answer'}`);
+  const c = b.regeocode.addressComponent ?? {};
+  const str = (v: unknown) => (typeof v === 'string' ? v : '');
+  const province = str(c.province);
+  const city = str(c.city) || (MUNICIPALITIES.includes(province) ? province : '');
+  return { country: str(c.country), province, city, district: str(c.district), street: str(c.township) };
+}
+
+function standinNotice(settings: BrowserSettings, title: string, what: string): boolean {
+  if (!settings.standins) {
+    console.error(`${what}: not available in this build`);
+    return false;
+  }
+  showToast({ title, icon: 'none', duration: 2000 });
+  return true;
+}
+
+function copyByCommand(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.setAttribute('style', 'position:fixed;top:-1000px;opacity:0;');
+  document.body.appendChild(area);
+  area.select();
+  let ok: boolean;
+  try {
+    ok = document.execCommand('copy');
+  } catch {
+    ok = false;
+  }
+  area.remove();
+  return ok;
+}
+
+export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}): Platform {
+  const settings: BrowserSettings = {
+    apiBaseUrl: API_BASE_URL,
+    mapKey: MAP_KEY,
+    standins: STANDINS_ENABLED,
+    timeout: 60000,
+    standinDelay: 500,
+    ...overrides,
+  };
+  let statusBarHeight: number | null = null;
+
+  async function reverseGeocode(point: { longitude: number; latitude: number }): Promise<GeoAddress> {
+    const lng = String(point.longitude);
+    const lat = String(point.latitude);
+    if (settings.mapKey) {
+      const g = wgs84ToGcj02(point.longitude, point.latitude);
+      const url = withQuery('https://restapi.amap.com/v3/geocode/regeo', {
+        key: settings.mapKey,
+        location: `${g.longitude.toFixed(6)},${g.latitude.toFixed(6)}`,
+      });
+      const res = await timedFetch('reverseGeocode', url, { method: 'GET' }, settings.timeout);
+      if (!res.ok) throw fail(`reverseGeocode:fail status ${res.status}`);
+      try {
+        return readMapAddress(JSON.parse(res.bodyText));
+      } catch (e) {
+        throw (e as PlatformError).errMsg ? e : fail('reverseGeocode:fail bad answer');
+      }
+    }
+    const url = withQuery(`${settings.apiBaseUrl}/dev/geocode`, { lng, lat });
+    const res = await timedFetch('reverseGeocode', url, { method: 'GET' }, settings.timeout);
+    if (!res.ok) throw fail(`reverseGeocode:fail status ${res.status}`);
+    try {
+      return readAddress(JSON.parse(res.bodyText));
+    } catch {
+      throw fail('reverseGeocode:fail bad answer');
+    }
+  }
+
+  function currentPosition(): Promise<GeolocationPosition> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) {
+        reject(fail('getLocation:fail not supported'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(resolve, (e) => reject(fail(e.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message || 'unavailable'}`)), {
+        enableHighAccuracy: false,
+        timeout: 20000,
+        maximumAge: 60000,
+      });
+    });
+  }
+
+  const platform: Platform = {
+    storage: {
+      get(key) {
+        let raw: string | null;
+        try {
+          raw = localStorage.getItem(key);
+        } catch {
+          return '';
+        }
+        if (raw === null) return '';
+        try {
+          return JSON.parse(raw);
+        } catch {
+          return raw;
+        }
+      },
+      set(key, value) {
+        try {
+          if (value === undefined) localStorage.removeItem(key);
+          else localStorage.setItem(key, JSON.stringify(value));
+        } catch (e) {
+          console.error(`storage: could not write "${key}"`, e instanceof Error ? e.message : e);
+        }
+      },
+      remove(key) {
+        try {
+          localStorage.removeItem(key);
+        } catch {
+          // storage blocked: nothing was kept, so nothing to remove
+        }
+      },
+    },
+
+    http: {
+      async request(req: HttpRequest): Promise<HttpResponse> {
+        const header = { ...req.header };
+        let url = req.url;
+        let body: string | undefined;
+        if (req.method === 'GET') url = withQuery(url, req.data);
+        else if (req.data !== undefined) {
+          body = JSON.stringify(req.data);
+          if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json';
+        }
+        const res = await timedFetch('request', url, { method: req.method, headers: header, body }, req.timeout ?? settings.timeout);
+        const answerHeader: Record<string, string> = {};
+        res.headers.forEach((v, k) => {
+          answerHeader[k] = v;
+        });
+        return { statusCode: res.status, data: res.bodyText, header: answerHeader };
+      },
+    },
+
+    upload: {
+      async upload(req: UploadRequest): Promise<UploadResponse> {
+        let blob = req.file.file;
+        if (!blob) {
+          try {
+            blob = await (await fetch(req.file.path)).blob();
+          } catch {
+            throw fail('uploadFile:fail file not readable');
+          }
+        }
+        const form = new FormData();
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v);
+        const type = blob.type.split('/')[1] || 'png';
+        form.append(req.name, blob, req.file.name || `image.${type}`);
+        const res = await timedFetch('uploadFile', req.url, { method: 'POST', body: form }, req.timeout ?? settings.timeout);
+        return { statusCode: res.status, data: res.bodyText };
+      },
+    },
+
+    location: {
+      async getLocation(opts): Promise<Position> {
+        const p = await currentPosition();
+        const { longitude, latitude } = p.coords;
+        const out: Position = opts.type === 'gcj02' ? wgs84ToGcj02(longitude, latitude) : { longitude, latitude };
+        if (opts.geocode) {
+          // A position without its address is still a position: a failed geocoder only leaves the address out.
+          try {
+            out.address = await reverseGeocode({ longitude, latitude });
+          } catch (e) {
+            console.error((e as PlatformError).errMsg ?? e);
+          }
+        }
+        return out;
+      },
+      reverseGeocode,
+    },
+
+    system: {
+      getSystemInfo(): SystemInfo {
+        const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+        if (statusBarHeight === null) statusBarHeight = measureStatusBar();
+        return {
+          platform: uaPlatform(ua),
+          brand: uaBrand(ua),
+          model: uaModel(ua),
+          statusBarHeight,
+          windowWidth: typeof window !== 'undefined' ? window.innerWidth : 0,
+          windowHeight: typeof window !== 'undefined' ? window.innerHeight : 0,
+        };
+      },
+      appVersion: () => APP_VERSION,
+    },
+
+    ui: {
+      toast: showToast,
+      hideToast,
+      async modal(opts: ModalOptions): Promise<ModalResult> {
+        const { openModal } = await import('./dialog');
+        return openModal(opts);
+      },
+      showLoading,
+      hideLoading,
+    },
+
+    device: {
+      makePhoneCall(phoneNumber) {
+        const number = String(phoneNumber ?? '').replace(/[^0-9+*#,;-]/g, '');
+        if (!number) {
+          console.error('makePhoneCall: no number to call');
+          return;
+        }
+        const a = document.createElement('a');
+        a.href = 'tel:' + encodeURIComponent(number);
+        a.click();
+      },
+      openUrl(url) {
+        let target: URL;
+        try {
+          target = new URL(url, location.href);
+        } catch {
+          console.error('openUrl: not an address');
+          return;
+        }
+        // Only web pages: an address from an answer must not run script or start other apps.
+        if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+          console.error(`openUrl: refused ${target.protocol} address`);
+          return;
+        }
+        window.open(target.href, '_blank', 'noopener,noreferrer');
+      },
+      openSystemSettings() {
+        standinNotice(settings, '模拟：打开系统设置', 'openSystemSettings');
+      },
+      closeSplash() {
+        document.getElementById('splash')?.remove();
+      },
+      async setClipboardData(text) {
+        if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+          try {
+            await navigator.clipboard.writeText(text);
+            return;
+          } catch {
+            // denied, or not a secure page: try the older way below
+          }
+        }
+        if (!copyByCommand(text)) throw fail('setClipboardData:fail');
+      },
+    },
+
+    media: {
+      chooseImage: () => unavailable('chooseImage'),
+      previewImage() {
+        void unavailable('previewImage').catch(() => {});
+      },
+      canvasToImage: () => unavailable('canvasToImage'),
+      saveImageToAlbum: () => unavailable('saveImageToAlbum'),
+    },
+    map: {
+      openLocation: () => unavailable('openLocation'),
+      chooseLocation: () => unavailable('chooseLocation'),
+      planRoute: () => unavailable('planRoute'),
+    },
+    payment: {
+      requestPayment: () => unavailable('requestPayment'),
+    },
+    wechat: {
+      login() {
+        if (!standinNotice(settings, '模拟微信登录', 'wechat login')) return Promise.reject(fail('wechat login: not available in this build'));
+        return new Promise((resolve) =>
+          setTimeout(() => resolve({ openid: 'standin-openid', access_token: 'standin-token' }), settings.standinDelay),
+        );
+      },
+      share: () => unavailable('share'),
+    },
+    subscribe: {
+      requestSubscribeMessage: () => unavailable('requestSubscribeMessage'),
+    },
+    events: mitt<AppEvents>(),
+  };
+  return platform;
+}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { createPagedList } from './pagedList';
+
+/** A fetch whose answers the test releases one by one. */
+function controlledFetch() {
+  const asked: Array<{ page: number; answer: (rows: string[] | null) => void; fail: () => void }> = [];
+  const fetchPage = (page: number) =>
+    new Promise<string[] | null>((resolve, reject) => asked.push({ page, answer: resolve, fail: () => reject(new Error('x')) }));
+  return { asked, fetchPage };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('createPagedList', () => {
+  it('appends following pages and counts them', async () => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    const first = list.restart();
+    asked[0].answer(['a', 'b']);
+    await first;
+    const second = list.next();
+    asked[1].answer(['c']);
+    await second;
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(list.rows.value).toEqual(['a', 'b', 'c']);
+    expect(list.page.value).toBe(2);
+    expect(list.loading.value).toBe(false);
+  });
+
+  it('drops a page of the old list that answers after a restart', async () => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    const first = list.restart();
+    asked[0].answer(['old-1']);
+    await first;
+    void list.next(); // page 2 of the old filter, still on its way
+    void list.restart(); // the filter changed
+    asked[2].answer(['new-1']);
+    await tick();
+    asked[1].answer(['old-2']);
+    await tick();
+    expect(list.rows.value).toEqual(['new-1']);
+    expect(list.page.value).toBe(1);
+    expect(list.loading.value).toBe(false);
+  });
+
+  it('keeps the answer of the newest restart when an older restart answers last', async () => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    void list.restart();
+    void list.restart();
+    asked[1].answer(['newer']);
+    await tick();
+    asked[0].answer(['older']);
+    await tick();
+    expect(list.rows.value).toEqual(['newer']);
+  });
+
+  it('empties the list at once on restart and tells "not yet" from "no data"', async () => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    const first = list.restart();
+    asked[0].answer(['a']);
+    await first;
+    void list.restart();
+    expect([list.rows.value, list.loaded.value, list.loading.value]).toEqual([[], false, true]);
+    asked[1].answer([]);
+    await tick();
+    expect([list.rows.value, list.loaded.value, list.loading.value]).toEqual([[], true, false]);
+  });
+
+  it.each([
+    ['refused', (a: { answer: (r: null) => void }) => a.answer(null)],
+    ['failed', (a: { fail: () => void }) => a.fail()],
+    ['empty', (a: { answer: (r: string[]) => void }) => a.answer([])],
+  ])('asks the same page again after a %s next page and keeps the rows', async (_n, settle) => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    const first = list.restart();
+    asked[0].answer(['a']);
+    await first;
+    const n = list.next();
+    settle(asked[1] as never);
+    await n;
+    void list.next();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(list.rows.value).toEqual(['a']);
+  });
+
+  it('asks no second page while one is on its way, nor before the first answered', async () => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    void list.next();
+    void list.restart();
+    void list.next();
+    asked[0].answer(['a']);
+    await tick();
+    void list.next();
+    void list.next();
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+  });
+});

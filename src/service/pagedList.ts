@@ -1,0 +1,68 @@
+import { shallowRef, type Ref, type ShallowRef } from 'vue';
+
+export interface PagedListState<T> {
+  rows: ShallowRef<T[]>;
+  /** The last page that answered with rows (1 after a restart). */
+  page: Ref<number>;
+  /** A page is being asked. */
+  loading: Ref<boolean>;
+  /** The first page of the current list has answered: an empty `rows` now means "no data", not "not yet". */
+  loaded: Ref<boolean>;
+  /** Empties the list and asks page 1; any answer still on its way for the old list is dropped. */
+  restart(): Promise<void>;
+  /** Asks the following page and appends it; ignored while a page is being asked or before the first page answered. */
+  next(): Promise<void>;
+}
+
+/**
+ * Paging for list screens. `fetchPage` answers the rows of one page, or null
+ * when the call failed or the service refused (it shows its own message).
+ * Each restart starts a new generation: an answer of an older generation never
+ * touches the rows, so a slow page 2 of the old filter cannot land in the new list.
+ * A failed or empty next page leaves `page` where it was, so the next reach-bottom asks it again.
+ */
+export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | null>): PagedListState<T> {
+  const rows = shallowRef<T[]>([]);
+  const page = shallowRef(1);
+  const loading = shallowRef(false);
+  const loaded = shallowRef(false);
+  let generation = 0;
+
+  const ask = async (n: number): Promise<T[] | null> => {
+    try {
+      const got = await fetchPage(n);
+      return Array.isArray(got) ? got : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const restart = async () => {
+    const mine = ++generation;
+    rows.value = [];
+    page.value = 1;
+    loaded.value = false;
+    loading.value = true;
+    const got = await ask(1);
+    if (mine !== generation) return;
+    rows.value = got ?? [];
+    loaded.value = true;
+    loading.value = false;
+  };
+
+  const next = async () => {
+    if (loading.value || !loaded.value) return;
+    const mine = generation;
+    const wanted = page.value + 1;
+    loading.value = true;
+    const got = await ask(wanted);
+    if (mine !== generation) return;
+    loading.value = false;
+    if (got && got.length > 0) {
+      rows.value = [...rows.value, ...got];
+      page.value = wanted;
+    }
+  };
+
+  return { rows, page, loading, loaded, restart, next };
+}

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '@/platform';
+import { UPLOAD_IMAGE_URL } from '@/config';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { uploadImage } from './upload';
+
+const picked = { path: 'blob:pic-1', name: 'pic.png' };
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform({ storage: { amToken: 'tok-up' } });
+  installPlatform(fake);
+});
+
+describe('uploadImage', () => {
+  it('sends the file as "file" with the stored token and no client headers', async () => {
+    fake.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 0, data: { url: 'uploads/a.png' } }) });
+    expect(await uploadImage(picked)).toBe('uploads/a.png');
+    expect(fake.uploads).toEqual([{ url: UPLOAD_IMAGE_URL, file: picked, name: 'file', formData: { token: 'tok-up' } }]);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('sends no token field when asked not to', async () => {
+    await uploadImage(picked, { withToken: false });
+    expect(fake.uploads[0]).not.toHaveProperty('formData');
+  });
+
+  it('sends an empty token when signed out', async () => {
+    installPlatform((fake = createFakePlatform()));
+    await uploadImage(picked);
+    expect(fake.uploads[0].formData).toEqual({ token: '' });
+  });
+
+  it.each([
+    ['a body without url', { statusCode: 200, data: JSON.stringify({ code: 1, data: {} }) }],
+    ['an empty url', { statusCode: 200, data: JSON.stringify({ code: 1, data: { url: '' } }) }],
+    ['data null', { statusCode: 200, data: JSON.stringify({ code: 1, data: null }) }],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>' }],
+    ['a failed status', { statusCode: 500, data: JSON.stringify({ data: { url: 'x.png' } }) }],
+  ])('answers null for %s and shows nothing', async (_name, response) => {
+    fake.uploadHandler = () => response;
+    expect(await uploadImage(picked)).toBeNull();
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('answers null when the upload itself fails', async () => {
+    fake.uploadHandler = () => Promise.reject({ errMsg: 'uploadFile:fail' });
+    expect(await uploadImage(picked)).toBeNull();
+    expect(fake.toasts).toEqual([]);
+  });
+});
