@@ -1,0 +1,27 @@
+export { routes, tabs, appConfig, findRoute, barStyle, type RouteRecord, type TabItem } from './routes';
+export { buildUrl, parseUrl, type Query } from './query';
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  startShell,
+  type PageInfo,
+  type ShellOptions,
+} from './stack';
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  pageScrollTo,
+} from './lifecycle';
+export { default as ShellRoot } from './ShellRoot.vue';

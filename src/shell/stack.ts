@@ -1,0 +1,350 @@
+import { computed, markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
+import { globalData } from '@/appState';
+import { appConfig, findRoute, type RouteRecord } from './routes';
+import { buildUrl, parseUrl, type Query } from './query';
+import { AddressMirror, type AddressBar } from './address';
+import FallbackPage from './FallbackPage.vue';
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook kind has its own argument; the typed wrappers in lifecycle.ts keep callers exact
+export type Hook = (arg?: any) => unknown;
+
+/** One open page: what the stack holds, plus the state the shell keeps for it. */
+export interface LivePage {
+  readonly key: string;
+  readonly path: string;
+  readonly query: Query;
+  readonly route: RouteRecord;
+  /** Creation order; pages render in this order so that none is ever moved in the document. */
+  readonly seq: number;
+  readonly component: ShallowRef<Component | null>;
+  readonly title: Ref<string>;
+  readonly refreshing: Ref<boolean>;
+  readonly hooks: Map<HookName, Set<Hook>>;
+  readonly state: { loaded: boolean; shown: boolean; ready: boolean; closed: boolean; scrollTop: number };
+  scroller: HTMLElement | null;
+}
+
+export interface PageInfo {
+  key: string;
+  path: string;
+  query: Query;
+}
+
+type PageModule = Component | { default: Component };
+export type PageLoader = () => Promise<PageModule>;
+export type PageResolver = (path: string) => PageLoader | undefined;
+
+const pageModules = import.meta.glob<PageModule>('../pages/**/*.vue');
+
+/** "../pages/list/details.vue" → "/pages/list/details". */
+export function routePathOfFile(file: string): string {
+  return file.replace(/^(\.\.\/)+/, '/').replace(/\.vue$/, '');
+}
+
+export const pageFiles = (): string[] => Object.keys(pageModules);
+
+const defaultResolver: PageResolver = (path) => pageModules[`..${path}.vue`];
+
+let resolver: PageResolver = defaultResolver;
+let seq = 0;
+let dispatching: LivePage | null = null;
+let mirror: AddressMirror | null = null;
+let started = false;
+const pendingLoads = new Set<Promise<unknown>>();
+
+/** Settles once every page component asked for so far has arrived (tests wait on it). */
+export async function whenPagesLoaded(): Promise<void> {
+  while (pendingLoads.size) await Promise.allSettled([...pendingLoads]);
+}
+
+const stack = shallowRef<LivePage[]>([]);
+const aliveTabs = shallowRef<LivePage[]>([]);
+const statusTick = ref(0);
+
+/** Every page that is mounted: the stack plus the tabs opened earlier, in creation order. */
+export const livePages = computed(() => {
+  const all = new Set([...aliveTabs.value, ...stack.value]);
+  return [...all].sort((a, b) => a.seq - b.seq);
+});
+export const topPage = computed<LivePage | null>(() => stack.value[stack.value.length - 1] ?? null);
+export const canGoBack = computed(() => {
+  const s = stack.value;
+  return s.length > 1 || (s.length === 1 && !s[0].route.isQuit);
+});
+/** Re-read on every navigation, since the launch handler fills it after the first screen is up. */
+export const statusBarHeight = computed(() => {
+  void statusTick.value;
+  return Number(globalData.statusBarHeight) || 0;
+});
+
+export function refreshStatusBar(): void {
+  statusTick.value += 1;
+}
+
+function moduleComponent(m: PageModule): Component {
+  return (m as { default?: Component }).default ?? (m as Component);
+}
+
+function createPage(route: RouteRecord, query: Query): LivePage {
+  seq += 1;
+  const page: LivePage = markRaw({
+    key: `page-${seq}`,
+    path: route.path,
+    query: Object.freeze({ ...query }) as Query,
+    route,
+    seq,
+    component: shallowRef<Component | null>(null),
+    title: ref(route.title ?? ''),
+    refreshing: ref(false),
+    hooks: new Map(),
+    state: { loaded: false, shown: false, ready: false, closed: false, scrollTop: 0 },
+    scroller: null,
+  });
+  const loader = resolver(route.path);
+  if (!loader) {
+    page.component.value = markRaw(FallbackPage);
+  } else {
+    const loading = loader().then(
+      (m) => {
+        if (!page.state.closed) page.component.value = markRaw(moduleComponent(m));
+      },
+      (err: unknown) => {
+        console.error(`page ${route.path} failed to load`, err);
+        if (!page.state.closed) page.component.value = markRaw(FallbackPage);
+      },
+    );
+    pendingLoads.add(loading);
+    void loading.finally(() => pendingLoads.delete(loading));
+  }
+  return page;
+}
+
+/** Runs a page's hooks of one kind; one failing hook neither stops the others nor the navigation. */
+export function fire(page: LivePage, name: HookName, arg?: unknown): void {
+  const set = page.hooks.get(name);
+  if (!set?.size) return;
+  const prev = dispatching;
+  dispatching = page;
+  try {
+    for (const fn of [...set]) {
+      try {
+        const r = fn(arg);
+        if (r instanceof Promise) r.catch((e: unknown) => console.error(`on${name} of ${page.path} failed`, e));
+      } catch (e) {
+        console.error(`on${name} of ${page.path} failed`, e);
+      }
+    }
+  } finally {
+    dispatching = prev;
+  }
+}
+
+function show(page: LivePage): void {
+  if (page.state.shown || page.state.closed || !page.state.loaded) return;
+  page.state.shown = true;
+  fire(page, 'show');
+}
+
+function hide(page: LivePage): void {
+  if (!page.state.shown) return;
+  page.state.shown = false;
+  if (page.scroller) page.state.scrollTop = page.scroller.scrollTop;
+  fire(page, 'hide');
+}
+
+function unload(page: LivePage): void {
+  if (page.state.closed) return;
+  page.state.shown = false;
+  page.state.closed = true;
+  if (page.state.loaded) fire(page, 'unload');
+}
+
+/** The page component is set up and about to render for the first time. */
+export function pageSetUp(page: LivePage): void {
+  if (page.state.loaded || page.state.closed) return;
+  page.state.loaded = true;
+  fire(page, 'load', { ...page.query });
+  if (topPage.value === page) show(page);
+}
+
+export function pageRendered(page: LivePage): void {
+  if (page.state.ready || page.state.closed) return;
+  page.state.ready = true;
+  fire(page, 'ready');
+}
+
+/** Applies a new stack and fires the hooks of the move: the leaving page hides, closed pages unload (top first), the new top shows. */
+function commit(nextStack: LivePage[], nextTabs: LivePage[]): void {
+  const oldTop = topPage.value;
+  const before = livePages.value;
+  stack.value = nextStack;
+  aliveTabs.value = nextTabs;
+  const after = new Set(livePages.value);
+  const newTop = topPage.value;
+  if (oldTop && oldTop !== newTop && after.has(oldTop)) hide(oldTop);
+  before
+    .filter((p) => !after.has(p))
+    .sort((a, b) => b.seq - a.seq)
+    .forEach(unload);
+  if (newTop && newTop !== oldTop) show(newTop);
+  refreshStatusBar();
+  mirror?.sync();
+}
+
+type UrlArg = string | { url: string };
+
+function resolveTarget(kind: string, url: UrlArg): { route: RouteRecord; query: Query } | null {
+  const text = typeof url === 'string' ? url : url?.url;
+  if (typeof text !== 'string' || !text) {
+    console.error(`${kind}: no url given`);
+    return null;
+  }
+  const { path, query } = parseUrl(text);
+  const route = findRoute(path);
+  if (!route) {
+    console.error(`${kind}: "${path}" is not a page of this app`);
+    return null;
+  }
+  return { route, query };
+}
+
+function refuseTab(kind: string, route: RouteRecord): boolean {
+  if (!route.isTabBar) return false;
+  console.error(`${kind}: "${route.path}" is a tab and opens only by switchTab or reLaunch`);
+  return true;
+}
+
+/** Pushes a page; the leaving page stays mounted and hidden. */
+export function navigateTo(url: UrlArg): boolean {
+  const t = resolveTarget('navigateTo', url);
+  if (!t || refuseTab('navigateTo', t.route)) return false;
+  commit([...stack.value, createPage(t.route, t.query)], aliveTabs.value);
+  return true;
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: UrlArg): boolean {
+  const t = resolveTarget('redirectTo', url);
+  if (!t || refuseTab('redirectTo', t.route)) return false;
+  commit([...stack.value.slice(0, -1), createPage(t.route, t.query)], aliveTabs.value);
+  return true;
+}
+
+function showTab(route: RouteRecord, query: Query): void {
+  let tab = aliveTabs.value.find((p) => p.route === route);
+  const tabs = tab ? aliveTabs.value : [...aliveTabs.value, (tab = createPage(route, query))];
+  commit([tab], tabs);
+}
+
+/** Closes every page that is not a tab and shows the tab; a tab opened before comes back as it was left. */
+export function switchTab(url: UrlArg): boolean {
+  const t = resolveTarget('switchTab', url);
+  if (!t) return false;
+  if (!t.route.isTabBar) {
+    console.error(`switchTab: "${t.route.path}" is not a tab`);
+    return false;
+  }
+  showTab(t.route, t.query);
+  return true;
+}
+
+/** Closes every page, tabs included, and opens one. */
+export function reLaunch(url: UrlArg): boolean {
+  const t = resolveTarget('reLaunch', url);
+  if (!t) return false;
+  const page = createPage(t.route, t.query);
+  commit([page], t.route.isTabBar ? [page] : []);
+  return true;
+}
+
+/**
+ * Closes `delta` pages. Asking for more pages than there are stops at the bottom page;
+ * a bottom page that is not a tab root (a deep link) gives way to the Home tab.
+ */
+export function navigateBack(delta: number | { delta?: number } = 1): boolean {
+  const raw = typeof delta === 'object' && delta !== null ? delta.delta : delta;
+  const n = Math.max(1, Math.floor(Number(raw)) || 1);
+  const s = stack.value;
+  if (!s.length) return false;
+  if (n < s.length) {
+    commit(s.slice(0, s.length - n), aliveTabs.value);
+    return true;
+  }
+  if (!s[0].route.isQuit) {
+    const home = findRoute(appConfig.entryPagePath);
+    if (home) showTab(home, {});
+    return true;
+  }
+  if (s.length === 1) return false;
+  commit([s[0]], aliveTabs.value);
+  return true;
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.value.map((p) => ({ key: p.key, path: p.path, query: { ...p.query } }));
+}
+
+/** The page a call belongs to when it cannot name one: the page whose hook is running, else the top page. */
+export function ambientPage(): LivePage | null {
+  return dispatching ?? topPage.value;
+}
+
+export function topUrl(): string | null {
+  const top = topPage.value;
+  return top ? buildUrl(top.path, top.query) : null;
+}
+
+export interface ShellOptions {
+  /** Open this page instead of the one the address names (default: the address, else the Home tab). */
+  url?: string;
+  /** Mirror the stack in the browser's address and back button (default: true in a browser). */
+  address?: AddressBar | false;
+}
+
+/**
+ * Opens the first page and ties the browser's address to the stack. Called once;
+ * the shell's root component calls it when it mounts if start-up has not.
+ */
+export function startShell(options: ShellOptions = {}): void {
+  if (started) return;
+  started = true;
+  const bar = options.address === undefined ? (typeof window === 'undefined' ? false : window) : options.address;
+  mirror = bar
+    ? new AddressMirror(bar, {
+        topUrl,
+        canGoBack: () => canGoBack.value,
+        back: () => navigateBack(1),
+        open: (url) => {
+          const route = findRoute(url);
+          if (route?.isTabBar) switchTab(url);
+          else if (route) navigateTo(url);
+        },
+      })
+    : null;
+  const first = options.url ?? mirror?.initialUrl() ?? null;
+  // A deep link to a page that is not a tab sits on nothing; its back leads to the Home tab.
+  if (!first || !reLaunch(first)) reLaunch(`/${appConfig.entryPagePath}`);
+  mirror?.start();
+}
+
+export function shellStarted(): boolean {
+  return started;
+}
+
+/** Test hook: serve pages from elsewhere than src/pages (fixtures). `undefined` restores the real folder. */
+export function setPageResolver(r: PageResolver | undefined): void {
+  resolver = r ?? defaultResolver;
+}
+
+/** Test hook: closes everything and forgets the start, so the next test starts cold. */
+export function resetShell(): void {
+  mirror?.stop();
+  mirror = null;
+  for (const p of livePages.value) p.state.closed = true;
+  stack.value = [];
+  aliveTabs.value = [];
+  dispatching = null;
+  started = false;
+  resolver = defaultResolver;
+}
