@@ -44,8 +44,13 @@ export class AppDriver {
     await this.page.goto(`${this.origin}/${route ? `#/${route.replace(/^\//, '')}` : ''}`);
   }
 
+  /** The page on top of the stack (covered pages stay mounted, hidden). */
+  screen() {
+    return this.page.locator('.ov-page:visible');
+  }
+
   tab(text: string) {
-    return this.page.locator('.shell-tabbar').getByText(text, { exact: true });
+    return this.page.locator('.ov-tabbar').getByText(text, { exact: true });
   }
 
   async switchTab(text: string): Promise<void> {
@@ -59,6 +64,8 @@ export class AppDriver {
 
   async shot(name: string): Promise<void> {
     mkdirSync(artifacts, { recursive: true });
+    // The start screen stays for 3000 ms after launch; a picture of it shows nothing of the page.
+    await this.page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
     await this.page.screenshot({ path: join(artifacts, `${name}.png`) });
   }
 }
