@@ -26,8 +26,10 @@ export function registerSms(app: FastifyInstance, ctx: Ctx): void {
     const wait = ctx.opts.smsCode ? 0 : ctx.state.smsWait(mobile);
     if (wait > 0) return fail(`发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
     const code = ctx.state.putSmsCode(mobile, event, ctx.opts.smsCode);
-    // The SMS gateway stand-in: the console is the phone this message is delivered to.
-    ctx.opts.smsOut(`[短信] ${masked(mobile)}${event ? ` (${event})` : ''} 验证码 ${code}，5分钟内有效`);
+    // The SMS gateway stand-in: with a random code the console is the phone the message is delivered to;
+    // a fixed code is already known to whoever set it, so it is not repeated there.
+    const shown = ctx.opts.smsCode ? '（已设定的验证码）' : code;
+    ctx.opts.smsOut(`[短信] ${masked(mobile)}${event ? ` (${event})` : ''} 验证码 ${shown}，5分钟内有效`);
     return ok(null, '发送成功');
   });
 }
