@@ -41,6 +41,35 @@ describe('routing', () => {
     expect((await app.inject({ method: 'GET', url: '/assets/app.js' })).statusCode).toBe(200);
   });
 
+  it.each([
+    ['members_area.png', 'image/png'],
+    ['null.png', 'image/png'],
+    ['upload.jpg', 'image/jpeg'],
+    ['wx.png', 'image/png'],
+    ['zfb.png', 'image/png'],
+    ['star0.png', 'image/png'],
+    ['star1.png', 'image/png'],
+  ])('serves the picture folder: /img/%s', async (name, type) => {
+    ({ app } = testServer());
+    const res = await app.inject({ method: 'GET', url: `/img/${name}` });
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, type]);
+    expect(res.rawPayload.length).toBeGreaterThan(0);
+  });
+
+  it.each(['/img/../app.ts', '/img/..%2fapp.ts', '/img/none.png'])('serves nothing for %s', async (url) => {
+    ({ app } = testServer());
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('answers the feature switches and the customer-service contact', async () => {
+    ({ app } = testServer());
+    expect((await call(app, 'POST', '/api/switchs/index')).body).toMatchObject({ code: 1, data: { member: 0, is_refund: 0, payment: 0 } });
+    const contact = (await call(app, 'GET', '/api/user/service')).body;
+    expect(contact).toMatchObject({ code: 1, data: { servicetel: expect.stringMatching(/^\d[\d-]+$/), servicecode: expect.any(String) } });
+    const picture = await app.inject({ method: 'GET', url: `/${contact.data.servicecode as string}` });
+    expect(picture.statusCode).toBe(200);
+  });
+
   it('accepts a POST without a body and answers 400 JSON for a body that is not JSON', async () => {
     ({ app } = testServer());
     const empty = await app.inject({ method: 'POST', url: '/api/switchs/index', headers: { 'content-type': 'application/json' }, payload: '' });

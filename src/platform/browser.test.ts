@@ -71,7 +71,39 @@ describe('http', () => {
   });
 });
 
+describe('upload', () => {
+  it('posts the picked file as one multipart part under the given field, with the extra fields', async () => {
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"code":1,"data":{"url":"uploads/a.png"}}'));
+    vi.stubGlobal('fetch', fetchMock);
+    const file = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
+    const got = await createBrowserPlatform().upload.upload({ url: 'https://svc.test/api/common/upload', file: { path: 'blob:x', file }, name: 'file', formData: { token: 't' } });
+    expect(got).toEqual({ statusCode: 200, data: '{"code":1,"data":{"url":"uploads/a.png"}}' });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect([url, init?.method]).toEqual(['https://svc.test/api/common/upload', 'POST']);
+    const form = init?.body as FormData;
+    expect(form.get('token')).toBe('t');
+    const part = form.get('file') as File;
+    expect([part.type, part.size]).toEqual(['image/png', 2]);
+  });
+});
+
 describe('phone-only services', () => {
+  it.each<[string, (p: ReturnType<typeof createBrowserPlatform>) => unknown]>([
+    ['chooseImage', (p) => p.media.chooseImage({ count: 1 })],
+    ['canvasToImage', (p) => p.media.canvasToImage(document.createElement('canvas'))],
+    ['saveImageToAlbum', (p) => p.media.saveImageToAlbum('blob:x')],
+    ['openLocation', (p) => p.map.openLocation({ latitude: 34, longitude: 108 })],
+    ['chooseLocation', (p) => p.map.chooseLocation()],
+    ['planRoute', (p) => p.map.planRoute({ latitude: 34, longitude: 108 })],
+    ['share', (p) => p.wechat.share({ title: 'x' })],
+    ['requestSubscribeMessage', (p) => p.subscribe.requestSubscribeMessage({ tmplIds: ['a'] })],
+  ])('%s, not built for the browser yet, fails with a console error', async (name, act) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(act(createBrowserPlatform())).rejects.toEqual({ errMsg: `${name}: not available in this build` });
+    expect(err).toHaveBeenCalledWith(`${name}: not available in this build`);
+  });
+
+
   it('says plainly what a browser build cannot do', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const p = createBrowserPlatform({ standins: false });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList } from './pagedList';
+import { createPagedList, pageOf, type PagedEndpoint } from './pagedList';
 
 /** A fetch whose answers the test releases one by one. */
 function controlledFetch() {
@@ -99,4 +99,35 @@ describe('createPagedList', () => {
     void list.next();
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
   });
+});
+
+describe('pageOf', () => {
+  const page = { data: [{ id: 1 }, { id: 2 }], current_page: 3 };
+  const answer = (data: unknown) => ({ code: 1, msg: '', data });
+
+  // Each answer as the service shapes it: the page beside the members the screens read there.
+  it.each<[PagedEndpoint, unknown]>([
+    ['orderlist', page],
+    ['myattentionshop', page],
+    ['reply', { list: page, count: 4 }],
+    ['balancelog', { explain: '<p>x</p>', balance: '1.00', list: page }],
+    ['core', { total_revenue: 0, lists: page }],
+    ['commission_index', { list: { total_revenue: 1 }, info: page }],
+    ['mymoney', { zuanshi: '', moeny: '2', data: page }],
+    ['cashlist', { data: page }],
+  ])('%s finds its page', (endpoint, data) => {
+    expect(pageOf(endpoint, answer(data))).toEqual(page);
+  });
+
+  it('does not take a neighbouring page for its own', () => {
+    expect(pageOf('balancelog', answer(page)).data).toEqual([]);
+    expect(pageOf('orderlist', answer({ list: page })).data).toEqual([]);
+  });
+
+  it.each([null, undefined, answer(null), answer([1, 2]), answer('x'), answer({ list: { data: 'rows' } }), answer({ list: [page] })])(
+    'reads %j as an empty page',
+    (res) => {
+      expect(pageOf('balancelog', res as never)).toEqual({ data: [], current_page: '' });
+    },
+  );
 });

@@ -1,4 +1,65 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { ApiResponse, PagedList } from '@/models/api';
+import type { ApiKey, writtenPaths } from './apiUrls';
+
+/** The members to follow from the answer down to its page record. */
+type PagePlace = readonly ['data'] | readonly ['data', 'list' | 'lists' | 'info' | 'data'];
+
+/**
+ * Where each paged answer keeps its page. Most put it straight in `data`; a
+ * few wrap it beside other members of their own (an explanation text, a
+ * balance, a feed). `cashlist` is not asked by page but answers its rows in
+ * the same shape.
+ */
+export const pagePlaces = {
+  hotlist: ['data'],
+  arrivallist: ['data'],
+  getTechnician: ['data'],
+  getOnservice: ['data'],
+  nearshop: ['data'],
+  couponlist: ['data'],
+  articleList: ['data'],
+  complain: ['data'],
+  orderlist: ['data'],
+  engineerorder: ['data'],
+  servicers: ['data'],
+  technician_details: ['data'],
+  mycoupon: ['data'],
+  myintive: ['data'],
+  cashlog: ['data'],
+  myattention: ['data'],
+  myattentionshop: ['data'],
+  reply: ['data', 'list'],
+  arrivallists: ['data', 'list'],
+  balancelog: ['data', 'list'],
+  core: ['data', 'lists'],
+  commission_index: ['data', 'info'],
+  distribution_order: ['data', 'info'],
+  mymoney: ['data', 'data'],
+  cashlist: ['data', 'data'],
+} as const satisfies Partial<Record<ApiKey | keyof typeof writtenPaths, PagePlace>>;
+
+export type PagedEndpoint = keyof typeof pagePlaces;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The page of a paged answer, found at its endpoint's place. An answer that
+ * carries no page there (refused, malformed, rows not a list) reads as an
+ * empty page, so a list screen never appends something that is not rows.
+ */
+export function pageOf<T>(endpoint: PagedEndpoint, answer: ApiResponse | null | undefined): PagedList<T> {
+  let at: unknown = answer;
+  for (const member of pagePlaces[endpoint]) at = isRecord(at) ? at[member] : undefined;
+  const page = isRecord(at) ? at : {};
+  const current = page.current_page;
+  return {
+    data: Array.isArray(page.data) ? (page.data as T[]) : [],
+    current_page: typeof current === 'number' || typeof current === 'string' ? current : '',
+  };
+}
 
 export interface PagedListState<T> {
   rows: ShallowRef<T[]>;

@@ -206,7 +206,7 @@ export const appConfig = {
   safeArea: { bottom: { offset: 'auto' }, background: '#ffffff' },
 } as const;
 
-/** Reach-bottom distance for a route that sets none. */
+/** The shell's own reach-bottom distance: a route that sets none still raises the event here, as several paged lists expect. */
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

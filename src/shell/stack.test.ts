@@ -260,6 +260,21 @@ describe('page events', () => {
     expect(indicator().height).toBe('0px');
   });
 
+  it('ends a running refresh when its page is covered, so the page can be pulled again on its return', async () => {
+    wrapper = await bootShell();
+    await pullDown(wrapper, 200);
+    const homeEl = topEl(wrapper);
+    navigateTo(DETAILS);
+    await flush();
+    stopPullDownRefresh(); // the home page's answer arrives while the details page is on top
+    navigateBack();
+    await flush();
+    expect((homeEl.find('.ov-pull').element as HTMLElement).style.height).toBe('0px');
+    take();
+    await pullDown(wrapper, 200);
+    expect(take()).toEqual(['index:pullDownRefresh']);
+  });
+
   function fakeLayout(el: HTMLElement, scrollHeight: number, clientHeight: number) {
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => scrollHeight });
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => clientHeight });
@@ -270,22 +285,19 @@ describe('page events', () => {
     await flush();
   }
 
-  it('raises reach-bottom once on entering the route distance and again after leaving it', async () => {
-    wrapper = await bootShell({ url: '/pages/user/coupon/coupon' });
-    const body = topEl(wrapper).find('.ov-page__body').element as HTMLElement;
-    fakeLayout(body, 1000, 800);
-    take();
-    for (const top of [100, 160, 170, 0, 151]) await scrollTo(body, top);
-    expect(take()).toEqual([
-      'coupon:scroll 100',
-      'coupon:scroll 160',
-      'coupon:reachBottom',
-      'coupon:scroll 170',
-      'coupon:scroll 0',
-      'coupon:scroll 151',
-      'coupon:reachBottom',
-    ]);
-  });
+  // The coupons page sets 50 px; the earnings list sets none and takes the shell's distance.
+  it.each(['/pages/user/coupon/coupon', '/pages/technician/earningsDetail'])(
+    'raises reach-bottom on %s once on entering 50 px and again after leaving it',
+    async (path) => {
+      wrapper = await bootShell({ url: path });
+      const body = topEl(wrapper).find('.ov-page__body').element as HTMLElement;
+      fakeLayout(body, 1000, 800);
+      take();
+      for (const top of [100, 149, 150, 170, 0, 151]) await scrollTo(body, top);
+      const events = ['scroll 100', 'scroll 149', 'scroll 150', 'reachBottom', 'scroll 170', 'scroll 0', 'scroll 151', 'reachBottom'];
+      expect(take()).toEqual(events.map((e) => `${short(path)}:${e}`));
+    },
+  );
 
   it('brings a covered page back at its scroll position', async () => {
     wrapper = await bootShell({ url: '/pages/user/coupon/coupon' });

@@ -150,6 +150,9 @@ function hide(page: LivePage): void {
   if (!page.state.shown) return;
   page.state.shown = false;
   if (page.scroller) page.state.scrollTop = page.scroller.scrollTop;
+  // A refresh still running when the page is covered ends its indicator now: the page's own stop call,
+  // made after its answer arrives, reaches the top page and would leave this one spinning and unpullable.
+  page.refreshing.value = false;
   fire(page, 'hide');
 }
 

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
-import { sentParams } from '../../../test/answers';
+import { scriptAnswers, sentParams } from '../../../test/answers';
+import { json } from '../../../test/fakePlatform';
+import { http } from '@/service/request';
+import { apiUrls } from '@/service/apiUrls';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -47,5 +50,18 @@ describe('through the shell', () => {
     await app.flush();
     expect(app.page().text()).toContain('往返费用说明');
     expect(app.page().find('[data-test=text]').html()).toContain('<p>每公里2元</p>');
+  });
+
+  it('several HTTP 401 answers of one screen open the login page once, and none on top of it', async () => {
+    const app = mountApp({ url: '/pages/login/page?type=none', storage: { amToken: 'tk-1', amUid: 1 } });
+    await app.flush();
+    scriptAnswers(app.fake, { orderlist: json(401, ''), userIndex: json(401, ''), switchs: { code: 1, data: { payment: 0 } } });
+    await Promise.allSettled([http.get(apiUrls.orderlist), http.get(apiUrls.userIndex), http.get(apiUrls.orderlist)]);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/login/page', '/pages/login/login']);
+    await Promise.allSettled([http.get(apiUrls.orderlist)]);
+    await app.flush();
+    expect(app.stack()).toHaveLength(2);
+    expect(app.fake.stored('amToken')).toBeUndefined();
   });
 });
