@@ -87,7 +87,11 @@ test.describe('service failures', () => {
   const faults: Array<[string, Parameters<Page['route']>[1], string]> = [
     ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'oops' }), '服务器错误(500)'],
     ['an aborted request', (route) => route.abort('failed'), '连接出错!'],
-    ['a body that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }), '连接出错!'],
+    [
+      'a body that is not JSON',
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }),
+      '连接出错!',
+    ],
   ];
   for (const [name, handler, text] of faults) {
     test(`${name} shows "${text}"`, async ({ app, page }) => {

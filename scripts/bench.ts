@@ -70,13 +70,25 @@ function median(xs: number[]): number {
 async function fcpOf(url: string): Promise<number> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const results: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // A fresh context per load: an empty cache makes every load cold.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 3,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -144,7 +156,9 @@ async function main() {
     console.log('gzip sizes:');
     console.log(`  initial JS      ${fmt(s.initialJs)}  (budget ${fmt(budgets.initialJs)})  ${mark(s.initialJs <= budgets.initialJs)}`);
     console.log(`  initial CSS     ${fmt(s.initialCss)}  (budget ${fmt(budgets.initialCss)})  ${mark(s.initialCss <= budgets.initialCss)}`);
-    console.log(`  largest chunk   ${fmt(s.largest.size)} ${s.largest.name}  (budget ${fmt(budgets.pageChunk)})  ${mark(s.largest.size <= budgets.pageChunk)}`);
+    console.log(
+      `  largest chunk   ${fmt(s.largest.size)} ${s.largest.name}  (budget ${fmt(budgets.pageChunk)})  ${mark(s.largest.size <= budgets.pageChunk)}`,
+    );
   } finally {
     app.server.close();
     floor.server.close();

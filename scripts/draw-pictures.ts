@@ -70,9 +70,7 @@ function seeded(seed: number): () => number {
  * gradients, and that noise roughly triples the size of a PNG banner; bands this
  * narrow look the same but compress to almost nothing.
  */
-function bands(
-  x: number, y: number, w: number, h: number, from: string, to: string, dir: 'x' | 'y', extra = '',
-): string {
+function bands(x: number, y: number, w: number, h: number, from: string, to: string, dir: 'x' | 'y', extra = ''): string {
   const a = [1, 3, 5].map((i) => parseInt(from.slice(i, i + 2), 16));
   const b = [1, 3, 5].map((i) => parseInt(to.slice(i, i + 2), 16));
   const length = dir === 'x' ? w : h;
@@ -80,12 +78,21 @@ function bands(
   let out = '';
   for (let k = 0; k < steps; k++) {
     const t = k / (steps - 1);
-    const c = '#' + a.map((v, i) => Math.round(v + (b[i] - v) * t).toString(16).padStart(2, '0')).join('');
+    const c =
+      '#' +
+      a
+        .map((v, i) =>
+          Math.round(v + (b[i] - v) * t)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('');
     const start = Math.round((k * length) / steps);
     const end = Math.round(((k + 1) * length) / steps);
-    out += dir === 'x'
-      ? `<rect x="${x + start}" y="${y}" width="${end - start}" height="${h}" fill="${c}"/>`
-      : `<rect x="${x}" y="${y + start}" width="${w}" height="${end - start}" fill="${c}"/>`;
+    out +=
+      dir === 'x'
+        ? `<rect x="${x + start}" y="${y}" width="${end - start}" height="${h}" fill="${c}"/>`
+        : `<rect x="${x}" y="${y + start}" width="${w}" height="${end - start}" fill="${c}"/>`;
   }
   return `<g ${extra}>${out}</g>`;
 }
@@ -94,8 +101,7 @@ function bands(
 
 type TabGlyph = (colour: string, active: boolean) => string;
 
-const line = (colour: string) =>
-  `fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"`;
+const line = (colour: string) => `fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"`;
 const tint = (colour: string, active: boolean) => (active ? `fill="${colour}" fill-opacity="0.18"` : 'fill="none"');
 
 const tabGlyphs: Record<string, TabGlyph> = {
@@ -292,8 +298,7 @@ function qrModules(): string {
   const ox = 50;
   const oy = 24;
   const rand = seeded(20240607);
-  const inFinder = (x: number, y: number) =>
-    (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8);
+  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8);
   let rects = '';
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
@@ -615,7 +620,7 @@ function packPng(png: Buffer): Buffer {
   if (depth !== 8 || interlace !== 0 || (colourType !== 6 && colourType !== 2)) return png;
 
   const idat: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const len = png.readUInt32BE(at);
     if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
     at += 12 + len;
@@ -653,8 +658,7 @@ function packPng(png: Buffer): Buffer {
   };
   const deflate = (pixels: Buffer, stride: number, bpp: number, adaptive: boolean) =>
     deflateSync(filterRows(pixels, height, stride, bpp, adaptive), { level: 9, memLevel: 9 });
-  const assemble = (chunks: Buffer[]) =>
-    Buffer.concat([png.subarray(0, 8), ...chunks, chunk('IEND', Buffer.alloc(0))]);
+  const assemble = (chunks: Buffer[]) => Buffer.concat([png.subarray(0, 8), ...chunks, chunk('IEND', Buffer.alloc(0))]);
 
   const candidates: Buffer[] = [png];
   if (colours.size <= 256) {
@@ -677,7 +681,9 @@ function packPng(png: Buffer): Buffer {
     for (let i = 0; i < n; i++) pixels[i] = index.get(rgba.readUInt32BE(i * 4)) ?? 0;
     const extra = lastTranslucent >= 0 ? [chunk('tRNS', trns.subarray(0, lastTranslucent + 1))] : [];
     for (const adaptive of [false, true]) {
-      candidates.push(assemble([chunk('IHDR', header(3)), chunk('PLTE', plte), ...extra, chunk('IDAT', deflate(pixels, width, 1, adaptive))]));
+      candidates.push(
+        assemble([chunk('IHDR', header(3)), chunk('PLTE', plte), ...extra, chunk('IDAT', deflate(pixels, width, 1, adaptive))]),
+      );
     }
   }
   if (opaque) {

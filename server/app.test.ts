@@ -72,11 +72,21 @@ describe('routing', () => {
 
   it('accepts a POST without a body and answers 400 JSON for a body that is not JSON', async () => {
     ({ app } = testServer());
-    const empty = await app.inject({ method: 'POST', url: '/api/switchs/index', headers: { 'content-type': 'application/json' }, payload: '' });
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/api/switchs/index',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
     expect(empty.json().code).toBe(1);
     const none = await app.inject({ method: 'POST', url: '/api/switchs/index' });
     expect(none.json().code).toBe(1);
-    const broken = await app.inject({ method: 'POST', url: '/api/switchs/index', headers: { 'content-type': 'application/json' }, payload: '{nope' });
+    const broken = await app.inject({
+      method: 'POST',
+      url: '/api/switchs/index',
+      headers: { 'content-type': 'application/json' },
+      payload: '{nope',
+    });
     expect(broken.statusCode).toBe(400);
     expect(broken.json()).toMatchObject({ code: 400 });
   });
@@ -135,7 +145,12 @@ describe('request log', () => {
     const token = (login.body.data.userinfo as { token: string }).token;
     await call(app, 'GET', '/api/user/mymoney', { uid: '1', page: '1' }, token);
     await app.inject({ method: 'GET', url: `/api/missing?token=${token}&captcha=${TEST_CODE}` });
-    await app.inject({ method: 'POST', url: '/api/switchs/index?secret=1', headers: { 'content-type': 'application/json', token }, payload: '{bad' });
+    await app.inject({
+      method: 'POST',
+      url: '/api/switchs/index?secret=1',
+      headers: { 'content-type': 'application/json', token },
+      payload: '{bad',
+    });
 
     expect(log).toContain('/api/user/mobilelogin');
     expect(log).toContain('/api/missing');

@@ -106,7 +106,11 @@ export function endpoint(
 }
 
 /** One page of rows, in the service's paging shape. */
-export function page<T>(rows: T[], pageText: string, perPage = 10): { data: T[]; current_page: number; per_page: number; total: number; last_page: number } {
+export function page<T>(
+  rows: T[],
+  pageText: string,
+  perPage = 10,
+): { data: T[]; current_page: number; per_page: number; total: number; last_page: number } {
   const n = Number.parseInt(pageText, 10);
   const current = Number.isInteger(n) && n > 0 ? n : 1;
   return {

@@ -15,7 +15,11 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: st
     method === 'GET'
       ? await app.inject({ method, url, query: params, headers: { token } })
       : await app.inject({ method, url, payload: params, headers: { token } });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: Record<string, unknown>; tvlk_city_id: unknown }, res };
+  return {
+    status: res.statusCode,
+    body: res.json() as { code: number; msg: string; data: Record<string, unknown>; tvlk_city_id: unknown },
+    res,
+  };
 }
 
 /** Signs a number in by SMS and returns its record (with token). */

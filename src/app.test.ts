@@ -22,8 +22,16 @@ afterEach(() => {
 
 describe('launch position', () => {
   it.each<[string, Position, { city: string; lng: string; lat: string }]>([
-    ['an address with a city', { longitude: 116.4, latitude: 39.9, address: { province: '北京市', city: '北京市' } }, { city: '北京市', lng: '116.4', lat: '39.9' }],
-    ['an address without a city', { longitude: 108.1, latitude: 34.2, address: { province: '陕西省' } }, { city: '', lng: '108.1', lat: '34.2' }],
+    [
+      'an address with a city',
+      { longitude: 116.4, latitude: 39.9, address: { province: '北京市', city: '北京市' } },
+      { city: '北京市', lng: '116.4', lat: '39.9' },
+    ],
+    [
+      'an address without a city',
+      { longitude: 108.1, latitude: 34.2, address: { province: '陕西省' } },
+      { city: '', lng: '108.1', lat: '34.2' },
+    ],
     ['no address at all', { longitude: 108.1, latitude: 34.2 }, { city: '西安市', lng: '108.1', lat: '34.2' }],
     ['no coordinates', { address: { city: '咸阳市' } }, { city: '咸阳市', lng: '108.93984', lat: '34.34127' }],
   ])('stores %s as texts', async (_name, answer, expected) => {

@@ -15,7 +15,10 @@ describe('scriptAnswers', () => {
     const ask = (url: string, method: 'GET' | 'POST' = 'GET', data?: Record<string, unknown>) =>
       fake.http.request({ url: base + url, method, header: {}, data });
     expect(JSON.parse((await ask('/api/commission/core')).data)).toEqual({ code: 1, data: 'by key' });
-    expect(JSON.parse((await ask('/api/user/myattention?page=2', 'GET', { uid: 4 })).data)).toEqual({ code: 1, data: { page: '2', uid: 4 } });
+    expect(JSON.parse((await ask('/api/user/myattention?page=2', 'GET', { uid: 4 })).data)).toEqual({
+      code: 1,
+      data: { page: '2', uid: 4 },
+    });
     expect((await ask('/api/sms/send', 'POST', { mobile: 'm' })).statusCode).toBe(500);
     expect((await ask('/api/nowhere')).statusCode).toBe(404);
     expect(sentParams(fake, 'send')).toEqual([{ mobile: 'm' }]);

@@ -26,7 +26,10 @@ describe('coupon claims', () => {
   it('refuses a coupon past its last day', async () => {
     ({ app } = testServer({ now: () => Date.parse('2031-01-02T12:00:00') }));
     const token = (await smsSignIn(app, '13800000000')).token as string;
-    expect((await call(app, 'POST', '/api/index/getcoupon', { couponid: '1' }, token)).body).toMatchObject({ code: 0, msg: '优惠券已过期' });
+    expect((await call(app, 'POST', '/api/index/getcoupon', { couponid: '1' }, token)).body).toMatchObject({
+      code: 0,
+      msg: '优惠券已过期',
+    });
   });
 });
 
@@ -46,7 +49,9 @@ describe('in-store order draft', () => {
     const res = await call(app, 'GET', '/api/orders/arrivalorder', { uid: '2', product_id: '201', usetype: '1' }, user.token as string);
     expect(res.body.code).toBe(1);
     const orderNo = res.body.data.order_no as string;
-    expect(stateOf(app).arrivalDrafts).toEqual([expect.objectContaining({ order_no: orderNo, user_id: user.user_id, shop_id: 2, product_id: 201 })]);
+    expect(stateOf(app).arrivalDrafts).toEqual([
+      expect.objectContaining({ order_no: orderNo, user_id: user.user_id, shop_id: 2, product_id: 201 }),
+    ]);
     const unknown = await call(app, 'GET', '/api/orders/arrivalorder', { product_id: '7', usetype: '1' }, user.token as string);
     expect(unknown.body.code).toBe(0);
   });

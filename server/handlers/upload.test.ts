@@ -44,7 +44,12 @@ describe('image upload', () => {
     ['gif', GIF, 'image/gif'],
     ['webp', WEBP, 'image/webp'],
   ])('keeps a %s under a random name and serves it back', async (ext, bytes, type) => {
-    const res = await upload(multipart([{ name: 'token', body: '' }, { name: 'file', filename: '../../evil.html', type: 'text/html', body: bytes }]));
+    const res = await upload(
+      multipart([
+        { name: 'token', body: '' },
+        { name: 'file', filename: '../../evil.html', type: 'text/html', body: bytes },
+      ]),
+    );
     const body = res.json();
     expect(body.code).toBe(1);
     expect(body.data.url).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${ext}$`));
@@ -61,7 +66,11 @@ describe('image upload', () => {
     ['an SVG', [{ name: 'file', filename: 'a.svg', type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }]],
     ['no file part', [{ name: 'token', body: 'x' }]],
     ['a picture under another field name', [{ name: 'image', filename: 'a.png', type: 'image/png', body: PNG }]],
-    ['a picture over 5 MB', [{ name: 'file', filename: 'big.png', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]) }], '图片不能超过5MB'],
+    [
+      'a picture over 5 MB',
+      [{ name: 'file', filename: 'big.png', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]) }],
+      '图片不能超过5MB',
+    ],
   ])('refuses %s and keeps nothing', async (_label, parts, msg?: string) => {
     const res = await upload(multipart(parts));
     expect(res.json()).toMatchObject({ code: 0, data: null });

@@ -32,8 +32,26 @@ describe('SMS login', () => {
     const res = await call(app, 'GET', '/api/user/mobilelogin', { mobile: '13800000000', captcha: TEST_CODE, uid: '' });
     expect(res.body.msg).toBe('登录成功');
     expect(Object.keys(res.body.data.userinfo as object).sort()).toEqual(
-      ['token', 'user_id', 'mobile', 'avatar', 'username', 'nickname', 'is_vip', 'expiretime', 'money', 'balance',
-        'total_coupon', 'total_attention', 'technician', 'refuse', 'is', 'gender', 'wechat', 'age'].sort(),
+      [
+        'token',
+        'user_id',
+        'mobile',
+        'avatar',
+        'username',
+        'nickname',
+        'is_vip',
+        'expiretime',
+        'money',
+        'balance',
+        'total_coupon',
+        'total_attention',
+        'technician',
+        'refuse',
+        'is',
+        'gender',
+        'wechat',
+        'age',
+      ].sort(),
     );
   });
 
@@ -216,7 +234,15 @@ describe('registration', () => {
   it('creates an account with a hashed password after the register code', async () => {
     ({ app } = testServer());
     await call(app, 'POST', '/api/sms/send', { mobile: '13712345678', event: 'register' });
-    const params = { username: '新用户', mobile: '13712345678', password: 's3cret-pass', code: TEST_CODE, spread: '1', user_type: '1', jixing: 'Xiaomi' };
+    const params = {
+      username: '新用户',
+      mobile: '13712345678',
+      password: 's3cret-pass',
+      code: TEST_CODE,
+      spread: '1',
+      user_type: '1',
+      jixing: 'Xiaomi',
+    };
     const res = await call(app, 'GET', '/api/user/register', params);
     expect(res.body).toMatchObject({ code: 1, msg: '注册成功' });
     const account = stateOf(app).accountByMobile('13712345678');

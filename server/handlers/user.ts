@@ -75,9 +75,7 @@ function readCookie(req: FastifyRequest, name: string): string | undefined {
 export function registerUser(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
-  endpoint(app, ctx, 'GET', apiUrls.userService, () =>
-    ok({ servicetel: state.world.serviceTel, servicecode: state.world.serviceCode }),
-  );
+  endpoint(app, ctx, 'GET', apiUrls.userService, () => ok({ servicetel: state.world.serviceTel, servicecode: state.world.serviceCode }));
 
   endpoint(app, ctx, 'GET', apiUrls.mobilelogin, ({ params, req }) => {
     const mobile = params.mobile ?? '';

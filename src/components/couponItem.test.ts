@@ -12,7 +12,15 @@ vi.mock('@/shell', async (importOriginal) => ({
   navigateTo: nav.navigateTo,
 }));
 
-const COUPON: Coupon = { id: 12, coupon_name: '新客立减', coupon_co: '满100可用', coupon_money: '20.50', coupon_end: '2026-12-31', receive: 0, stasus: 1 };
+const COUPON: Coupon = {
+  id: 12,
+  coupon_name: '新客立减',
+  coupon_co: '满100可用',
+  coupon_money: '20.50',
+  coupon_end: '2026-12-31',
+  receive: 0,
+  stasus: 1,
+};
 
 let fake: FakePlatform;
 
@@ -40,7 +48,11 @@ describe('couponItem', () => {
     ['1', '已领取'],
     [2, '已领取'],
   ])('receive %j reads %s', (receive, label) => {
-    expect(item({ receive: receive as Coupon['receive'] }).find('[data-test=claim]').text()).toBe(label);
+    expect(
+      item({ receive: receive as Coupon['receive'] })
+        .find('[data-test=claim]')
+        .text(),
+    ).toBe(label);
   });
 
   it('a claim sends uid and couponid, toasts "领取成功！" and asks for the list again', async () => {

@@ -31,7 +31,8 @@ beforeEach(() => {
 describe('goodsList', () => {
   it('draws the row texts', () => {
     const text = list([ITEM]).find('[data-test=good]').text();
-    for (const piece of ['肩颈放松', '已售9件', '时长：到店60分钟', '平台价:98', '优惠30元', '门店价：128元', '立即抢购']) expect(text).toContain(piece);
+    for (const piece of ['肩颈放松', '已售9件', '时长：到店60分钟', '平台价:98', '优惠30元', '门店价：128元', '立即抢购'])
+      expect(text).toContain(piece);
   });
 
   it.each<[unknown, unknown, string]>([

@@ -22,7 +22,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps pictures and ordinary markup', () => {
-    const box = parse('<h3>标题</h3><p style="color:red">一段<strong>文字</strong><br><a href="https://example.com/a">链接</a></p><img src="https://cdn.example.com/p.jpg" width="100">');
+    const box = parse(
+      '<h3>标题</h3><p style="color:red">一段<strong>文字</strong><br><a href="https://example.com/a">链接</a></p><img src="https://cdn.example.com/p.jpg" width="100">',
+    );
     expect(box.querySelector('h3')?.textContent).toBe('标题');
     expect(box.querySelector('strong')?.textContent).toBe('文字');
     expect(box.querySelector('a')?.getAttribute('href')).toBe('https://example.com/a');

@@ -12,7 +12,16 @@ vi.mock('@/shell', async (importOriginal) => ({
   navigateTo: nav.navigateTo,
 }));
 
-const BASE: Shop = { id: 5, shop_name: '静心馆', shop_photo: 'uploads/s5.jpg', shop_order: 12, shop_area: '雁塔区', stores_type: '足疗', juli: 1.2, tag: '' };
+const BASE: Shop = {
+  id: 5,
+  shop_name: '静心馆',
+  shop_photo: 'uploads/s5.jpg',
+  shop_order: 12,
+  shop_area: '雁塔区',
+  stores_type: '足疗',
+  juli: 1.2,
+  tag: '',
+};
 
 function card(shop: Partial<Shop>) {
   return mount(ShopList, { props: { shopList: [{ ...BASE, ...shop }] } }).find('[data-test=shop]');
@@ -62,7 +71,11 @@ describe('shopList card', () => {
   });
 
   it('one chip per piece of tag; no chip row for an empty tag', () => {
-    expect(card({ tag: '环境好,服务棒' }).findAll('.shop-tag').map((c) => c.text())).toEqual(['环境好', '服务棒']);
+    expect(
+      card({ tag: '环境好,服务棒' })
+        .findAll('.shop-tag')
+        .map((c) => c.text()),
+    ).toEqual(['环境好', '服务棒']);
     expect(card({ tag: '' }).find('[data-test=tags]').exists()).toBe(false);
   });
 
@@ -78,7 +91,10 @@ describe('shopList card', () => {
     await c.find('[data-test=review]').trigger('click');
     await c.find('[data-test=shop-main]').trigger('click');
     const name = encodeURIComponent('A&B 馆');
-    expect(nav.navigateTo.mock.calls).toEqual([[`/pages/shop/details?name=${name}&id=5&selectType=3`], [`/pages/shop/details?name=${name}&id=5`]]);
+    expect(nav.navigateTo.mock.calls).toEqual([
+      [`/pages/shop/details?name=${name}&id=5&selectType=3`],
+      [`/pages/shop/details?name=${name}&id=5`],
+    ]);
   });
 
   it('no review line without reviews', () => {
@@ -101,7 +117,14 @@ describe('shopList card', () => {
   });
 
   it('cards follow the list in its order', () => {
-    const w = mount(ShopList, { props: { shopList: [{ ...BASE, id: 1, shop_name: '甲' }, { ...BASE, id: 2, shop_name: '乙' }] } });
+    const w = mount(ShopList, {
+      props: {
+        shopList: [
+          { ...BASE, id: 1, shop_name: '甲' },
+          { ...BASE, id: 2, shop_name: '乙' },
+        ],
+      },
+    });
     expect(w.findAll('.shop-name').map((n) => n.text())).toEqual(['甲', '乙']);
   });
 });

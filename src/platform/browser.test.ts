@@ -16,7 +16,11 @@ describe('storage', () => {
     storage.set('lng', '108.93984');
     storage.set('amUserinfo', { id: 5, nickname: '小王' });
     expect(localStorage.getItem('lng')).toBe('"108.93984"');
-    expect([storage.get('amUserType'), storage.get('lng'), storage.get('amUserinfo')]).toEqual([1, '108.93984', { id: 5, nickname: '小王' }]);
+    expect([storage.get('amUserType'), storage.get('lng'), storage.get('amUserinfo')]).toEqual([
+      1,
+      '108.93984',
+      { id: 5, nickname: '小王' },
+    ]);
   });
 
   it('reads a value that is not JSON as its raw text, and a missing or removed key as ""', () => {
@@ -29,10 +33,17 @@ describe('storage', () => {
 
 describe('http', () => {
   it('writes GET data into the query string and POST data as a JSON body, and resolves any status with its body text', async () => {
-    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response('<html>oops', { status: 500, headers: { 'x-a': '1' } }));
+    const fetchMock = vi.fn(
+      async (_url: string, _init?: RequestInit) => new Response('<html>oops', { status: 500, headers: { 'x-a': '1' } }),
+    );
     vi.stubGlobal('fetch', fetchMock);
     const { http } = createBrowserPlatform();
-    const got = await http.request({ url: 'https://svc.test/api/a?x=1', method: 'GET', header: {}, data: { q: 'A&B', ids: [1, 2], skip: undefined } });
+    const got = await http.request({
+      url: 'https://svc.test/api/a?x=1',
+      method: 'GET',
+      header: {},
+      data: { q: 'A&B', ids: [1, 2], skip: undefined },
+    });
     expect(got).toEqual({ statusCode: 500, data: '<html>oops', header: expect.objectContaining({ 'x-a': '1' }) });
     expect(fetchMock.mock.calls[0][0]).toBe('https://svc.test/api/a?x=1&q=A%26B&ids=1%2C2');
 
@@ -43,9 +54,14 @@ describe('http', () => {
   });
 
   it('rejects with {errMsg} when the network fails', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const { http } = createBrowserPlatform();
-    await expect(http.request({ url: 'https://svc.test/a', method: 'GET', header: {} })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
+    await expect(http.request({ url: 'https://svc.test/a', method: 'GET', header: {} })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    });
   });
 
   it('aborts and rejects with a time-out after 60000 ms, not before', async () => {
@@ -54,7 +70,9 @@ describe('http', () => {
       'fetch',
       vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
     );
     const { http } = createBrowserPlatform();
@@ -76,7 +94,12 @@ describe('upload', () => {
     const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"code":1,"data":{"url":"uploads/a.png"}}'));
     vi.stubGlobal('fetch', fetchMock);
     const file = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
-    const got = await createBrowserPlatform().upload.upload({ url: 'https://svc.test/api/common/upload', file: { path: 'blob:x', file }, name: 'file', formData: { token: 't' } });
+    const got = await createBrowserPlatform().upload.upload({
+      url: 'https://svc.test/api/common/upload',
+      file: { path: 'blob:x', file },
+      name: 'file',
+      formData: { token: 't' },
+    });
     expect(got).toEqual({ statusCode: 200, data: '{"code":1,"data":{"url":"uploads/a.png"}}' });
     const [url, init] = fetchMock.mock.calls[0];
     expect([url, init?.method]).toEqual(['https://svc.test/api/common/upload', 'POST']);
@@ -103,11 +126,12 @@ describe('phone-only services', () => {
     expect(err).toHaveBeenCalledWith(`${name}: not available in this build`);
   });
 
-
   it('says plainly what a browser build cannot do', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const p = createBrowserPlatform({ standins: false });
-    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({ errMsg: 'requestPayment: not available in this build' });
+    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({
+      errMsg: 'requestPayment: not available in this build',
+    });
     await expect(p.wechat.login()).rejects.toHaveProperty('errMsg');
     p.device.openSystemSettings({ platform: 'android', action: 'android.settings.ACTION_SETTINGS' });
     expect(err).toHaveBeenCalledTimes(3);
@@ -135,9 +159,13 @@ describe('position', () => {
   it('geocodes through the stand-in geocoder when no map key is set, and keeps the position when geocoding fails', async () => {
     vi.stubGlobal('navigator', {
       ...navigator,
-      geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude: 108.9, latitude: 34.3 } } as GeolocationPosition) },
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude: 108.9, latitude: 34.3 } } as GeolocationPosition),
+      },
     });
-    const fetchMock = vi.fn(async (_url: string) => new Response(JSON.stringify({ city: '西安市', province: '陕西省', district: '雁塔区' })));
+    const fetchMock = vi.fn(
+      async (_url: string) => new Response(JSON.stringify({ city: '西安市', province: '陕西省', district: '雁塔区' })),
+    );
     vi.stubGlobal('fetch', fetchMock);
     const p = createBrowserPlatform({ apiBaseUrl: 'http://127.0.0.1:8080', mapKey: '' });
     await expect(p.location.getLocation({ type: 'wgs84', geocode: true })).resolves.toEqual({
@@ -155,8 +183,13 @@ describe('position', () => {
   it('rejects with {errMsg} when the user refuses', async () => {
     vi.stubGlobal('navigator', {
       ...navigator,
-      geolocation: { getCurrentPosition: (_ok: PositionCallback, no: PositionErrorCallback) => no({ code: 1, message: 'denied' } as GeolocationPositionError) },
+      geolocation: {
+        getCurrentPosition: (_ok: PositionCallback, no: PositionErrorCallback) =>
+          no({ code: 1, message: 'denied' } as GeolocationPositionError),
+      },
     });
-    await expect(createBrowserPlatform().location.getLocation({ type: 'wgs84', geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' });
+    await expect(createBrowserPlatform().location.getLocation({ type: 'wgs84', geocode: true })).rejects.toEqual({
+      errMsg: 'getLocation:fail auth deny',
+    });
   });
 });

@@ -224,11 +224,15 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
         reject(fail('getLocation:fail not supported'));
         return;
       }
-      navigator.geolocation.getCurrentPosition(resolve, (e) => reject(fail(e.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message || 'unavailable'}`)), {
-        enableHighAccuracy: false,
-        timeout: 20000,
-        maximumAge: 60000,
-      });
+      navigator.geolocation.getCurrentPosition(
+        resolve,
+        (e) => reject(fail(e.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message || 'unavailable'}`)),
+        {
+          enableHighAccuracy: false,
+          timeout: 20000,
+          maximumAge: 60000,
+        },
+      );
     });
   }
 
@@ -411,7 +415,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     },
     wechat: {
       login() {
-        if (!standinNotice(settings, '模拟微信登录', 'wechat login')) return Promise.reject(fail('wechat login: not available in this build'));
+        if (!standinNotice(settings, '模拟微信登录', 'wechat login'))
+          return Promise.reject(fail('wechat login: not available in this build'));
         return new Promise((resolve) =>
           setTimeout(() => resolve({ openid: 'standin-openid', access_token: 'standin-token' }), settings.standinDelay),
         );

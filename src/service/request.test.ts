@@ -91,7 +91,9 @@ describe('headers', () => {
 });
 
 describe('method and parameters by key', () => {
-  beforeEach(() => scriptAnswers(fake, { send: { code: 1 }, ranking: { code: 1 }, myaddress: { code: 1 }, userIndex: { code: 1 }, core: { code: 1 } }));
+  beforeEach(() =>
+    scriptAnswers(fake, { send: { code: 1 }, ranking: { code: 1 }, myaddress: { code: 1 }, userIndex: { code: 1 }, core: { code: 1 } }),
+  );
 
   it('sends POST keys with a JSON body and the others with query parameters', async () => {
     await api('send', { mobile: '13412345678', event: '' });
@@ -127,9 +129,24 @@ describe('city id adoption', () => {
   };
 
   it.each([
-    ['the first id while none is known', [{ code: 1, tvlk_city_id: 5 }, { code: 1, tvlk_city_id: 8 }], '5'],
+    [
+      'the first id while none is known',
+      [
+        { code: 1, tvlk_city_id: 5 },
+        { code: 1, tvlk_city_id: 8 },
+      ],
+      '5',
+    ],
     ['an id after an answer without one', [{ code: 1 }, { code: 1, tvlk_city_id: 5 }], '5'],
-    ['an id after an empty or null one', [{ code: 1, tvlk_city_id: '' }, { code: 1, tvlk_city_id: null }, { code: 1, tvlk_city_id: '9' }], '9'],
+    [
+      'an id after an empty or null one',
+      [
+        { code: 1, tvlk_city_id: '' },
+        { code: 1, tvlk_city_id: null },
+        { code: 1, tvlk_city_id: '9' },
+      ],
+      '9',
+    ],
     ['an id carried by a refused answer', [{ code: 0, msg: 'no', tvlk_city_id: 3 }], '3'],
   ])('adopts %s', async (_name, bodies, expected) => {
     answersOf(...bodies, { code: 1 });
@@ -174,7 +191,11 @@ describe('HTTP 401', () => {
   it('ends the sign-in, opens the login page once and tells the app, without a toast', async () => {
     const seen = events();
     fake.httpHandler = () => json(401, '');
-    const results = await Promise.all([failure(http.get(apiUrls.core)), failure(http.get(apiUrls.myaddress)), failure(http.post(apiUrls.send))]);
+    const results = await Promise.all([
+      failure(http.get(apiUrls.core)),
+      failure(http.get(apiUrls.myaddress)),
+      failure(http.post(apiUrls.send)),
+    ]);
     for (const r of results) expect(r).toEqual({ statusCode: 401, errMessage: '未授权，请重新登录(401)' });
     expect(fake.toasts).toEqual([]);
     expect(shell.navigateTo.mock.calls).toEqual([[LOGIN]]);
@@ -220,9 +241,12 @@ describe('failed calls', () => {
   it.each([
     ['a network failure', () => Promise.reject({ errMsg: 'request:fail' })],
     ['the time-out', () => Promise.reject({ errMsg: 'request:fail timeout' })],
-    ['a platform that throws', () => {
-      throw new Error('boom');
-    }],
+    [
+      'a platform that throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
   ])('%s shows "连接出错!"', async (_name, handler) => {
     const seen = events();
     fake.httpHandler = handler;
@@ -244,9 +268,18 @@ describe('bodies that are no answer record', () => {
 
   it.each([
     [{ code: '1' }, { code: '1', msg: '', data: null }],
-    [{ msg: 7, data: [1] }, { code: '', msg: '7', data: [1] }],
-    [{ code: { x: 1 }, msg: null, data: 0 }, { code: '', msg: '', data: 0 }],
-    [{ code: 1, msg: 'ok', data: { a: 1 }, oldversion: '1.0.0' }, { code: 1, msg: 'ok', data: { a: 1 }, oldversion: '1.0.0' }],
+    [
+      { msg: 7, data: [1] },
+      { code: '', msg: '7', data: [1] },
+    ],
+    [
+      { code: { x: 1 }, msg: null, data: 0 },
+      { code: '', msg: '', data: 0 },
+    ],
+    [
+      { code: 1, msg: 'ok', data: { a: 1 }, oldversion: '1.0.0' },
+      { code: 1, msg: 'ok', data: { a: 1 }, oldversion: '1.0.0' },
+    ],
   ])('reads %j as %j', async (body, expected) => {
     fake.httpHandler = () => json(200, body);
     expect(await http.get(apiUrls.core)).toEqual(expected);

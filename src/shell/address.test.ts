@@ -2,7 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { flushPromises } from '@vue/test-utils';
 import type { AddressBar } from './address';
-import { canGoBack, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetShell, setPageResolver, startShell, switchTab, topUrl } from './stack';
+import {
+  canGoBack,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetShell,
+  setPageResolver,
+  startShell,
+  switchTab,
+  topUrl,
+} from './stack';
 import { buildUrl } from './query';
 
 /** A browser history of one document: entries, a cursor, popstate delivered later as browsers do. */

@@ -104,7 +104,13 @@ describe('page stack', () => {
     navigateTo(CITYS);
     await flush();
     take();
-    expect(await go(() => switchTab(TECH))).toEqual(['citys:unload', 'details:unload', 'technician:load', 'technician:show', 'technician:ready']);
+    expect(await go(() => switchTab(TECH))).toEqual([
+      'citys:unload',
+      'details:unload',
+      'technician:load',
+      'technician:show',
+      'technician:ready',
+    ]);
     expect(stackPaths()).toEqual(['technician']);
     await topEl(wrapper).find('.inc').trigger('click');
     await wrapper.find('.ov-tabbar [data-path="/pages/index/index"]').trigger('click');

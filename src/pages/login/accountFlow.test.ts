@@ -46,7 +46,9 @@ describe('through the shell', () => {
   });
 
   it('the info page takes its title from the query', async () => {
-    const app = mountApp({ url: `/pages/login/page?pageName=${encodeURIComponent('往返费用说明')}&type=wf&det=${encodeURIComponent('<p>每公里2元</p>')}` });
+    const app = mountApp({
+      url: `/pages/login/page?pageName=${encodeURIComponent('往返费用说明')}&type=wf&det=${encodeURIComponent('<p>每公里2元</p>')}`,
+    });
     await app.flush();
     expect(app.page().text()).toContain('往返费用说明');
     expect(app.page().find('[data-test=text]').html()).toContain('<p>每公里2元</p>');
