@@ -62,12 +62,17 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function fcpOf(url: string): Promise<number> {
+/**
+ * Median first contentful paint of cold loads of `url`, and, with `readySelector`, the median time at which that
+ * element first appears (the app's start screen is static HTML and paints first; the page itself comes after).
+ */
+async function measure(url: string, readySelector?: string): Promise<{ fcp: number; ready: number }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
-  const results: number[] = [];
+  const fcps: number[] = [];
+  const readies: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // A fresh context per load: an empty cache makes every load cold.
@@ -78,6 +83,17 @@ async function fcpOf(url: string): Promise<number> {
         deviceScaleFactor: 3,
       });
       const page = await context.newPage();
+      if (readySelector) {
+        await page.addInitScript((selector) => {
+          const w = window as unknown as { __ready?: number };
+          new MutationObserver((_, obs) => {
+            if (document.querySelector(selector)) {
+              w.__ready = performance.now();
+              obs.disconnect();
+            }
+          }).observe(document, { childList: true, subtree: true });
+        }, readySelector);
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url, { waitUntil: 'load' });
@@ -92,13 +108,17 @@ async function fcpOf(url: string): Promise<number> {
             }).observe({ type: 'paint', buffered: true });
           }),
       );
-      results.push(fcp);
+      fcps.push(fcp);
+      if (readySelector) {
+        await page.waitForSelector(readySelector, { state: 'attached' });
+        readies.push(await page.evaluate(() => (window as unknown as { __ready?: number }).__ready ?? Number.NaN));
+      }
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return median(results);
+  return { fcp: median(fcps), ready: readies.length ? median(readies) : Number.NaN };
 }
 
 function gz(file: string): number {
@@ -133,13 +153,15 @@ async function main() {
   const app = await serve(dist);
   const floor = await serve(floorOut);
   try {
-    const home = await fcpOf(`${app.url}#/pages/index/index`);
-    const bare = await fcpOf(floor.url);
+    const homeRun = await measure(`${app.url}#/pages/index/index`, '.ov-page[data-path="/pages/index/index"] .ov-page__body > *');
+    const home = homeRun.fcp;
+    const bare = (await measure(floor.url)).fcp;
     const s = sizes();
     const ratio = home / bare;
     console.log(`first contentful paint, median of ${RUNS} cold loads, 4x CPU slow-down, 390x844:`);
     console.log(`  Home tab        ${home.toFixed(0)} ms`);
     console.log(`  bare Vant page  ${bare.toFixed(0)} ms`);
+    console.log(`  (Home tab page in the document at ${homeRun.ready.toFixed(0)} ms, under the start screen)`);
     console.log(`  ratio           ${ratio.toFixed(2)}  (budget ${budgets.fcpRatio})  ${mark(ratio <= budgets.fcpRatio)}`);
     console.log('gzip sizes:');
     console.log(`  initial JS      ${fmt(s.initialJs)}  (budget ${fmt(budgets.initialJs)})  ${mark(s.initialJs <= budgets.initialJs)}`);
@@ -147,6 +169,12 @@ async function main() {
     console.log(
       `  largest chunk   ${fmt(s.largest.size)} ${s.largest.name}  (budget ${fmt(budgets.pageChunk)})  ${mark(s.largest.size <= budgets.pageChunk)}`,
     );
+    const within =
+      ratio <= budgets.fcpRatio &&
+      s.initialJs <= budgets.initialJs &&
+      s.initialCss <= budgets.initialCss &&
+      s.largest.size <= budgets.pageChunk;
+    if (!within) process.exitCode = 1;
   } finally {
     app.server.close();
     floor.server.close();
