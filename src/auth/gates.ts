@@ -1,13 +1,8 @@
 import { platform } from '@/platform';
+import { plainToast as say } from '@/appServices';
 import { navigateTo, reLaunch, switchTab } from '@/shell';
+import { HOME_PATH as HOME, LOGIN_PATH as LOGIN } from '@/shell/routes';
 import { isSignedIn } from './session';
-
-const LOGIN = '/pages/login/login';
-const HOME = '/pages/index/index';
-
-function say(title: string): void {
-  platform().ui.toast({ title, icon: 'none' });
-}
 
 /** Before ordering: signed out, the user is told and the app restarts at the login page a second later. */
 export function orderGate(): boolean {

@@ -1,5 +1,4 @@
-import { platform } from '@/platform';
-import { $toast } from '@/appServices';
+import { $toast, plainToast } from '@/appServices';
 import { isOk } from '@/models/api';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
@@ -16,11 +15,11 @@ export type SmsEvent = '' | 'register' | 'changepwd' | 'changemobile';
  */
 export async function requestSmsCode(mobile: string, event: SmsEvent, countdown: Pick<CodeCountdown, 'running' | 'start'>): Promise<void> {
   if (mobile === '') {
-    platform().ui.toast({ title: '请输入手机号!', icon: 'none' });
+    plainToast('请输入手机号!');
     return;
   }
   if (!isMobile(mobile)) {
-    platform().ui.toast({ title: '请正确填写您的手机号码！', icon: 'none' });
+    plainToast('请正确填写您的手机号码！');
     return;
   }
   if (countdown.running.value) return;

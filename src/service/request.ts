@@ -3,6 +3,7 @@ import type { HttpMethod, HttpResponse } from '@/platform';
 import { appValues } from '@/appState';
 import { API_BASE_URL } from '@/config';
 import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/shell';
+import { LOGIN_PATH } from '@/shell/routes';
 import { clearSignIn } from '@/auth/session';
 import { sameCode, text, type ApiResponse } from '@/models/api';
 import { apiUrls, POST_KEYS, type ApiKey } from './apiUrls';
@@ -54,7 +55,6 @@ export interface RequestCancelled {
 }
 
 export const REQUEST_TIMEOUT = 60000;
-export const LOGIN_PATH = '/pages/login/login';
 
 const STATUS_TEXT: Record<number, string> = {
   400: '请求错误(400)',
@@ -135,16 +135,11 @@ function endSignIn(): void {
   platform().storage.set('IS_LOGIN', false);
 }
 
-function samePath(a: string, b: string): boolean {
-  const strip = (p: string) => p.split('?')[0].replace(/^\/+/, '');
-  return strip(a) === strip(b);
-}
-
 /** Several failing calls of one screen lead to one login page, not a stack of them. */
 function openLoginOnce(): void {
   const pages = getCurrentPages();
   const top = pages[pages.length - 1];
-  if (top && samePath(top.path, LOGIN_PATH)) return;
+  if (top?.path === LOGIN_PATH) return;
   navigateTo(LOGIN_PATH);
 }
 

@@ -1,4 +1,4 @@
-export { routes, tabs, appConfig, findRoute, barStyle, type RouteRecord, type TabItem } from './routes';
+export { routes, tabs, appConfig, findRoute, barStyle, HOME_PATH, LOGIN_PATH, type RouteRecord, type TabItem } from './routes';
 export { buildUrl, parseUrl, type Query } from './query';
 export {
   navigateTo,

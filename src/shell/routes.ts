@@ -217,6 +217,10 @@ export function normalizePath(path: string): string {
   return bare.startsWith('/') ? bare : `/${bare}`;
 }
 
+/** The entry page (the Home tab) and the login page, which the shell and the sign-in gates lead to. */
+export const HOME_PATH = `/${appConfig.entryPagePath}`;
+export const LOGIN_PATH = '/pages/login/login';
+
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(normalizePath(path));
 }

@@ -1,6 +1,6 @@
 import { computed, markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import { globalData } from '@/appState';
-import { appConfig, findRoute, type RouteRecord } from './routes';
+import { findRoute, HOME_PATH, type RouteRecord } from './routes';
 import { buildUrl, parseUrl, type Query } from './query';
 import { AddressMirror, type AddressBar } from './address';
 import FallbackPage from './FallbackPage.vue';
@@ -60,7 +60,6 @@ export async function whenPagesLoaded(): Promise<void> {
 
 const stack = shallowRef<LivePage[]>([]);
 const aliveTabs = shallowRef<LivePage[]>([]);
-const statusTick = ref(0);
 
 /** Every page that is mounted: the stack plus the tabs opened earlier, in creation order. */
 export const livePages = computed(() => {
@@ -72,15 +71,8 @@ export const canGoBack = computed(() => {
   const s = stack.value;
   return s.length > 1 || (s.length === 1 && !s[0].route.isQuit);
 });
-/** Re-read on every navigation, since the launch handler fills it after the first screen is up. */
-export const statusBarHeight = computed(() => {
-  void statusTick.value;
-  return Number(globalData.statusBarHeight) || 0;
-});
-
-export function refreshStatusBar(): void {
-  statusTick.value += 1;
-}
+/** Follows the global data, which the launch handler fills after the first screen is up. */
+export const statusBarHeight = computed(() => Number(globalData.statusBarHeight) || 0);
 
 function moduleComponent(m: PageModule): Component {
   return (m as { default?: Component }).default ?? (m as Component);
@@ -191,7 +183,6 @@ function commit(nextStack: LivePage[], nextTabs: LivePage[]): void {
     .sort((a, b) => b.seq - a.seq)
     .forEach(unload);
   if (newTop && newTop !== oldTop) show(newTop);
-  refreshStatusBar();
   mirror?.sync();
 }
 
@@ -275,7 +266,7 @@ export function navigateBack(delta: number | { delta?: number } = 1): boolean {
     return true;
   }
   if (!s[0].route.isQuit) {
-    const home = findRoute(appConfig.entryPagePath);
+    const home = findRoute(HOME_PATH);
     if (home) showTab(home, {});
     return true;
   }
@@ -327,7 +318,7 @@ export function startShell(options: ShellOptions = {}): void {
     : null;
   const first = options.url ?? mirror?.initialUrl() ?? null;
   // A deep link to a page that is not a tab sits on nothing; its back leads to the Home tab.
-  if (!first || !reLaunch(first)) reLaunch(`/${appConfig.entryPagePath}`);
+  if (!first || !reLaunch(first)) reLaunch(HOME_PATH);
   mirror?.start();
 }
 

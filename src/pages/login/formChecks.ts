@@ -1,12 +1,10 @@
-import { platform } from '@/platform';
+import { plainToast } from '@/appServices';
 
 /** One check of a form: when `failed` holds, `message` is shown and the form stops there. */
 export type Check = readonly [failed: boolean, message: string];
 
 /** Validation messages go out as the plain toast, without icon. */
-export function say(title: string): void {
-  platform().ui.toast({ title, icon: 'none' });
-}
+export const say = plainToast;
 
 /** Runs the checks in order; the first failing one shows its message. True when all pass. */
 export function passes(checks: readonly Check[]): boolean {
@@ -17,4 +15,4 @@ export function passes(checks: readonly Check[]): boolean {
 
 /** The protocol details page that the agreement links open. */
 export const PROTOCOL_PATH = '/pages/user/protocol/details';
-export const HOME_PATH = '/pages/index/index';
+export { HOME_PATH } from '@/shell';
