@@ -9,14 +9,20 @@ export const SMS_CODE = '246810';
 type Service = { origin: string };
 
 /**
- * Every worker starts its own local service on a free loopback port, serving the built app from dist/,
- * so tests never share state across workers.
+ * Every worker starts its own local service on a free loopback port, serving the built app from dist/
+ * (or the folder `E2E_DIST` names, so that several builds can be tested side by side), so tests never
+ * share state across workers.
  */
 export const test = base.extend<{ app: AppDriver }, { service: Service }>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({ distDir: join(process.cwd(), 'dist'), smsCode: SMS_CODE, standins: true, logger: false });
+      const server = await buildServer({
+        distDir: join(process.cwd(), process.env.E2E_DIST || 'dist'),
+        smsCode: SMS_CODE,
+        standins: true,
+        logger: false,
+      });
       const address = await server.listen({ port: 0, host: '127.0.0.1' });
       await use({ origin: address.replace('localhost', '127.0.0.1') });
       await server.close();

@@ -18,6 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { areaPictures } from './pictures/index';
+import type { Picture } from './pictures/picture';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,15 +30,6 @@ const GREY = '#999999';
 const FONT = "'Noto Sans CJK SC','Source Han Sans SC','PingFang SC','Microsoft YaHei',sans-serif";
 const SERIF = "'Noto Serif CJK SC','Source Han Serif SC',serif";
 
-interface Picture {
-  /** Path relative to the repository root. */
-  file: string;
-  width: number;
-  height: number;
-  /** SVG body drawn in a `0 0 vbW vbH` view box (defaults to the pixel size). */
-  body: string;
-  viewBox?: [number, number];
-}
 
 function svg(p: Picture): string {
   const [vw, vh] = p.viewBox ?? [p.width, p.height];
@@ -701,7 +694,7 @@ function packPng(png: Buffer): Buffer {
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
-  const all = [...tabPictures, ...appPictures, ...servicePictures];
+  const all = [...tabPictures, ...appPictures, ...servicePictures, ...areaPictures];
   const chosen = filters.length ? all.filter((p) => filters.some((f) => p.file.includes(f))) : all;
   if (!chosen.length) {
     console.error(`No picture matches ${filters.join(', ')}`);

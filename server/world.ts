@@ -503,7 +503,7 @@ const accounts: AccountSeed[] = [
     nickname: '小安',
     is_vip: 0,
     expiretime: '',
-    money: '128.50',
+    money: '300.00',
     balance: '300.00',
     technician: null,
     is: 0,

@@ -146,7 +146,7 @@ describe('the user comes from the token', () => {
     expect((vip.body.data.list as { data: object[] }).data[0]).toHaveProperty('pay_amount');
     const zs = await call(app, 'GET', '/api/user/mymoney', { page: '1', time: '2025-05' }, token as string);
     expect(zs.body.data.zuanshi).toContain('钻石');
-    expect(zs.body.data.moeny).toBe('128.50');
+    expect(zs.body.data.moeny).toBe('300.00');
     expect((zs.body.data.data as { data: object[] }).data).toHaveLength(2);
     const otherMonth = await call(app, 'GET', '/api/user/mymoney', { page: '1', time: '2024-01' }, token as string);
     expect((otherMonth.body.data.data as { data: object[] }).data).toEqual([]);

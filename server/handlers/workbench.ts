@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../http.ts';
+
+export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
+  void app;
+  void ctx;
+}
