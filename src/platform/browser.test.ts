@@ -112,7 +112,6 @@ describe('upload', () => {
 
 describe('phone-only services', () => {
   it.each<[string, (p: ReturnType<typeof createBrowserPlatform>) => unknown]>([
-    ['chooseImage', (p) => p.media.chooseImage({ count: 1 })],
     ['canvasToImage', (p) => p.media.canvasToImage(document.createElement('canvas'))],
     ['saveImageToAlbum', (p) => p.media.saveImageToAlbum('blob:x')],
     ['openLocation', (p) => p.map.openLocation({ latitude: 34, longitude: 108 })],

@@ -1,6 +1,7 @@
 import mitt from 'mitt';
 import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/config';
 import { wgs84ToGcj02 } from './geo';
+import { chooseImageInBrowser } from './imagePicker';
 import { hideLoading, hideToast, showLoading, showToast } from './overlay';
 import type {
   AppEvents,
@@ -398,7 +399,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     },
 
     media: {
-      chooseImage: () => unavailable('chooseImage'),
+      chooseImage: (opts) => chooseImageInBrowser(opts),
       previewImage() {
         void unavailable('previewImage').catch(() => {});
       },
