@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { UPLOAD_IMAGE_URL } from '@/config';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { uploadImage } from './upload';
+import { uploadImage, uploadImageOutcome } from './upload';
 
 const picked = { path: 'blob:pic-1', name: 'pic.png' };
 let fake: FakePlatform;
@@ -46,6 +46,36 @@ describe('uploadImage', () => {
   it('answers null when the upload itself fails', async () => {
     fake.uploadHandler = () => Promise.reject({ errMsg: 'uploadFile:fail' });
     expect(await uploadImage(picked)).toBeNull();
+    expect(fake.toasts).toEqual([]);
+  });
+});
+
+describe('uploadImageOutcome', () => {
+  it.each<[string, () => unknown, { path: string | null; msg: string }]>([
+    [
+      'a stored picture',
+      () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: 'uploads/b.png' } }) }),
+      { path: 'uploads/b.png', msg: '' },
+    ],
+    [
+      'a refusal with its reason',
+      () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '图片不能超过5MB', data: null }) }),
+      { path: null, msg: '图片不能超过5MB' },
+    ],
+    [
+      'a refusal without reason',
+      () => ({ statusCode: 200, data: JSON.stringify({ code: 0, data: null }) }),
+      { path: null, msg: '上传失败，请重试' },
+    ],
+    [
+      'status 500',
+      () => ({ statusCode: 500, data: JSON.stringify({ code: 500, msg: '服务器错误' }) }),
+      { path: null, msg: '上传失败，请重试' },
+    ],
+    ['no answer', () => Promise.reject({ errMsg: 'uploadFile:fail' }), { path: null, msg: '上传失败，请重试' }],
+  ])('%s', async (_name, answer, want) => {
+    fake.uploadHandler = answer as FakePlatform['uploadHandler'];
+    expect(await uploadImageOutcome(picked)).toEqual(want);
     expect(fake.toasts).toEqual([]);
   });
 });

@@ -29,6 +29,40 @@ export async function uploadImage(file: PickedFile, opts: { withToken?: boolean 
   }
 }
 
+/** What an upload gave: the stored picture's path, or why there is none. */
+export type UploadOutcome = { path: string; msg: '' } | { path: null; msg: string };
+
+export const UPLOAD_FAILED = '上传失败，请重试';
+
+/**
+ * As `uploadImage`, but a failure says why: the answer's `msg` when the service
+ * refused the picture, else "上传失败，请重试" (no answer, a status other than
+ * 200, a body that is not an answer).
+ */
+export async function uploadImageOutcome(file: PickedFile, opts: { withToken?: boolean } = {}): Promise<UploadOutcome> {
+  try {
+    const p = platform();
+    const formData = opts.withToken === false ? undefined : { token: storedToken() };
+    const res = await p.upload.upload({ url: UPLOAD_IMAGE_URL, file, name: 'file', ...(formData ? { formData } : {}) });
+    if (!res || res.statusCode !== 200) return { path: null, msg: UPLOAD_FAILED };
+    const path = uploadedPath(res.data);
+    if (path !== null) return { path, msg: '' };
+    return { path: null, msg: answerMsg(res.data) || UPLOAD_FAILED };
+  } catch {
+    return { path: null, msg: UPLOAD_FAILED };
+  }
+}
+
+function answerMsg(answer: unknown): string {
+  try {
+    const body: unknown = typeof answer === 'string' ? JSON.parse(answer) : answer;
+    const msg = body !== null && typeof body === 'object' ? (body as UploadResult).msg : undefined;
+    return typeof msg === 'string' ? msg : '';
+  } catch {
+    return '';
+  }
+}
+
 /** `url` of `data` of an upload answer text, or null. */
 export function uploadedPath(answer: unknown): string | null {
   let body: unknown = answer;
