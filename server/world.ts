@@ -4,6 +4,10 @@
  * Picture members are relative media paths under the service's picture folder.
  */
 
+import { discoveryWorld, type DiscoveryWorld } from './world/discovery.ts';
+
+export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './world/discovery.ts';
+
 export interface District {
   name: string;
   lng: number;
@@ -17,59 +21,6 @@ export interface City {
   lng: number;
   lat: number;
   districts: District[];
-}
-
-export interface ShopProduct {
-  id: number;
-  title: string;
-  pic: string;
-  rate: string;
-  price: string;
-  servicetime: number;
-  sellnum: number;
-  norm: string;
-  t_state: number;
-  type: number;
-}
-
-export interface ShopSeed {
-  id: number;
-  city_id: number;
-  shop_name: string;
-  shop_photo: string;
-  shop_area: string;
-  shop_address: string;
-  shop_tel: string;
-  shop_time: string;
-  shop_describe: string;
-  lng: number;
-  lat: number;
-  shop_order: number;
-  stores_type: string;
-  tag: string;
-  get_shopproduct: ShopProduct[];
-}
-
-export interface TechnicianSeed {
-  id: number;
-  shop_id: number;
-  nickname: string;
-  face: string;
-  sex: number;
-  age: number;
-  tel: string;
-  wechat: string;
-  area: string;
-  lng: number;
-  lat: number;
-  introduce: string;
-  profession: string;
-  tags: string;
-  pic: string;
-  status: number;
-  ordernumber: number;
-  ranking: string;
-  attentions: number;
 }
 
 export interface CouponSeed {
@@ -124,10 +75,8 @@ export interface MoneySeed {
   update_time: string;
 }
 
-export interface World {
+export interface World extends DiscoveryWorld {
   cities: City[];
-  shops: ShopSeed[];
-  technicians: TechnicianSeed[];
   coupons: CouponSeed[];
   articles: ArticleSeed[];
   accounts: AccountSeed[];
@@ -201,252 +150,6 @@ const cities: City[] = [
       { name: '锦江区', lng: 104.0807, lat: 30.6571 },
       { name: '武侯区', lng: 104.0431, lat: 30.6419 },
     ],
-  },
-];
-
-const shops: ShopSeed[] = [
-  {
-    id: 1,
-    city_id: XIAN_CITY_ID,
-    shop_name: '静享养生馆（小寨店）',
-    shop_photo: 'img/shop_1.jpg',
-    shop_area: '雁塔区',
-    shop_address: '西安市雁塔区小寨东路126号',
-    shop_tel: '029-85551234',
-    shop_time: '10:00-22:00',
-    shop_describe: '<p>静享养生馆专注中式推拿与足疗，环境安静，技师均持证上岗。</p>',
-    lng: 108.9531,
-    lat: 34.2235,
-    shop_order: 1268,
-    stores_type: '养生馆',
-    tag: '免费停车,包间,茶水',
-    get_shopproduct: [
-      {
-        id: 101,
-        title: '中式全身推拿',
-        pic: 'img/item_1.jpg',
-        rate: '128.00',
-        price: '168.00',
-        servicetime: 60,
-        sellnum: 532,
-        norm: '4.9',
-        t_state: 2,
-        type: 1,
-      },
-      {
-        id: 102,
-        title: '草本足疗',
-        pic: 'img/item_2.jpg',
-        rate: '88.00',
-        price: '108.00',
-        servicetime: 60,
-        sellnum: 861,
-        norm: '4.8',
-        t_state: 0,
-        type: 2,
-      },
-      {
-        id: 103,
-        title: '肩颈舒缓',
-        pic: 'img/item_3.jpg',
-        rate: '99.00',
-        price: '99.00',
-        servicetime: 45,
-        sellnum: 204,
-        norm: '4.7',
-        t_state: 0,
-        type: 0,
-      },
-    ],
-  },
-  {
-    id: 2,
-    city_id: XIAN_CITY_ID,
-    shop_name: '悦康足道（钟楼店）',
-    shop_photo: 'img/shop_2.jpg',
-    shop_area: '碑林区',
-    shop_address: '西安市碑林区东大街88号',
-    shop_tel: '029-87776543',
-    shop_time: '11:00-23:30',
-    shop_describe: '<p>老字号足道门店，位于钟楼商圈，交通便利。</p>',
-    lng: 108.9477,
-    lat: 34.2606,
-    shop_order: 842,
-    stores_type: '足道',
-    tag: '夜间营业,地铁直达',
-    get_shopproduct: [
-      {
-        id: 201,
-        title: '经典足道',
-        pic: 'img/item_4.jpg',
-        rate: '98.00',
-        price: '138.00',
-        servicetime: 70,
-        sellnum: 1290,
-        norm: '4.9',
-        t_state: 2,
-        type: 2,
-      },
-      {
-        id: 202,
-        title: '精油开背',
-        pic: 'img/item_1.jpg',
-        rate: '158.00',
-        price: '198.00',
-        servicetime: 90,
-        sellnum: 318,
-        norm: '4.8',
-        t_state: 0,
-        type: 1,
-      },
-    ],
-  },
-  {
-    id: 3,
-    city_id: XIAN_CITY_ID,
-    shop_name: '禾木SPA（曲江店）',
-    shop_photo: 'img/shop_3.jpg',
-    shop_area: '',
-    shop_address: '西安市雁塔区曲江池东路6号',
-    shop_tel: '029-86669999',
-    shop_time: '10:00-22:00',
-    shop_describe: '<p>轻奢SPA空间，提供芳疗与面部护理。</p>',
-    lng: 108.9892,
-    lat: 34.2051,
-    shop_order: 0,
-    stores_type: '',
-    tag: '',
-    get_shopproduct: [
-      {
-        id: 301,
-        title: '芳香精油SPA',
-        pic: 'img/item_3.jpg',
-        rate: '268.00',
-        price: '328.00',
-        servicetime: 90,
-        sellnum: 96,
-        norm: '5.0',
-        t_state: 0,
-        type: 0,
-      },
-    ],
-  },
-  {
-    id: 4,
-    city_id: 110100,
-    shop_name: '京韵推拿（国贸店）',
-    shop_photo: '',
-    shop_area: '朝阳区',
-    shop_address: '北京市朝阳区建国门外大街1号',
-    shop_tel: '010-65551234',
-    shop_time: '09:30-22:00',
-    shop_describe: '<p>商务人士的午间放松之选。</p>',
-    lng: 116.4594,
-    lat: 39.9087,
-    shop_order: 377,
-    stores_type: '推拿',
-    tag: '商务,预约优先',
-    get_shopproduct: [
-      {
-        id: 401,
-        title: '午间肩颈推拿',
-        pic: 'img/item_2.jpg',
-        rate: '138.00',
-        price: '168.00',
-        servicetime: 40,
-        sellnum: 411,
-        norm: '4.8',
-        t_state: 2,
-        type: 1,
-      },
-    ],
-  },
-];
-
-const technicians: TechnicianSeed[] = [
-  {
-    id: 1,
-    shop_id: 1,
-    nickname: '李静',
-    face: 'img/tech_1.jpg',
-    sex: 2,
-    age: 28,
-    tel: '13900000000',
-    wechat: 'lijing_spa',
-    area: '西安市',
-    lng: 108.9531,
-    lat: 34.2235,
-    introduce: '从业六年，擅长中式推拿与肩颈调理。',
-    profession: '技师',
-    tags: '手法专业,准时,耐心',
-    pic: 'img/tech_1.jpg,img/item_1.jpg,img/shop_1.jpg',
-    status: 0,
-    ordernumber: 326,
-    ranking: '4.9',
-    attentions: 152,
-  },
-  {
-    id: 2,
-    shop_id: 1,
-    nickname: '王浩',
-    face: 'img/tech_2.jpg',
-    sex: 1,
-    age: 31,
-    tel: '13900000001',
-    wechat: '',
-    area: '西安市',
-    lng: 108.9501,
-    lat: 34.2301,
-    introduce: '运动康复背景，力度足。',
-    profession: '技师',
-    tags: '力度大,运动康复',
-    pic: 'img/tech_2.jpg,img/item_2.jpg,img/shop_2.jpg',
-    status: 1,
-    ordernumber: 204,
-    ranking: '4.7',
-    attentions: 88,
-  },
-  {
-    id: 3,
-    shop_id: 2,
-    nickname: '陈雪',
-    face: 'img/tech_3.jpg',
-    sex: 2,
-    age: 25,
-    tel: '13900000002',
-    wechat: '',
-    area: '西安市',
-    lng: 108.9477,
-    lat: 34.2606,
-    introduce: '',
-    profession: '技师',
-    tags: '温柔,足疗',
-    pic: 'img/tech_3.jpg,img/item_3.jpg,img/shop_3.jpg',
-    status: 0,
-    ordernumber: 97,
-    ranking: '4.8',
-    attentions: 41,
-  },
-  {
-    id: 4,
-    shop_id: 4,
-    nickname: '赵敏',
-    face: 'img/tech_4.jpg',
-    sex: 2,
-    age: 30,
-    tel: '13900000003',
-    wechat: '',
-    area: '北京市',
-    lng: 116.4594,
-    lat: 39.9087,
-    introduce: '擅长午间快速放松。',
-    profession: '技师',
-    tags: '高效,细致',
-    pic: 'img/tech_4.jpg,img/item_4.jpg,img/shop_1.jpg',
-    status: 0,
-    ordernumber: 150,
-    ranking: '4.8',
-    attentions: 60,
   },
 ];
 
@@ -539,9 +242,8 @@ const moneyLog: MoneySeed[] = [
 ];
 
 export const demoWorld: World = {
+  ...discoveryWorld,
   cities,
-  shops,
-  technicians,
   coupons,
   articles,
   accounts,
