@@ -199,6 +199,8 @@ export type AppEvents = {
   netWorkError: { msg: string };
   qualification: unknown;
   storeInfo: unknown;
+  /** The technician's order detail changed an order; the technician's order list reloads. */
+  technicianOrderChanged: { order_no: string };
 };
 
 export interface Platform {

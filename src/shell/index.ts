@@ -20,6 +20,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onPageScroll,
+  onBackPress,
   setNavigationBarTitle,
   stopPullDownRefresh,
   pageScrollTo,

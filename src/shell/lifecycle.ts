@@ -54,6 +54,11 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => unknown): void {
   register('pageScroll', fn as Hook);
 }
 
+/** The phone's back key on this page; return true to stay instead of going back. */
+export function onBackPress(fn: () => boolean | void): void {
+  register('backPress', fn);
+}
+
 function targetPage(): LivePage | null {
   return componentPage() ?? ambientPage();
 }

@@ -5,7 +5,7 @@ import { buildUrl, parseUrl, type Query } from './query';
 import { AddressMirror, type AddressBar } from './address';
 import FallbackPage from './FallbackPage.vue';
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook kind has its own argument; the typed wrappers in lifecycle.ts keep callers exact
 export type Hook = (arg?: any) => unknown;
 
@@ -275,6 +275,22 @@ export function navigateBack(delta: number | { delta?: number } = 1): boolean {
   return true;
 }
 
+/** The phone's back key (the browser's back button): a page that answers true from `onBackPress` takes it over. */
+export function systemBack(): void {
+  const top = topPage.value;
+  const set = top?.hooks.get('backPress');
+  if (top && set?.size) {
+    for (const fn of [...set]) {
+      try {
+        if (fn() === true) return;
+      } catch (e) {
+        console.error(`onbackPress of ${top.path} failed`, e);
+      }
+    }
+  }
+  navigateBack(1);
+}
+
 export function getCurrentPages(): PageInfo[] {
   return stack.value.map((p) => ({ key: p.key, path: p.path, query: { ...p.query } }));
 }
@@ -308,7 +324,7 @@ export function startShell(options: ShellOptions = {}): void {
     ? new AddressMirror(bar, {
         topUrl,
         canGoBack: () => canGoBack.value,
-        back: () => navigateBack(1),
+        back: () => systemBack(),
         open: (url) => {
           const route = findRoute(url);
           if (route?.isTabBar) switchTab(url);

@@ -1,0 +1,108 @@
+import { shallowRef } from 'vue';
+import { $toast, plainToast, toPath } from '@/appServices';
+import { platform } from '@/platform';
+import { pageOf, createPagedList } from '@/service/pagedList';
+import { text } from '@/models/api';
+import { ask, oneAtATime, type OrderAction } from './workbench';
+
+export type TechOrderRow = Record<string, unknown>;
+
+/** The filter tabs and the `order_status` each sends. */
+export const ORDER_TABS = [
+  { label: '全部', value: '' },
+  { label: '待出发', value: '20' },
+  { label: '待服务', value: '30' },
+  { label: '服务中', value: '70' },
+  { label: '已取消', value: '60' },
+] as const;
+
+/** Tabs compare as numbers where both are numbers, else as texts. */
+export function sameFilter(a: string, b: string): boolean {
+  if (a === '' || b === '') return a === b;
+  const x = Number(a);
+  const y = Number(b);
+  return Number.isFinite(x) && Number.isFinite(y) ? x === y : a === b;
+}
+
+async function confirmed(content: string): Promise<boolean> {
+  const r = await platform().ui.modal({ title: '提示', content });
+  return r.confirm;
+}
+
+/** The technician's order list: the filter, the paged rows, the four actions and the write-off popup. */
+export function useOrderList() {
+  const filter = shallowRef('');
+  const list = createPagedList<TechOrderRow>(async (page) => {
+    const res = await ask('engineerorder', { order_status: filter.value, page });
+    return res ? pageOf<TechOrderRow>('engineerorder', res).data : null;
+  });
+
+  const popupOpen = shallowRef(false);
+  const code = shallowRef('');
+  const popupOrder = shallowRef('');
+
+  const reload = () => list.restart();
+
+  function chooseTab(value: string): void {
+    filter.value = value;
+    void reload();
+  }
+
+  /** One action at a time: its dialog, its call and the reload after it. */
+  const act = oneAtATime(async (action: OrderAction, row: TechOrderRow) => {
+    const orderNo = text(row.order_no);
+    switch (action) {
+      case '拒单': {
+        if (!(await confirmed('是否确认拒绝订单'))) return;
+        const res = await ask('juorder', { order_no: orderNo });
+        if (!res) return;
+        $toast('拒单成功');
+        await reload();
+        return;
+      }
+      case '接单': {
+        if (!(await confirmed('是否确认接单订单'))) return;
+        const res = await ask('takeorder', { order_no: orderNo });
+        if (!res) return;
+        $toast(res.msg);
+        await reload();
+        return;
+      }
+      case '删除订单': {
+        if (!(await confirmed('是否确认删除订单'))) return;
+        const res = await ask('delorderjs', { oid: orderNo });
+        if (!res) return;
+        $toast('删除成功');
+        await reload();
+        return;
+      }
+      case '开始服务':
+        // A code typed for one order is never offered for another.
+        if (popupOrder.value !== orderNo) code.value = '';
+        popupOrder.value = orderNo;
+        popupOpen.value = true;
+        return;
+      case '投诉':
+        toPath(`/pages/technician/feedback?order_no=${encodeURIComponent(orderNo)}`);
+        return;
+    }
+  });
+
+  const writeOff = oneAtATime(async () => {
+    if (code.value === '') {
+      plainToast('请输入核销码');
+      return;
+    }
+    const res = await ask('serverorder', { order_no: popupOrder.value, write_off_code: code.value });
+    popupOpen.value = false;
+    if (!res) return;
+    $toast(res.msg);
+    await reload();
+  });
+
+  function openDetail(row: TechOrderRow): void {
+    toPath({ path: '/pages/technician/orderDet', query: { orderNum: text(row.order_no), order_status: text(row.order_status) } });
+  }
+
+  return { filter, list, reload, chooseTab, act, writeOff, popupOpen, code, popupOrder, openDetail };
+}
