@@ -8,6 +8,8 @@ import { discoveryWorld, type DiscoveryWorld } from './world/discovery.ts';
 
 export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './world/discovery.ts';
 
+import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './world/catalog.ts';
+
 export interface District {
   name: string;
   lng: number;
@@ -243,8 +245,10 @@ const moneyLog: MoneySeed[] = [
 
 export const demoWorld: World = {
   ...discoveryWorld,
+  homeItems: [...discoveryWorld.homeItems, ...catalogHomeItems],
+  technicianItems: [...discoveryWorld.technicianItems, ...catalogTechnicianItems(discoveryWorld.technicians)],
   cities,
-  coupons,
+  coupons: [...coupons, ...catalogCoupons],
   articles,
   accounts,
   balanceLog,

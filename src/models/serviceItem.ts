@@ -50,3 +50,41 @@ export function inStoreSaving(item: Pick<ServiceItem, 'price' | 'rate'>): number
   if (!Number.isFinite(price) || !Number.isFinite(rate)) return 0;
   return Math.round((price - rate) * 100) / 100;
 }
+
+/** The promotion chip of an item on the nearby-store cards, by its `type`. */
+export function promotionLabel(item: Pick<ServiceItem, 'type'>): '百亿补贴' | '火爆促销' | '' {
+  const type = String(item.type ?? '');
+  if (type === '1') return '百亿补贴';
+  if (type === '2') return '火爆促销';
+  return '';
+}
+
+/** One chip per piece of a comma-joined `tag`; empty pieces dropped. */
+export function tagChips(tag: unknown): string[] {
+  if (typeof tag !== 'string') return [];
+  return tag.split(',').filter((t) => t.trim() !== '');
+}
+
+/** A rating read as a number within 0–5; anything unreadable is 0. */
+export function ratingOf(value: unknown): number {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isFinite(n) || (typeof value === 'string' && value.trim() === '')) return 0;
+  return Math.min(5, Math.max(0, n));
+}
+
+export interface StarRow {
+  full: number;
+  empty: number;
+}
+
+/** The details pages' rule: whole part of the rating full, whole part of what is left to five empty (4.5 → four full, none empty). */
+export function detailStars(norm: unknown): StarRow {
+  const r = ratingOf(norm);
+  return { full: Math.floor(r), empty: Math.floor(5 - r) };
+}
+
+/** The list rule: whole part of the rating full, then empty stars up to five. */
+export function fiveStars(value: unknown): StarRow {
+  const full = Math.floor(ratingOf(value));
+  return { full, empty: 5 - full };
+}
