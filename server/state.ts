@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { freshWorld, type World } from './world.ts';
+import { TechnicianFollows } from './technicianFollows.ts';
 import { ShopFollows } from './shopFollows.ts';
 
 export interface Account {
@@ -104,6 +105,7 @@ export class State {
   readonly switches: FeatureSwitches = { member: 0, is_refund: 0, payment: 0 };
   readonly userCoupons: UserCoupon[] = [];
   readonly arrivalDrafts: ArrivalDraft[] = [];
+  readonly technicianFollows = new TechnicianFollows();
   readonly shopFollows = new ShopFollows();
   private readonly sessions = new Map<string, number>();
   private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();

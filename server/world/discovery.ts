@@ -163,6 +163,14 @@ export interface MenuButtonSeed {
   buttonpic: string;
 }
 
+export interface GiftSeed {
+  id: number;
+  gifticon: string;
+  giftname: string;
+  /** Price in diamonds. */
+  needcoin: number;
+}
+
 export interface DiscoveryWorld {
   shops: ShopSeed[];
   technicians: TechnicianSeed[];
@@ -174,6 +182,7 @@ export interface DiscoveryWorld {
   menuButtons: MenuButtonSeed[];
   /** HTML of the order notice on the technician profile. */
   orderNotice: string;
+  gifts: GiftSeed[];
 }
 
 // --- a small fixed-seed generator, so the world is the same on every start
@@ -815,6 +824,12 @@ const orderNotice =
   '<p>2. 服务开始前可取消订单，服务开始后不支持取消。</p>' +
   '<p>3. 本平台仅提供正规保健服务，请勿提出任何违规要求。</p>';
 
+const gifts: GiftSeed[] = [
+  { id: 1, gifticon: 'img/gift_1.png', giftname: '鲜花', needcoin: 10 },
+  { id: 2, gifticon: 'img/gift_2.png', giftname: '奶茶', needcoin: 20 },
+  { id: 3, gifticon: 'img/gift_3.png', giftname: '蛋糕', needcoin: 52 },
+];
+
 export const discoveryWorld: DiscoveryWorld = {
   shops,
   technicians,
@@ -825,4 +840,5 @@ export const discoveryWorld: DiscoveryWorld = {
   arrivalBanners,
   menuButtons,
   orderNotice,
+  gifts,
 };
