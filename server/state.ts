@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { freshWorld, type World } from './world.ts';
 import { TechnicianFollows } from './technicianFollows.ts';
+import { WalletStore } from './walletStore.ts';
 import { ShopFollows } from './shopFollows.ts';
 
 export interface Account {
@@ -107,6 +108,7 @@ export class State {
   readonly arrivalDrafts: ArrivalDraft[] = [];
   readonly technicianFollows = new TechnicianFollows();
   readonly shopFollows = new ShopFollows();
+  readonly wallet: WalletStore;
   private readonly sessions = new Map<string, number>();
   private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();
   private readonly sms = new Map<string, SmsEntry>();
@@ -134,6 +136,7 @@ export class State {
       });
       this.nextUserId = Math.max(this.nextUserId, seed.user_id + 1);
     }
+    this.wallet = new WalletStore(this);
   }
 
   private blankAccount(user_id: number): Account {
@@ -267,6 +270,13 @@ export class State {
   claimCoupon(user_id: number, coupon_id: number): UserCoupon | null {
     if (this.userCoupons.some((c) => c.user_id === user_id && c.coupon_id === coupon_id)) return null;
     const row: UserCoupon = { id: this.nextUserCouponId++, user_id, coupon_id, status: 0, createtime: this.now() };
+    this.userCoupons.push(row);
+    return row;
+  }
+
+  /** A coupon handed to an account outside the coupon centre (a campaign): copies are allowed. */
+  holdCoupon(user_id: number, coupon_id: number, status: number): UserCoupon {
+    const row: UserCoupon = { id: this.nextUserCouponId++, user_id, coupon_id, status, createtime: this.now() };
     this.userCoupons.push(row);
     return row;
   }

@@ -9,6 +9,7 @@ import { discoveryWorld, type DiscoveryWorld } from './world/discovery.ts';
 export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './world/discovery.ts';
 
 import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './world/catalog.ts';
+import { accountWorld, type AccountWorld } from './world/account.ts';
 
 export interface District {
   name: string;
@@ -84,6 +85,7 @@ export interface World extends DiscoveryWorld {
   accounts: AccountSeed[];
   balanceLog: BalanceSeed[];
   moneyLog: MoneySeed[];
+  account: AccountWorld;
   serviceTel: string;
   serviceCode: string;
 }
@@ -253,6 +255,7 @@ export const demoWorld: World = {
   accounts,
   balanceLog,
   moneyLog,
+  account: accountWorld,
   serviceTel: '400-800-6688',
   serviceCode: 'img/service_qr.png',
 };

@@ -1,7 +1,122 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../http.ts';
+import { apiUrls } from '../../src/service/apiUrls.ts';
+import { endpoint, fail, ok, page, type Ctx, type Envelope } from '../http.ts';
+import type { Account, State } from '../state.ts';
+import { day, yuan } from '../walletStore.ts';
+import { userRecord } from './user.ts';
+
+const CASH_RULES = [
+  '<p>1. 提现金额最低0.01元，最多为当前可提现金额。</p>',
+  '<p>2. 提现申请提交后将在1-3个工作日内审核并打款至绑定账号。</p>',
+  '<p>3. 请确认绑定账号与收款人姓名一致，否则将无法到账。</p>',
+].join('');
+
+/** A held coupon's state as the service sees it today: 1 spent by an order, 2 past its end, else 0. */
+export function heldCouponState(state: State, used: number, couponEnd: string): number {
+  if (used === 1) return 1;
+  if (couponEnd !== '' && couponEnd < day(state.now())) return 2;
+  return 0;
+}
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
-  void app;
-  void ctx;
+  const { state } = ctx;
+  const wallet = state.wallet;
+  const signedIn = { auth: true };
+
+  endpoint(app, ctx, ['GET', 'POST'], apiUrls.userIndex, ({ user, req }) => ok(userRecord(state, user as Account, req)), signedIn);
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.cashlist,
+    ({ user }) => {
+      const account = user as Account;
+      const rows = wallet.accountsOf(account.user_id).map((a) => ({ type: a.type, codenum: a.codenum, realname: a.realname }));
+      return ok({ moeny: account.money, content: CASH_RULES, data: page(rows, '1', 10) });
+    },
+    signedIn,
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.bindingaccount,
+    ({ params, user }) => {
+      const refused = wallet.bind((user as Account).user_id, params.type ?? '', params.codenum ?? '', params.realname ?? '');
+      return refused ? fail(refused) : ok(null, '绑定成功');
+    },
+    signedIn,
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.cash,
+    ({ params, user }) => {
+      const refused = wallet.withdraw(user as Account, params);
+      return refused ? fail(refused) : ok(null, '提现申请成功');
+    },
+    signedIn,
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.cashlog,
+    ({ params, user }) => {
+      const rows = wallet
+        .withdrawalsOf((user as Account).user_id)
+        .map((r) => ({ id: r.id, pay_money: yuan(r.cents), status: r.status, type: r.type, update_time: r.at }));
+      return ok(page(rows, params.page ?? '1'));
+    },
+    signedIn,
+  );
+
+  endpoint(app, ctx, 'GET', apiUrls.rechagelist, () => ok(page(state.world.account.diamondPackages, '1', 50)));
+  endpoint(app, ctx, 'GET', apiUrls.listcard, () =>
+    ok(
+      page(
+        state.world.account.memberCards.map((c) => ({ id: c.id, name: c.name, price: c.price })),
+        '1',
+        50,
+      ),
+    ),
+  );
+  endpoint(app, ctx, 'GET', apiUrls.viplist, () =>
+    ok(
+      page(
+        state.world.account.vipPackages.map((v) => ({ id: v.id, name: v.name, price: v.price })),
+        '1',
+        50,
+      ),
+    ),
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.mycoupon,
+    ({ params, user }): Envelope => {
+      const account = user as Account;
+      const wanted = params.status ?? '';
+      const rows = state.userCoupons
+        .filter((h) => h.user_id === account.user_id)
+        .flatMap((h) => {
+          const coupon = state.world.coupons.find((c) => c.id === h.coupon_id);
+          if (!coupon) return [];
+          return [
+            { id: h.id, coupon_id: h.coupon_id, status: heldCouponState(state, h.status, coupon.coupon_end), get_coupon: { ...coupon } },
+          ];
+        })
+        .filter((r) => wanted === '' || String(r.status) === wanted)
+        .reverse();
+      return ok(page(rows, params.page ?? '1'));
+    },
+    signedIn,
+  );
 }

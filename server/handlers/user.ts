@@ -3,6 +3,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope } from '../http.ts';
 import { hashPassword, type Account, type CodeCheck, type State } from '../state.ts';
 import { isMainlandMobile } from './sms.ts';
+import { day, isMember, yuan } from '../walletStore.ts';
 
 /** The stand-in WeChat identity the browser build's WeChat login answers with. */
 export const STANDIN_OPENID = 'standin-openid';
@@ -31,15 +32,19 @@ function fullAddress(req: FastifyRequest, path: string): string {
   return `${originOf(req)}/${path.replace(/^\/+/, '')}`;
 }
 
+/** The picture an account without one of its own shows. */
+export const DEFAULT_AVATAR = 'img/tx_default.png';
+
 /** The account record as the app reads it; `token` only when the answer signs the user in. */
 export function userRecord(state: State, account: Account, req: FastifyRequest, token?: string): Record<string, unknown> {
   const record: Record<string, unknown> = {
     user_id: account.user_id,
     mobile: account.mobile,
-    avatar: fullAddress(req, account.avatar),
+    avatar: fullAddress(req, account.avatar === '' ? DEFAULT_AVATAR : account.avatar),
     username: account.username,
     nickname: account.nickname,
-    is_vip: account.is_vip,
+    // The membership lapses by the calendar, not by a flag someone must remember to clear.
+    is_vip: isMember(account, day(state.now())) ? 1 : 0,
     expiretime: account.expiretime,
     money: account.money,
     balance: account.balance,
@@ -152,10 +157,9 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     apiUrls.balancelog,
     ({ params, user }): Envelope => {
       const account = user as Account;
-      const rows = state.world.balanceLog
-        .filter((r) => r.user_id === account.user_id)
-        .map((r, i) => ({ id: i + 1, remark: r.remark, pay_amount: r.pay_amount, updated_at: r.updated_at }))
-        .reverse();
+      const rows = state.wallet
+        .cardLogOf(account.user_id)
+        .map((r) => ({ id: r.id, remark: r.remark, pay_amount: yuan(r.cents), updated_at: r.at }));
       return ok({ explain: MEMBERSHIP_EXPLAIN, balance: account.balance, list: page(rows, params.page ?? '1') });
     },
     { auth: true },
@@ -168,12 +172,15 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     apiUrls.mymoney,
     ({ params, user }): Envelope => {
       const account = user as Account;
-      const month = params.time ?? '';
-      const rows = state.world.moneyLog
-        .filter((r) => r.user_id === account.user_id && (month === '' || r.update_time.startsWith(month)))
-        .map((r, i) => ({ id: i + 1, type: r.type, pm: r.pm, number: r.number, update_time: r.update_time }))
-        .reverse();
-      return ok({ zuanshi: DIAMOND_EXPLAIN, moeny: account.money, data: page(rows, params.page ?? '1') });
+      const rows = state.wallet
+        .statementOf(account.user_id, params.time ?? '')
+        .map((r) => ({ id: r.id, type: r.type, pm: r.pm, number: yuan(r.cents), update_time: r.at }));
+      return ok({
+        zuanshi: DIAMOND_EXPLAIN,
+        moeny: account.money,
+        diamond: state.wallet.diamonds(account.user_id),
+        data: page(rows, params.page ?? '1'),
+      });
     },
     { auth: true },
   );

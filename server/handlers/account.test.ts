@@ -1,0 +1,230 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { stateOf } from '../app.ts';
+import { call, smsSignIn, testServer } from '../testKit.ts';
+import { addDays, day, readAmount } from '../walletStore.ts';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const DEMO = '13800000000';
+
+async function demo(): Promise<string> {
+  ({ app } = testServer());
+  const user = await smsSignIn(app, DEMO);
+  return String(user.token);
+}
+
+async function wallet(token: string) {
+  const money = await call(app, 'GET', '/api/user/mymoney', { time: '', page: '1' }, token);
+  const records = await call(app, 'GET', '/api/user/cashlog', { page: '1' }, token);
+  const data = money.body.data as { moeny: string; data: { total: number; data: Array<Record<string, unknown>> } };
+  const recs = records.body.data as unknown as { total: number; data: Array<Record<string, unknown>> };
+  return { moeny: data.moeny, rows: data.data.total, firstRow: data.data.data[0], records: recs.total, firstRecord: recs.data[0] };
+}
+
+describe('account record', () => {
+  it('answers the token holder by GET and POST, without token or password, and asks for a sign-in without one', async () => {
+    const token = await demo();
+    for (const method of ['GET', 'POST'] as const) {
+      const res = await call(app, method, '/api/user/index', {}, token);
+      expect(res.body.code).toBe(1);
+      expect(res.body.data).toMatchObject({ mobile: DEMO, money: '300.00' });
+      expect(res.body.data).not.toHaveProperty('token');
+      expect(res.body.data).not.toHaveProperty('passwordHash');
+      expect(String(res.body.data.avatar)).toMatch(/^http:\/\/[^/]+\/img\/tx_default\.png$/);
+    }
+    expect((await call(app, 'POST', '/api/user/index', {})).body.code).toBe(401);
+  });
+
+  it('counts the membership by its expiry day', async () => {
+    const token = await demo();
+    const today = day(stateOf(app).now());
+    const cases: Array<[string, number]> = [
+      ['', 0],
+      [addDays(today, -1), 0],
+      [today, 1],
+      [addDays(today, 30), 1],
+    ];
+    for (const [expiretime, isVip] of cases) {
+      const account = stateOf(app).accountByMobile(DEMO)!;
+      account.expiretime = expiretime;
+      account.is_vip = 1;
+      const res = await call(app, 'GET', '/api/user/index', {}, token);
+      expect([expiretime, res.body.data.is_vip]).toEqual([expiretime, isVip]);
+    }
+  });
+});
+
+describe('withdrawal', () => {
+  const bound = { type: '1', codenum: 'demo@alipay.example', realname: '安小雅' };
+
+  it.each([
+    ['', '请输入提现金额'],
+    ['0', '最低'],
+    ['0.00', '最低'],
+    ['-5', '大于0'],
+    ['abc', '数字'],
+    ['1.234', '两位小数'],
+    ['1e3', '数字'],
+    [' 10', '空格'],
+    ['10 ', '空格'],
+    ['0x10', '数字'],
+    ['500', '不能超过'],
+    ['300.01', '不能超过'],
+  ])('refuses the amount %j with a reason and changes nothing', async (cashmoney, reason) => {
+    const token = await demo();
+    const before = await wallet(token);
+    const res = await call(app, 'GET', '/api/user/cash', { ...bound, cashmoney, uid: '1' }, token);
+    expect(res.body.code).toBe(0);
+    expect(res.body.msg).toContain(reason);
+    expect(await wallet(token)).toEqual(before);
+  });
+
+  it('moves the balance, adds a "提现" expense and a record under review, all at once', async () => {
+    const token = await demo();
+    const before = await wallet(token);
+    const res = await call(app, 'GET', '/api/user/cash', { ...bound, cashmoney: '100.00' }, token);
+    expect(res.body).toMatchObject({ code: 1 });
+    const after = await wallet(token);
+    expect(after.moeny).toBe('200.00');
+    expect(after.rows).toBe(before.rows + 1);
+    expect(after.firstRow).toMatchObject({ type: '提现', pm: 0, number: '100.00' });
+    expect(after.records).toBe(before.records + 1);
+    expect(after.firstRecord).toMatchObject({ pay_money: '100.00', status: '审核中' });
+    // the whole balance may go, and not a cent more
+    expect((await call(app, 'GET', '/api/user/cash', { ...bound, cashmoney: '200.01' }, token)).body.code).toBe(0);
+    expect((await call(app, 'GET', '/api/user/cash', { ...bound, cashmoney: '200' }, token)).body.code).toBe(1);
+    expect((await wallet(token)).moeny).toBe('0.00');
+  });
+
+  it.each([
+    ['an unbound method', { ...bound, type: '2' }, '未绑定'],
+    ['another account number', { ...bound, codenum: 'someone@else.example' }, '不一致'],
+    ['another payee', { ...bound, realname: '别人' }, '不一致'],
+    ['no method', { ...bound, type: '3' }, '提现方式'],
+  ])('refuses %s and changes nothing', async (_, fields, reason) => {
+    const token = await demo();
+    const before = await wallet(token);
+    const res = await call(app, 'GET', '/api/user/cash', { ...fields, cashmoney: '10' }, token);
+    expect(res.body.msg).toContain(reason);
+    expect(await wallet(token)).toEqual(before);
+  });
+
+  it('takes the money of the token holder, whatever uid is sent', async () => {
+    const token = await demo();
+    const other = stateOf(app).accountByMobile('13900000000')!;
+    await call(app, 'GET', '/api/user/cash', { ...bound, cashmoney: '10', uid: String(other.user_id) }, token);
+    expect(other.money).toBe('0.00');
+    expect(stateOf(app).accountByMobile(DEMO)!.money).toBe('290.00');
+  });
+});
+
+describe('binding a withdrawal account', () => {
+  it.each([
+    [{ type: '2', codenum: '', realname: '张三' }, '请输入微信账号'],
+    [{ type: '1', codenum: '  ', realname: '张三' }, '请输入支付宝账号'],
+    [{ type: '2', codenum: 'wx_1', realname: ' ' }, '请输入收款人姓名'],
+    [{ type: '2', codenum: 'x'.repeat(200), realname: '张三' }, '账号不能超过50个字符'],
+    [{ type: '2', codenum: 'wx_1', realname: '😀'.repeat(21) }, '姓名不能超过20个字符'],
+    [{ type: '0', codenum: 'wx_1', realname: '张三' }, '请选择提现方式'],
+  ])('refuses %j', async (fields, msg) => {
+    const token = await demo();
+    const res = await call(app, 'GET', '/api/user/bindingaccount', fields, token);
+    expect(res.body).toMatchObject({ code: 0, msg });
+    const list = await call(app, 'GET', '/api/user/cashlist', {}, token);
+    expect((list.body.data.data as { data: unknown[] }).data).toEqual([{ type: 1, codenum: 'demo@alipay.example', realname: '安小雅' }]);
+  });
+
+  it('replaces the account of one method, trimmed, and keeps markup as text', async () => {
+    const token = await demo();
+    await call(app, 'GET', '/api/user/bindingaccount', { type: '2', codenum: ' <b>wx</b> ', realname: '😀李' }, token);
+    await call(app, 'GET', '/api/user/bindingaccount', { type: '1', codenum: 'new@alipay.example', realname: '安小雅' }, token);
+    const list = await call(app, 'GET', '/api/user/cashlist', {}, token);
+    expect(list.body.data.moeny).toBe('300.00');
+    expect((list.body.data.data as { data: unknown[] }).data).toEqual([
+      { type: 1, codenum: 'new@alipay.example', realname: '安小雅' },
+      { type: 2, codenum: '<b>wx</b>', realname: '😀李' },
+    ]);
+    // the old Alipay account no longer takes money
+    const res = await call(
+      app,
+      'GET',
+      '/api/user/cash',
+      { type: '1', codenum: 'demo@alipay.example', realname: '安小雅', cashmoney: '1' },
+      token,
+    );
+    expect(res.body.code).toBe(0);
+  });
+});
+
+describe('demo wallet', () => {
+  it("has three pages of this month's statement and of withdrawal records, newest first", async () => {
+    const token = await demo();
+    const month = day(stateOf(app).now()).slice(0, 7);
+    for (const [path, params] of [
+      ['/api/user/mymoney', { time: month }],
+      ['/api/user/cashlog', {}],
+    ] as const) {
+      const third = await call(app, 'GET', path, { ...params, page: '3' }, token);
+      const pageOf = (path.endsWith('mymoney') ? third.body.data.data : third.body.data) as { data: Array<{ update_time: string }> };
+      expect(pageOf.data.length).toBeGreaterThan(0);
+      const first = await call(app, 'GET', path, { ...params, page: '1' }, token);
+      const rows = ((path.endsWith('mymoney') ? first.body.data.data : first.body.data) as { data: Array<{ update_time: string }> }).data;
+      const times = rows.map((r) => r.update_time);
+      expect(times).toEqual([...times].sort().reverse());
+      if (path.endsWith('mymoney')) expect(times.every((t) => t.startsWith(`${month}-`))).toBe(true);
+    }
+  });
+});
+
+describe('held coupons', () => {
+  it('answers the state the service sees: spent, past its end, or usable; filtered by it', async () => {
+    const token = await demo();
+    const all = async (status: string) => {
+      const rows: Array<{ status: number; get_coupon: { coupon_end: string; stasus: number } }> = [];
+      for (let n = 1; n < 10; n++) {
+        const res = await call(app, 'GET', '/api/user/mycoupon', { status, page: String(n) }, token);
+        const got = (res.body.data as unknown as { data: typeof rows }).data;
+        if (got.length === 0) break;
+        rows.push(...got);
+      }
+      return rows;
+    };
+    const today = day(stateOf(app).now());
+    const everything = await all('');
+    expect(new Set(everything.map((r) => r.status))).toEqual(new Set([0, 1, 2]));
+    expect(new Set(everything.map((r) => r.get_coupon.stasus === 0))).toEqual(new Set([true, false]));
+    for (const status of ['0', '1', '2']) {
+      const some = await all(status);
+      expect(some.length).toBeGreaterThan(0);
+      expect(some.every((r) => String(r.status) === status)).toBe(true);
+    }
+    expect((await all('2')).every((r) => r.get_coupon.coupon_end < today)).toBe(true);
+    expect((await all('0')).every((r) => r.get_coupon.coupon_end >= today)).toBe(true);
+    expect(everything.length).toBeGreaterThan(20);
+  });
+
+  it('marks a coupon spent by an order as used', async () => {
+    const token = await demo();
+    const state = stateOf(app);
+    const held = state.userCoupons.find((h) => h.user_id === 1 && h.status === 0 && h.coupon_id === 1)!;
+    held.status = 1;
+    const res = await call(app, 'GET', '/api/user/mycoupon', { status: '1', page: '1' }, token);
+    expect((res.body.data as unknown as { data: Array<{ id: number }> }).data.map((r) => r.id)).toContain(held.id);
+  });
+});
+
+describe('amount reading', () => {
+  it.each([
+    ['0.01', 1],
+    ['300', 30000],
+    ['12.5', 1250],
+    ['00.5', '提现金额只能填写数字'],
+    ['1.', '提现金额只能填写数字'],
+    ['.5', '提现金额只能填写数字'],
+  ])('%j', (typed, expected) => {
+    expect(readAmount(typed, 30000)).toEqual(expected);
+  });
+});

@@ -1,0 +1,259 @@
+import type { Account, State } from './state.ts';
+
+/** Yuan text or number → cents; anything unreadable counts as 0. */
+export function toCents(value: string | number): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+/** Cents → the two-decimal yuan text the service answers. */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
+export function stamp(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+}
+
+/** "YYYY-MM-DD" in the service's local time. */
+export function day(ms: number): string {
+  return stamp(ms).slice(0, 10);
+}
+
+/** The day `days` after a "YYYY-MM-DD" day, by the calendar. */
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + days));
+  return `${at.getUTCFullYear()}-${p2(at.getUTCMonth() + 1)}-${p2(at.getUTCDate())}`;
+}
+
+export interface StatementRow {
+  id: number;
+  user_id: number;
+  type: string;
+  /** 1 income, 0 expense. */
+  pm: number;
+  cents: number;
+  at: string;
+}
+
+export interface BoundAccount {
+  user_id: number;
+  /** 1 Alipay, 2 WeChat. */
+  type: 1 | 2;
+  codenum: string;
+  realname: string;
+}
+
+export interface WithdrawRecord {
+  id: number;
+  user_id: number;
+  type: 1 | 2;
+  codenum: string;
+  realname: string;
+  cents: number;
+  status: string;
+  at: string;
+}
+
+export interface CardLogRow {
+  id: number;
+  user_id: number;
+  remark: string;
+  /** Signed: a recharge is positive, a payment negative. */
+  cents: number;
+  at: string;
+}
+
+export const ACCOUNT_LIMIT = 50;
+export const NAME_LIMIT = 20;
+
+const AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/;
+
+/**
+ * Reads a typed withdrawal amount: plain yuan with at most two decimals, at
+ * least 0.01 and at most the balance. Answers cents, or the reason it is refused.
+ */
+export function readAmount(typed: string, balanceCents: number): number | string {
+  if (typed === '') return '请输入提现金额';
+  if (typed.trim() !== typed) return '提现金额不能包含空格';
+  if (/^-\d/.test(typed)) return '提现金额必须大于0';
+  if (/^\d+\.\d{3,}$/.test(typed)) return '提现金额最多保留两位小数';
+  if (!AMOUNT.test(typed)) return '提现金额只能填写数字';
+  const cents = toCents(typed);
+  if (cents < 1) return '提现金额最低为0.01元';
+  if (cents > balanceCents) return `提现金额不能超过可提现金额${yuan(balanceCents)}元`;
+  return cents;
+}
+
+/** Length in characters as a reader counts them (an emoji is one). */
+const length = (s: string) => [...s].length;
+
+/** The wallet, withdrawals, member card, diamonds and membership of every account. */
+export class WalletStore {
+  readonly statement: StatementRow[] = [];
+  readonly bound: BoundAccount[] = [];
+  readonly withdrawals: WithdrawRecord[] = [];
+  readonly cardLog: CardLogRow[] = [];
+  private readonly diamondCounts = new Map<number, number>();
+  private nextId = 1;
+
+  constructor(private readonly state: State) {
+    const world = state.world;
+    const started = state.now();
+    for (const r of world.moneyLog)
+      this.statement.push({ id: this.nextId++, user_id: r.user_id, type: r.type, pm: r.pm, cents: toCents(r.number), at: r.update_time });
+    for (const r of world.account.statement) {
+      this.statement.push({
+        id: this.nextId++,
+        user_id: r.user_id,
+        type: r.type,
+        pm: r.pm,
+        cents: toCents(r.number),
+        at: stamp(started - r.minutesAgo * 60_000),
+      });
+    }
+    for (const a of world.account.withdrawAccounts) this.bound.push({ ...a, type: a.type === 1 ? 1 : 2 });
+    for (const r of world.account.withdrawRecords) {
+      this.withdrawals.push({
+        id: this.nextId++,
+        user_id: r.user_id,
+        type: r.type === 1 ? 1 : 2,
+        codenum: r.codenum,
+        realname: r.realname,
+        cents: toCents(r.pay_money),
+        status: r.status,
+        at: stamp(started - r.minutesAgo * 60_000),
+      });
+    }
+    for (const r of world.balanceLog)
+      this.cardLog.push({ id: this.nextId++, user_id: r.user_id, remark: r.remark, cents: toCents(r.pay_amount), at: r.updated_at });
+    for (const c of world.account.campaignCoupons) if (!world.coupons.some((x) => x.id === c.id)) world.coupons.push(c);
+    for (const h of world.account.heldCoupons) state.holdCoupon(h.user_id, h.coupon_id, h.used ? 1 : 0);
+  }
+
+  private now(): string {
+    return stamp(this.state.now());
+  }
+
+  // --- wallet (the account's `money`)
+
+  balance(account: Account): number {
+    return toCents(account.money);
+  }
+
+  /** A statement row; `pm` 1 income, 0 expense. The caller moves the balance. */
+  addStatement(user_id: number, type: string, pm: number, cents: number): StatementRow {
+    const row = { id: this.nextId++, user_id, type, pm, cents, at: this.now() };
+    this.statement.push(row);
+    return row;
+  }
+
+  /** The account's statement rows of a month ("YYYY-MM"; "" for all), newest first. */
+  statementOf(user_id: number, month: string): StatementRow[] {
+    return this.statement.filter((r) => r.user_id === user_id && (month === '' || r.at.startsWith(`${month}-`))).sort(newestFirst);
+  }
+
+  // --- withdrawal accounts and withdrawals
+
+  boundAccount(user_id: number, type: number): BoundAccount | undefined {
+    return this.bound.find((a) => a.user_id === user_id && a.type === type);
+  }
+
+  accountsOf(user_id: number): BoundAccount[] {
+    return this.bound.filter((a) => a.user_id === user_id);
+  }
+
+  /** Replaces the account of one method; answers why it is refused, or null. */
+  bind(user_id: number, typeText: string, codenumText: string, realnameText: string): string | null {
+    const type = typeText === '1' ? 1 : typeText === '2' ? 2 : 0;
+    if (type === 0) return '请选择提现方式';
+    const codenum = codenumText.trim();
+    const realname = realnameText.trim();
+    if (codenum === '') return type === 1 ? '请输入支付宝账号' : '请输入微信账号';
+    if (realname === '') return '请输入收款人姓名';
+    if (length(codenum) > ACCOUNT_LIMIT) return `账号不能超过${ACCOUNT_LIMIT}个字符`;
+    if (length(realname) > NAME_LIMIT) return `姓名不能超过${NAME_LIMIT}个字符`;
+    const existing = this.boundAccount(user_id, type);
+    if (existing) Object.assign(existing, { codenum, realname });
+    else this.bound.push({ user_id, type, codenum, realname });
+    return null;
+  }
+
+  /**
+   * A withdrawal request. Every check comes first; only then do the balance,
+   * the statement and the records change, together, so a refusal changes nothing.
+   */
+  withdraw(account: Account, p: { type?: string; codenum?: string; realname?: string; cashmoney?: string }): string | null {
+    const type = p.type === '1' ? 1 : p.type === '2' ? 2 : 0;
+    if (type === 0) return '请选择提现方式';
+    const amount = readAmount(p.cashmoney ?? '', this.balance(account));
+    if (typeof amount === 'string') return amount;
+    const target = this.boundAccount(account.user_id, type);
+    if (!target) return '当前提现账号未绑定，请绑定账号';
+    if ((p.codenum ?? '').trim() !== target.codenum || (p.realname ?? '').trim() !== target.realname) {
+      return '提现账号与绑定账号不一致，请重新绑定';
+    }
+    account.money = yuan(this.balance(account) - amount);
+    this.addStatement(account.user_id, '提现', 0, amount);
+    this.withdrawals.push({
+      id: this.nextId++,
+      user_id: account.user_id,
+      type,
+      codenum: target.codenum,
+      realname: target.realname,
+      cents: amount,
+      status: '审核中',
+      at: this.now(),
+    });
+    return null;
+  }
+
+  withdrawalsOf(user_id: number): WithdrawRecord[] {
+    return this.withdrawals.filter((r) => r.user_id === user_id).sort(newestFirst);
+  }
+
+  // --- diamonds, member card, membership
+
+  diamonds(user_id: number): number {
+    return this.diamondCounts.get(user_id) ?? 0;
+  }
+
+  creditDiamonds(user_id: number, count: number): void {
+    this.diamondCounts.set(user_id, this.diamonds(user_id) + count);
+  }
+
+  /** Member-card money in or out, with its log row. */
+  moveCard(account: Account, cents: number, remark: string): void {
+    account.balance = yuan(toCents(account.balance) + cents);
+    this.cardLog.push({ id: this.nextId++, user_id: account.user_id, remark, cents, at: this.now() });
+  }
+
+  cardLogOf(user_id: number): CardLogRow[] {
+    return this.cardLog.filter((r) => r.user_id === user_id).sort(newestFirst);
+  }
+
+  /** Runs the membership `days` longer: from the current expiry while it is still valid, else from today. */
+  extendMembership(account: Account, days: number): void {
+    const today = day(this.state.now());
+    const from = isMember(account, today) ? account.expiretime : today;
+    account.expiretime = addDays(from, days);
+    account.is_vip = 1;
+  }
+}
+
+/** A member while the expiry day ("YYYY-MM-DD") is today or later. */
+export function isMember(account: Pick<Account, 'expiretime'>, today: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(account.expiretime) && account.expiretime >= today;
+}
+
+function newestFirst(a: { at: string; id: number }, b: { at: string; id: number }): number {
+  if (a.at !== b.at) return a.at < b.at ? 1 : -1;
+  return b.id - a.id;
+}
