@@ -187,8 +187,8 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
       previewImage(opts) {
         record('media', 'previewImage', [opts]);
       },
-      async canvasToImage(canvas) {
-        record('media', 'canvasToImage', [canvas]);
+      async canvasToImage(canvas, rect) {
+        record('media', 'canvasToImage', [canvas, rect]);
         return 'blob:canvas';
       },
       async saveImageToAlbum(path) {

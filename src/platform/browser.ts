@@ -1,6 +1,7 @@
 import mitt from 'mitt';
 import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/config';
 import { wgs84ToGcj02 } from './geo';
+import { canvasToPng, downloadPicture, shareInBrowser } from './sharing';
 import { chooseImageInBrowser } from './imagePicker';
 import { hideLoading, hideToast, showLoading, showToast } from './overlay';
 import type {
@@ -403,8 +404,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
       previewImage() {
         void unavailable('previewImage').catch(() => {});
       },
-      canvasToImage: () => unavailable('canvasToImage'),
-      saveImageToAlbum: () => unavailable('saveImageToAlbum'),
+      canvasToImage: (canvas, rect) => canvasToPng(canvas, rect),
+      saveImageToAlbum: (path) => downloadPicture(path),
     },
     map: {
       openLocation: () => unavailable('openLocation'),
@@ -422,7 +423,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
           setTimeout(() => resolve({ openid: 'standin-openid', access_token: 'standin-token' }), settings.standinDelay),
         );
       },
-      share: () => unavailable('share'),
+      share: (opts) => shareInBrowser(opts, () => standinNotice(settings, '模拟：已分享给微信好友', 'share')),
     },
     subscribe: {
       requestSubscribeMessage: () => unavailable('requestSubscribeMessage'),

@@ -151,11 +151,23 @@ export interface ChooseImageOptions {
   crop?: { width: number; height: number; quality: number };
 }
 
+/** A rectangle of a canvas or of the screen, in CSS pixels. */
+export interface CanvasRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export interface MediaApi {
   chooseImage(opts: ChooseImageOptions): Promise<PickedFile[]>;
   previewImage(opts: { urls: string[]; current?: string | number }): void;
-  /** Exports a drawn canvas to a displayable image address. */
-  canvasToImage(canvas: HTMLCanvasElement): Promise<string>;
+  /**
+   * Exports a drawn canvas to a displayable PNG address; with `rect`, only that
+   * rectangle, given in the canvas's drawing units (its CSS pixels).
+   */
+  canvasToImage(canvas: HTMLCanvasElement, rect?: CanvasRect): Promise<string>;
+  /** Saves a picture (an address from `canvasToImage`) to the album; a browser downloads it as a PNG. */
   saveImageToAlbum(path: string): Promise<void>;
 }
 
@@ -186,6 +198,7 @@ export interface WechatLoginResult {
 
 export interface WechatApi {
   login(): Promise<WechatLoginResult>;
+  /** Shares a link into a chat; `href` is an app route ("/pages/...") or a full address. */
   share(opts: { title?: string; summary?: string; href?: string; imageUrl?: string; scene?: 'session' | 'timeline' }): Promise<void>;
 }
 
