@@ -3,6 +3,10 @@ import { freshWorld, type World } from './world.ts';
 import { TechnicianFollows } from './technicianFollows.ts';
 import { WalletStore } from './walletStore.ts';
 import { ShopFollows } from './shopFollows.ts';
+import { OrderBook, stampOf } from './orderBook.ts';
+import { AddressBook } from './addressBook.ts';
+import { ScheduleBook } from './scheduleBook.ts';
+import { addressSeeds } from './world/booking.ts';
 
 export interface Account {
   user_id: number;
@@ -44,16 +48,6 @@ export interface UserCoupon {
   coupon_id: number;
   /** 0 unused, 1 used. */
   status: number;
-  createtime: number;
-}
-
-export interface ArrivalDraft {
-  order_no: string;
-  user_id: number;
-  shop_id: number;
-  product_id: number;
-  number: number;
-  usetype: string;
   createtime: number;
 }
 
@@ -105,7 +99,9 @@ export class State {
   readonly accounts: Account[] = [];
   readonly switches: FeatureSwitches = { member: 0, is_refund: 0, payment: 0 };
   readonly userCoupons: UserCoupon[] = [];
-  readonly arrivalDrafts: ArrivalDraft[] = [];
+  readonly addresses: AddressBook;
+  readonly book: OrderBook;
+  readonly schedules: ScheduleBook;
   readonly technicianFollows = new TechnicianFollows();
   readonly shopFollows = new ShopFollows();
   readonly wallet: WalletStore;
@@ -137,6 +133,9 @@ export class State {
       this.nextUserId = Math.max(this.nextUserId, seed.user_id + 1);
     }
     this.wallet = new WalletStore(this);
+    this.addresses = new AddressBook(addressSeeds, () => stampOf(this.now()));
+    this.book = new OrderBook(this);
+    this.schedules = new ScheduleBook(this);
   }
 
   private blankAccount(user_id: number): Account {

@@ -5,6 +5,7 @@
  */
 
 import { discoveryWorld, type DiscoveryWorld } from './world/discovery.ts';
+import type { OrderSeed } from './orderBook.ts';
 
 export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './world/discovery.ts';
 
@@ -85,6 +86,8 @@ export interface World extends DiscoveryWorld {
   accounts: AccountSeed[];
   balanceLog: BalanceSeed[];
   moneyLog: MoneySeed[];
+  /** Orders that exist at start; areas add theirs from their own seed modules. */
+  orders: OrderSeed[];
   account: AccountWorld;
   serviceTel: string;
   serviceCode: string;
@@ -255,6 +258,7 @@ export const demoWorld: World = {
   accounts,
   balanceLog,
   moneyLog,
+  orders: [],
   account: accountWorld,
   serviceTel: '400-800-6688',
   serviceCode: 'img/service_qr.png',

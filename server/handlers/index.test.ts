@@ -49,8 +49,8 @@ describe('in-store order draft', () => {
     const res = await call(app, 'GET', '/api/orders/arrivalorder', { uid: '2', product_id: '201', usetype: '1' }, user.token as string);
     expect(res.body.code).toBe(1);
     const orderNo = res.body.data.order_no as string;
-    expect(stateOf(app).arrivalDrafts).toEqual([
-      expect.objectContaining({ order_no: orderNo, user_id: user.user_id, shop_id: 2, product_id: 201 }),
+    expect([...stateOf(app).book.drafts.values()]).toEqual([
+      expect.objectContaining({ order_no: orderNo, user_id: user.user_id, is_way: 2, shop_id: 2, product_id: 201 }),
     ]);
     const unknown = await call(app, 'GET', '/api/orders/arrivalorder', { product_id: '7', usetype: '1' }, user.token as string);
     expect(unknown.body.code).toBe(0);

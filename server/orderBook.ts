@@ -1,0 +1,543 @@
+/**
+ * The order book: drafts of both kinds, orders, the coupons they hold and the
+ * payments still waiting on a provider. Every area that moves an order goes
+ * through it, so that prices, coupons and money follow one set of rules.
+ *
+ * API (everything else in the file is private to booking):
+ * - `newDraft(fields)`, `draft(order_no, user_id)`: drafts, owner-checked.
+ * - `priceOf(draft)`: the service's figures for a draft (fen and texts).
+ * - `submit(draft, fields)`: the draft becomes an order in state 10.
+ * - `orders`, `order(order_no)`, `orderOf(order_no, user_id)`: orders.
+ * - `add(seed)`: takes an order another area seeds (its own `server/world/*.ts`);
+ *   `world.orders` is taken at start.
+ * - `setStatus(order, next)`: the one way to change an order's state; releases
+ *   the coupon of a cancelled order and tells the listeners.
+ * - `on(listener)`: called with `{type: 'paid'}` when an order is paid and
+ *   `{type: 'status'}` on every state change (a payment fires both).
+ * - `payByBalance(order, account)`: the balance payment, all checks then all writes.
+ * - `openPayment(...)`, `payment(ref)`, `onSettle(kind, settler)`, `settle(ref)`:
+ *   payments through a provider; `settle` runs a kind's settler at most once.
+ * - `holds(slot)`: how many live orders hold a slot of a technician or store.
+ */
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Account, State } from './state.ts';
+import type { AddressSeed } from './world/booking.ts';
+import { bookingCoupons, userCouponSeeds } from './world/booking.ts';
+import { distanceKm } from './geo.ts';
+
+export type OrderKind = 1 | 2;
+export type PayType = 'yue' | 'wechat' | 'alipay';
+export type TravelMode = 1 | 2;
+
+/** Address of an order, as it was when the order was submitted. */
+export type AddressSnapshot = Omit<AddressSeed, 'id' | 'uid'> & { id: number };
+
+/** One order. Amounts are two-decimal yuan texts, as answered; the book computes them in fen. */
+export interface OrderRecord {
+  id: number;
+  order_no: string;
+  user_id: number;
+  is_way: OrderKind;
+  order_status: number;
+  product_id: number;
+  /** 0 for an in-store order. */
+  technicianid: number;
+  /** The store of an in-store order; for a home visit the technician's store, or 0. */
+  shop_id: number;
+  num: number;
+  order_price: string;
+  total_price: string;
+  /** The round-trip fare. */
+  on_price: string;
+  /** The coupon's discount. */
+  on_sale: string;
+  /** The held coupon (the account's coupon row), 0 for none. */
+  coupon_id: number;
+  coupon_money: string;
+  /** "YYYY-MM-DD HH:MM-HH:MM". */
+  service_time: string;
+  service_starttime: string;
+  buyer_remark: string;
+  useraddressid: number;
+  address: AddressSnapshot | null;
+  travel_mode: TravelMode;
+  /** Distance technician → address, km, two decimals. */
+  juli: string;
+  pay_type: PayType | '';
+  pay_status: 0 | 1;
+  /** "YYYY-MM-DD HH:mm:ss", 0 while unpaid. */
+  pay_time: string | 0;
+  /** Six digits, set at payment; '' before. */
+  write_off_code: string;
+  /** Milliseconds. */
+  createtime: number;
+  create_time: string;
+  update_time: string;
+  /** Name of a replacement technician. */
+  replace: string;
+  /** 2 = cancelled by the platform. */
+  adamins: number;
+  /** 3 = the customer has complaint records. */
+  complain: number;
+  is_comment: number;
+  is_delete: number;
+  usetype: string;
+  /** The member price applies (member flag of the draft and the account's `is_vip`, at submission). */
+  vip: boolean;
+}
+
+/** An order another area seeds; members left out take the book's defaults. */
+export type OrderSeed = Partial<OrderRecord> & Pick<OrderRecord, 'order_no' | 'user_id' | 'is_way' | 'product_id'>;
+
+export interface DraftRecord {
+  order_no: string;
+  user_id: number;
+  is_way: OrderKind;
+  product_id: number;
+  technicianid: number;
+  shop_id: number;
+  num: number;
+  /** Member flag from `xiaorder` or the first `nextorder`; null until one of them names it. */
+  from_vip: 0 | 1 | null;
+  usetype: string;
+  /** The position sent when the draft was made; the fare runs from the technician to it until an address is bound. */
+  lng: number;
+  lat: number;
+  useraddressid: number;
+  /** The account's coupon row applied, 0 for none. */
+  coupon_id: number;
+  travel_mode: TravelMode;
+  createtime: number;
+}
+
+export interface DraftPrice {
+  unitFen: number;
+  itemsFen: number;
+  fareFen: number;
+  saleFen: number;
+  totalFen: number;
+  payFen: number;
+  km: number;
+  vip: boolean;
+}
+
+export interface PendingPayment {
+  /** The reference the provider echoes back. */
+  ref: string;
+  /** "order" for orders; other areas register their own kinds (recharges, memberships). */
+  kind: string;
+  user_id: number;
+  provider: 'wechat' | 'alipay';
+  amountFen: number;
+  /** What is being paid: an order number, a package id... read by the kind's settler. */
+  target: string;
+  subject: string;
+  state: 'open' | 'settled' | 'refused';
+  createtime: number;
+}
+
+/** Settles one payment; answers null when done, else why it cannot be (nothing may have moved then). */
+export type Settler = (payment: PendingPayment) => string | null;
+
+export type OrderEvent =
+  { type: 'paid'; order: OrderRecord; payType: PayType } | { type: 'status'; order: OrderRecord; from: number; to: number };
+
+export type OrderListener = (event: OrderEvent) => void;
+
+/** One bookable hour: a technician's (home visit) or a store's (in store). */
+export interface SlotRef {
+  technicianid?: number;
+  shop_id?: number;
+  day: string;
+  slot: number;
+}
+
+/** States in which an order holds its slot. */
+const LIVE_STATES = [10, 20, 30, 70];
+/** An unpaid order closes this long after submission. */
+export const PAY_WINDOW_MS = 30 * 60 * 1000;
+
+export const fen = (yuanText: unknown): number => {
+  const n = Number(yuanText);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+};
+export const yuanText = (f: number): string => {
+  const abs = Math.abs(Math.round(f));
+  return `${f < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+};
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+export function stampOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+}
+
+/** The threshold a coupon's rule names: "满100元可用" → 100 yuan, "无门槛" → 0. In fen. */
+export function thresholdFen(rule: string): number {
+  const m = /(\d+(?:\.\d+)?)/.exec(rule);
+  return m ? fen(m[1]) : 0;
+}
+
+/**
+ * Round-trip fare in fen at the day rate: one way 8.5 yuan plus 2 yuan per km
+ * above 3 km, twice; public transport is free up to 20 km, then costs the same.
+ */
+export function fareFen(km: number, mode: TravelMode): number {
+  if (mode === 2 && km <= 20) return 0;
+  const oneWay = 850 + Math.round(200 * Math.max(0, km - 3));
+  return oneWay * 2;
+}
+
+/** "YYYY-MM-DD HH:MM-HH:MM" → its day and hourly slot id (1 = 09:00-10:00 ... 13 = 21:00-22:00), or null. */
+export function parseServiceTime(text: string): { day: string; slot: number } | null {
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00-(\d{2}):00$/.exec(text.trim());
+  if (!m) return null;
+  const start = Number(m[2]);
+  const end = Number(m[3]);
+  if (end !== start + 1 || start < 9 || start > 21) return null;
+  return { day: m[1], slot: start - 8 };
+}
+
+export class OrderBook {
+  readonly drafts = new Map<string, DraftRecord>();
+  readonly orders: OrderRecord[] = [];
+  readonly payments = new Map<string, PendingPayment>();
+  private readonly listeners: OrderListener[] = [];
+  private readonly settlers = new Map<string, Settler>();
+  private nextOrderId = 1;
+
+  constructor(private readonly state: State) {
+    const world = state.world;
+    for (const c of bookingCoupons) if (!world.coupons.some((x) => x.id === c.id)) world.coupons.push(c);
+    for (const h of userCouponSeeds) state.holdCoupon(h.user_id, h.coupon_id, h.status);
+    for (const seed of world.orders ?? []) this.add(seed);
+    this.onSettle('order', (p) => this.settleOrder(p));
+  }
+
+  private now(): number {
+    return this.state.now();
+  }
+
+  // --- drafts
+
+  newDraft(fields: Omit<DraftRecord, 'order_no' | 'createtime' | 'useraddressid' | 'coupon_id' | 'travel_mode' | 'num'>): DraftRecord {
+    const draft: DraftRecord = {
+      ...fields,
+      order_no: this.state.newOrderNo(fields.is_way === 1 ? 'S' : 'D'),
+      num: 1,
+      useraddressid: 0,
+      coupon_id: 0,
+      travel_mode: 1,
+      createtime: this.now(),
+    };
+    this.drafts.set(draft.order_no, draft);
+    return draft;
+  }
+
+  /** The caller's draft under that number; another account's draft is as good as none. */
+  draft(order_no: string, user_id: number): DraftRecord | undefined {
+    const d = this.drafts.get(order_no);
+    return d && d.user_id === user_id ? d : undefined;
+  }
+
+  /** The unit price of a draft's item: home visit `prices` or `vip_price`, in store `rate`. */
+  private unit(draft: DraftRecord, vip: boolean): number {
+    const world = this.state.world;
+    if (draft.is_way === 1) {
+      const item = world.homeItems.find((i) => i.id === draft.product_id);
+      return item ? fen(vip ? item.vip_price : item.prices) : 0;
+    }
+    const shop = world.shops.find((s) => s.id === draft.shop_id);
+    const item = shop?.get_shopproduct.find((p) => p.id === draft.product_id);
+    return item ? fen(item.rate) : 0;
+  }
+
+  /** Where the fare runs to: the bound address, else the position sent with the draft. */
+  private destination(draft: DraftRecord): { lng: number; lat: number } {
+    const address = draft.useraddressid ? this.state.addresses.get(draft.useraddressid, draft.user_id) : undefined;
+    return address ? { lng: address.lng, lat: address.lat } : { lng: draft.lng, lat: draft.lat };
+  }
+
+  /** The applied coupon's definition and amount, while the account still holds it unused. */
+  couponOf(draft: Pick<DraftRecord, 'coupon_id' | 'user_id'>): { moneyFen: number; thresholdFen: number; coupon_id: number } | null {
+    if (!draft.coupon_id) return null;
+    const held = this.state.userCoupons.find((c) => c.id === draft.coupon_id && c.user_id === draft.user_id && c.status === 0);
+    const def = held && this.state.world.coupons.find((c) => c.id === held.coupon_id);
+    if (!held || !def) return null;
+    return { moneyFen: fen(def.coupon_money), thresholdFen: thresholdFen(def.coupon_co), coupon_id: def.id };
+  }
+
+  priceOf(draft: DraftRecord, num = draft.num): DraftPrice {
+    const account = this.state.account(draft.user_id);
+    const vip = draft.is_way === 1 && draft.from_vip === 1 && account?.is_vip === 1;
+    const unitFen = this.unit(draft, vip);
+    const itemsFen = unitFen * num;
+    let km = 0;
+    let fare = 0;
+    if (draft.is_way === 1) {
+      const tech = this.state.world.technicians.find((t) => t.id === draft.technicianid);
+      const to = this.destination(draft);
+      km = tech ? Math.round(distanceKm(tech.lng, tech.lat, to.lng, to.lat) * 100) / 100 : 0;
+      fare = fareFen(km, draft.travel_mode);
+    }
+    const coupon = this.couponOf(draft);
+    const saleFen = coupon ? Math.min(coupon.moneyFen, itemsFen) : 0;
+    const totalFen = itemsFen + fare;
+    return { unitFen, itemsFen, fareFen: fare, saleFen, totalFen, payFen: totalFen - saleFen, km, vip };
+  }
+
+  // --- orders
+
+  order(order_no: string): OrderRecord | undefined {
+    return this.orders.find((o) => o.order_no === order_no);
+  }
+
+  /** The caller's order under that number; another account's order is as good as none. */
+  orderOf(order_no: string, user_id: number): OrderRecord | undefined {
+    const o = this.order(order_no);
+    return o && o.user_id === user_id ? o : undefined;
+  }
+
+  /** Takes a seeded order; missing members get the defaults of a fresh order. */
+  add(seed: OrderSeed): OrderRecord {
+    const at = seed.createtime ?? this.now();
+    const record: OrderRecord = {
+      id: this.nextOrderId++,
+      order_status: 10,
+      technicianid: 0,
+      shop_id: 0,
+      num: 1,
+      order_price: '0.00',
+      total_price: '0.00',
+      on_price: '0.00',
+      on_sale: '0.00',
+      coupon_id: 0,
+      coupon_money: '0.00',
+      service_time: '',
+      service_starttime: '',
+      buyer_remark: '',
+      useraddressid: 0,
+      address: null,
+      travel_mode: 1,
+      juli: '0.00',
+      pay_type: '',
+      pay_status: 0,
+      pay_time: 0,
+      write_off_code: '',
+      createtime: at,
+      create_time: stampOf(at),
+      update_time: stampOf(at),
+      replace: '',
+      adamins: 0,
+      complain: 0,
+      is_comment: 0,
+      is_delete: 0,
+      usetype: '',
+      vip: false,
+      ...seed,
+    };
+    if (seed.id !== undefined) this.nextOrderId = Math.max(this.nextOrderId, seed.id + 1);
+    this.orders.push(record);
+    return record;
+  }
+
+  /** Turns a checked draft into an order in state 10 under the draft's number; its coupon is used now. */
+  submit(draft: DraftRecord, fields: { service_time: string; buyer_remark: string; address: AddressSnapshot | null }): OrderRecord {
+    const price = this.priceOf(draft);
+    const coupon = this.couponOf(draft);
+    if (coupon) {
+      const held = this.state.userCoupons.find((c) => c.id === draft.coupon_id);
+      if (held) held.status = 1;
+    }
+    const order = this.add({
+      order_no: draft.order_no,
+      user_id: draft.user_id,
+      is_way: draft.is_way,
+      product_id: draft.product_id,
+      technicianid: draft.technicianid,
+      shop_id: draft.shop_id,
+      num: draft.num,
+      order_price: yuanText(price.payFen),
+      total_price: yuanText(price.totalFen),
+      on_price: yuanText(price.fareFen),
+      on_sale: yuanText(price.saleFen),
+      coupon_id: coupon ? draft.coupon_id : 0,
+      coupon_money: yuanText(price.saleFen),
+      service_time: fields.service_time,
+      buyer_remark: fields.buyer_remark,
+      useraddressid: fields.address?.id ?? 0,
+      address: fields.address,
+      travel_mode: draft.travel_mode,
+      juli: yuanText(Math.round(price.km * 100)),
+      usetype: draft.usetype,
+      vip: price.vip,
+    });
+    this.drafts.delete(draft.order_no);
+    this.fire({ type: 'status', order, from: 0, to: 10 });
+    return order;
+  }
+
+  /** When an unpaid order closes by itself. */
+  expiresAt(order: OrderRecord): number {
+    return order.createtime + PAY_WINDOW_MS;
+  }
+
+  /**
+   * The one way to move an order: sets the state, releases a coupon that a
+   * cancelled order held, and tells the listeners. Moving to the state it is in
+   * changes nothing and tells no one.
+   */
+  setStatus(order: OrderRecord, next: number): void {
+    const from = order.order_status;
+    if (from === next) return;
+    order.order_status = next;
+    order.update_time = stampOf(this.now());
+    if (next === 60 && order.coupon_id) {
+      const held = this.state.userCoupons.find((c) => c.id === order.coupon_id);
+      if (held) held.status = 0;
+    }
+    this.fire({ type: 'status', order, from, to: next });
+  }
+
+  on(listener: OrderListener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  private fire(event: OrderEvent): void {
+    // A failing listener (another area's bookkeeping) must not undo or block the move itself.
+    for (const l of [...this.listeners]) {
+      try {
+        l(event);
+      } catch (err) {
+        console.error('order listener failed', err);
+      }
+    }
+  }
+
+  /** How many live orders (states 10-70) hold the slot. */
+  holds(ref: SlotRef): number {
+    return this.orders.filter((o) => {
+      if (!LIVE_STATES.includes(o.order_status)) return false;
+      if (ref.technicianid !== undefined && (o.is_way !== 1 || o.technicianid !== ref.technicianid)) return false;
+      if (ref.shop_id !== undefined && (o.is_way !== 2 || o.shop_id !== ref.shop_id)) return false;
+      const at = parseServiceTime(o.service_time);
+      return at !== null && at.day === ref.day && at.slot === ref.slot;
+    }).length;
+  }
+
+  // --- payment
+
+  /** Why the order cannot be paid now, or null. Closes an unpaid order whose window has passed. */
+  whyNotPayable(order: OrderRecord): string | null {
+    if (order.order_status !== 10) return '订单已支付，请勿重复支付';
+    if (this.now() >= this.expiresAt(order)) {
+      this.setStatus(order, 60);
+      return '订单已超时关闭';
+    }
+    return null;
+  }
+
+  private writeOffCode(): string {
+    const taken = new Set(this.orders.filter((o) => LIVE_STATES.includes(o.order_status)).map((o) => o.write_off_code));
+    let code: string;
+    do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    while (taken.has(code));
+    return code;
+  }
+
+  private markPaid(order: OrderRecord, payType: PayType): void {
+    order.pay_type = payType;
+    order.pay_status = 1;
+    order.pay_time = stampOf(this.now());
+    order.write_off_code = this.writeOffCode();
+    this.fire({ type: 'paid', order, payType });
+    this.setStatus(order, 20);
+  }
+
+  /**
+   * Pays from the account's balance. Every check comes first and nothing
+   * awaits between them and the writes, so two taps cannot both pay.
+   */
+  payByBalance(order: OrderRecord, account: Account): string | null {
+    if (order.user_id !== account.user_id) return '订单不存在';
+    const refused = this.whyNotPayable(order);
+    if (refused) return refused;
+    const price = fen(order.order_price);
+    const balance = fen(account.money);
+    if (balance < price) return '余额不足';
+    account.money = yuanText(balance - price);
+    this.state.wallet.addStatement(account.user_id, '订单支付', 0, price);
+    this.markPaid(order, 'yue');
+    return null;
+  }
+
+  /** A payment waiting on a provider; the provider's confirmation settles it by `ref`. */
+  openPayment(fields: Pick<PendingPayment, 'kind' | 'user_id' | 'provider' | 'amountFen' | 'target' | 'subject'>): PendingPayment {
+    const payment: PendingPayment = { ...fields, ref: randomBytes(12).toString('hex'), state: 'open', createtime: this.now() };
+    this.payments.set(payment.ref, payment);
+    return payment;
+  }
+
+  /**
+   * What the app hands the platform payment: WeChat Pay's five texts, or
+   * Alipay's order text. Both carry the payment's `ref`, which the provider's
+   * confirmation brings back.
+   */
+  paymentParams(payment: PendingPayment): Record<string, string> | string {
+    const amount = yuanText(payment.amountFen);
+    if (payment.provider === 'alipay') {
+      const fields = {
+        app_id: 'orvessa',
+        method: 'alipay.trade.app.pay',
+        out_trade_no: payment.ref,
+        total_amount: amount,
+        subject: payment.subject,
+      };
+      return Object.entries(fields)
+        .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+        .join('&');
+    }
+    const timeStamp = String(Math.floor(payment.createtime / 1000));
+    const nonceStr = randomBytes(8).toString('hex');
+    const pkg = `prepay_id=${payment.ref}`;
+    const paySign = createHash('sha256').update(`${timeStamp}\n${nonceStr}\n${pkg}\n${amount}`).digest('hex').toUpperCase();
+    return { timeStamp, nonceStr, package: pkg, signType: 'RSA', paySign };
+  }
+
+  payment(ref: string): PendingPayment | undefined {
+    return this.payments.get(ref);
+  }
+
+  /** Registers how a kind of payment is settled (one settler per kind). */
+  onSettle(kind: string, settler: Settler): void {
+    this.settlers.set(kind, settler);
+  }
+
+  /** Settles a payment at most once; answers null when it was settled now, else why not. */
+  settle(ref: string): string | null {
+    const payment = this.payments.get(ref);
+    if (!payment) return '支付单不存在';
+    if (payment.state === 'settled') return '该支付已完成';
+    if (payment.state === 'refused') return '该支付已失效';
+    const settler = this.settlers.get(payment.kind);
+    if (!settler) return '支付类型不支持';
+    const refused = settler(payment);
+    payment.state = refused ? 'refused' : 'settled';
+    return refused;
+  }
+
+  /** A provider's confirmation of an order payment: pays the order unless it was paid, cancelled or closed meanwhile. */
+  private settleOrder(payment: PendingPayment): string | null {
+    const order = this.orderOf(payment.target, payment.user_id);
+    if (!order) return '订单不存在';
+    const refused = this.whyNotPayable(order);
+    if (refused) return refused;
+    if (fen(order.order_price) !== payment.amountFen) return '支付金额与订单不符';
+    this.markPaid(order, payment.provider);
+    return null;
+  }
+}

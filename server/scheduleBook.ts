@@ -1,0 +1,179 @@
+/**
+ * Technicians' and stores' bookable hours. A day holds thirteen hourly slots,
+ * ids 1-13 from 09:00-10:00 to 21:00-22:00. A technician marks which slots are
+ * offered and which are idle; bookings are kept by the order book and only
+ * combined with the marks when slots are answered, so saving a schedule never
+ * loses a booking.
+ *
+ * API: `slots(owner, day)` (the answer rows of a day), `strip()` (the days
+ * answered), `techDay` / `shopDay` (the marks), `save(technicianid, days)`,
+ * `clear(technicianid)`.
+ */
+import type { State } from './state.ts';
+import { scheduleMarkSeeds } from './world/booking.ts';
+
+export const SLOT_IDS = Array.from({ length: 13 }, (_, i) => i + 1);
+/** The hour a slot starts. */
+export const slotHour = (id: number): number => id + 8;
+const hh = (h: number) => `${String(h).padStart(2, '0')}:00`;
+
+export interface DayMarks {
+  offered: Set<number>;
+  idle: Set<number>;
+}
+
+export interface SlotRow {
+  id: number;
+  serverdate: string;
+  enddate: string;
+  busy: '可预约' | '不可预约';
+  xian: '闲' | '忙';
+}
+
+export interface StripDay {
+  day: string;
+  w: string;
+}
+
+/** One saved day: the offered and the idle slot ids. */
+export interface SavedDay {
+  stime: string;
+  offered: number[];
+  idle: number[];
+}
+
+export type ScheduleOwner = { technicianid: number } | { shop_id: number };
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of a local time. */
+export function dayOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+}
+
+/** The calendar day `n` days after `day`. */
+export function addDays(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + n));
+  return `${at.getUTCFullYear()}-${p2(at.getUTCMonth() + 1)}-${p2(at.getUTCDate())}`;
+}
+
+/** Whether a text is a real calendar day "YYYY-MM-DD". */
+export function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d));
+  return at.getUTCFullYear() === y && at.getUTCMonth() === m - 1 && at.getUTCDate() === d;
+}
+
+/** Local time in ms of an hour of a day. */
+function localMs(day: string, hour: number): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, hour, 0, 0, 0).getTime();
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export class ScheduleBook {
+  private readonly tech = new Map<number, Map<string, DayMarks>>();
+  private readonly shop = new Map<number, Map<string, DayMarks>>();
+  /** Technicians who cleared their schedule: days they have not saved are not offered. */
+  private readonly cleared = new Set<number>();
+
+  constructor(private readonly state: State) {
+    const today = dayOf(state.now());
+    for (const s of scheduleMarkSeeds) {
+      const day = addDays(today, s.dayOffset);
+      const marks: DayMarks = {
+        offered: new Set(SLOT_IDS.filter((id) => !s.notOffered.includes(id))),
+        idle: new Set(SLOT_IDS.filter((id) => !s.busy.includes(id))),
+      };
+      const table = s.shop ? this.shop : this.tech;
+      if (!table.has(s.owner)) table.set(s.owner, new Map());
+      table.get(s.owner)!.set(day, marks);
+    }
+  }
+
+  /** The answered days: yesterday, then today and six more (the app shows the last seven). */
+  strip(): StripDay[] {
+    const today = dayOf(this.state.now());
+    return Array.from({ length: 8 }, (_, i) => {
+      const day = addDays(today, i - 1);
+      const [y, m, d] = day.split('-').map(Number);
+      const label = i === 1 ? '今天' : i === 2 ? '明天' : WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
+      return { day, w: label };
+    });
+  }
+
+  techDay(technicianid: number, day: string): DayMarks {
+    const saved = this.tech.get(technicianid)?.get(day);
+    if (saved) return saved;
+    const all = this.cleared.has(technicianid) ? [] : SLOT_IDS;
+    return { offered: new Set(all), idle: new Set(SLOT_IDS) };
+  }
+
+  shopDay(shop_id: number, day: string): DayMarks {
+    return this.shop.get(shop_id)?.get(day) ?? { offered: new Set(SLOT_IDS), idle: new Set(SLOT_IDS) };
+  }
+
+  /** Replaces the marks of the days given; other days keep theirs. */
+  save(technicianid: number, days: SavedDay[]): void {
+    if (!this.tech.has(technicianid)) this.tech.set(technicianid, new Map());
+    const table = this.tech.get(technicianid)!;
+    for (const d of days) table.set(d.stime, { offered: new Set(d.offered), idle: new Set(d.idle) });
+  }
+
+  clear(technicianid: number): void {
+    this.tech.delete(technicianid);
+    this.cleared.add(technicianid);
+  }
+
+  /** Whether a slot can still be booked by time: inside the strip and starting more than an hour from now. */
+  private inTime(day: string, id: number): boolean {
+    const days = this.strip()
+      .slice(1)
+      .map((d) => d.day);
+    if (!days.includes(day)) return false;
+    return localMs(day, slotHour(id)) - this.state.now() > HOUR_MS;
+  }
+
+  /**
+   * The slots of a day with both marks. Home visit: "不可预约" when not offered
+   * or too late, "忙" when the technician marked it busy or an order holds it.
+   * In store: "不可预约" also once the store's rooms are all booked.
+   */
+  slots(owner: ScheduleOwner, day: string): SlotRow[] {
+    const book = this.state.book;
+    return SLOT_IDS.map((id) => {
+      let offered: boolean;
+      let idle: boolean;
+      if ('technicianid' in owner) {
+        const marks = this.techDay(owner.technicianid, day);
+        offered = marks.offered.has(id);
+        idle = marks.idle.has(id) && book.holds({ technicianid: owner.technicianid, day, slot: id }) === 0;
+      } else {
+        const marks = this.shopDay(owner.shop_id, day);
+        const rooms = Math.max(1, this.state.world.shops.find((s) => s.id === owner.shop_id)?.shop_room ?? 1);
+        const held = book.holds({ shop_id: owner.shop_id, day, slot: id });
+        offered = marks.offered.has(id) && held < rooms;
+        idle = held === 0;
+      }
+      return {
+        id,
+        serverdate: hh(slotHour(id)),
+        enddate: hh(slotHour(id) + 1),
+        busy: offered && this.inTime(day, id) ? '可预约' : '不可预约',
+        xian: idle ? '闲' : '忙',
+      };
+    });
+  }
+
+  /** Whether a customer may book the slot now: offered, in time and (home visit) idle. */
+  bookable(owner: ScheduleOwner, day: string, id: number): boolean {
+    const row = this.slots(owner, day).find((r) => r.id === id);
+    if (!row || row.busy !== '可预约') return false;
+    return 'shop_id' in owner || row.xian === '闲';
+  }
+}

@@ -1,0 +1,98 @@
+import { platform } from '@/platform';
+import { text } from './api';
+import type { OrderDraft, TravelMode, TravelQuote } from './order';
+
+/**
+ * The two order drafts being edited, one per kind, kept in storage so that the
+ * checkout, the address book and the slot page hand choices to one another.
+ * The next draft of a kind replaces the previous one; the keys are never removed.
+ */
+export type DraftKind = 'visit' | 'shop';
+
+export const DRAFT_KEYS: Record<DraftKind, string> = { visit: 'amNewOrder', shop: 'amNewShopOrder' };
+
+function isDraft(value: unknown): value is OrderDraft {
+  if (!value || typeof value !== 'object') return false;
+  const list = (value as OrderDraft).list;
+  return !!list && typeof list === 'object' && text(list.order_no) !== '';
+}
+
+/** The cached draft of a kind; anything stored there that is not a draft is a miss. */
+export function readDraft(kind: DraftKind): OrderDraft | null {
+  const value = platform().storage.get(DRAFT_KEYS[kind]);
+  return isDraft(value) ? value : null;
+}
+
+/** The cached draft when it is the one with this order number, else null. */
+export function cachedDraft(kind: DraftKind, orderNo: unknown): OrderDraft | null {
+  const draft = readDraft(kind);
+  const no = text(orderNo);
+  return draft && no !== '' && text(draft.list.order_no) === no ? draft : null;
+}
+
+export function writeDraft(kind: DraftKind, draft: OrderDraft): void {
+  platform().storage.set(DRAFT_KEYS[kind], draft);
+}
+
+/** The quantity a draft shows: the service's `num`, 1 when absent or unreadable. */
+function quantityOf(draft: OrderDraft): number {
+  const n = Number(draft.list.num);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+/**
+ * Caches a draft the service just answered and returns what was stored. The
+ * client members are set afresh (`number` from the draft's own `num`,
+ * `selectCoupon` empty); when the cache held the same order with a slot and the
+ * answer has none, the slot chosen on the slot page is kept, since the service
+ * learns it only at submission.
+ */
+export function storeLoadedDraft(kind: DraftKind, loaded: OrderDraft): OrderDraft {
+  const previous = cachedDraft(kind, loaded.list.order_no);
+  const draft: OrderDraft = { ...loaded, list: { ...loaded.list }, selectCoupon: [] };
+  if (draft.list.get_product) draft.list.get_product = { ...draft.list.get_product, number: quantityOf(loaded) };
+  if (text(draft.list.service_time) === '' && previous && text(previous.list.service_time) !== '') {
+    draft.list.service_time = previous.list.service_time;
+  }
+  writeDraft(kind, draft);
+  return draft;
+}
+
+/** Writes the appointment into the cached draft of a kind; false when none is cached. */
+export function setDraftSlot(kind: DraftKind, serviceTime: string): boolean {
+  const draft = readDraft(kind);
+  if (!draft) return false;
+  draft.list.service_time = serviceTime;
+  writeDraft(kind, draft);
+  return true;
+}
+
+/** Writes a new quantity and the amount the service answered for it. */
+export function setDraftQuantity(kind: DraftKind, orderNo: unknown, number: number, orderPrice: unknown): OrderDraft | null {
+  const draft = cachedDraft(kind, orderNo);
+  if (!draft) return null;
+  draft.list.order_price = text(orderPrice);
+  draft.list.num = number;
+  if (draft.list.get_product) draft.list.get_product.number = number;
+  writeDraft(kind, draft);
+  return draft;
+}
+
+/** Writes a travel quote into the cached home-visit draft, so that the checkout and the cashier show it on return. */
+export function setDraftTravel(orderNo: unknown, mode: TravelMode, quote: TravelQuote): OrderDraft | null {
+  const draft = cachedDraft('visit', orderNo);
+  if (!draft) return null;
+  draft.list.travel_mode = mode;
+  draft.list.on_price = text(quote.on_price);
+  draft.list.order_price = text(quote.order_price);
+  draft.juli = { ...(draft.juli ?? {}), juli: quote.juli ?? '' };
+  draft.lufei = { ...(draft.lufei ?? {}), lufei: quote.on_price ?? '' };
+  writeDraft('visit', draft);
+  return draft;
+}
+
+/** The quantity shown for a draft (`number` of its item, 1 when missing). */
+export function draftNumber(draft: OrderDraft | null | undefined): number {
+  const n = Number(draft?.list.get_product?.number);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
