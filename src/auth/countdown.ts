@@ -6,16 +6,24 @@ const SECONDS = 60;
 export interface CodeCountdown {
   label: Ref<string>;
   running: Ref<boolean>;
+  /** Seconds left while running, 0 otherwise. */
+  left: Ref<number>;
   /** Starts the 60-second wait; does nothing while one is running. */
   start(): void;
 }
 
+export interface CountdownOptions {
+  /** The label while running, from the seconds left (default "60S"). */
+  format?: (seconds: number) => string;
+}
+
 /** The SMS code button's countdown; it stops with the component (or scope) that created it. */
-export function useCodeCountdown(): CodeCountdown {
+export function useCodeCountdown(opts: CountdownOptions = {}): CodeCountdown {
+  const format = opts.format ?? ((n: number) => `${n}S`);
   const label = ref(CODE_BUTTON_IDLE);
   const running = ref(false);
+  const left = ref(0);
   let timer: ReturnType<typeof setInterval> | undefined;
-  let left = 0;
 
   const stop = () => {
     if (timer !== undefined) clearInterval(timer);
@@ -25,12 +33,12 @@ export function useCodeCountdown(): CodeCountdown {
   const start = () => {
     if (running.value) return;
     running.value = true;
-    left = SECONDS;
-    label.value = `${left}S`;
+    left.value = SECONDS;
+    label.value = format(left.value);
     timer = setInterval(() => {
-      left -= 1;
-      if (left > 0) {
-        label.value = `${left}S`;
+      left.value -= 1;
+      if (left.value > 0) {
+        label.value = format(left.value);
         return;
       }
       stop();
@@ -40,5 +48,5 @@ export function useCodeCountdown(): CodeCountdown {
   };
 
   if (getCurrentScope()) onScopeDispose(stop);
-  return { label, running, start };
+  return { label, running, left, start };
 }

@@ -79,3 +79,54 @@ describe('requestSmsCode', () => {
     expect(written).not.toMatch(/tok-sms|482913/);
   });
 });
+
+describe('requestSmsCode with the phone-change options', () => {
+  const opts = {
+    emptyMessage: '手机号码不能为空',
+    invalidMessage: '手机号格式不对',
+    isValid: (m: string) => /^1[3-9]\d{9}$/.test(m),
+    startOnSuccess: true,
+    runningMessage: (n: number) => `${n}s后重新获取`,
+  };
+  let counted: CodeCountdown;
+  beforeEach(() => {
+    counted = scope.run(() => useCodeCountdown({ format: (n) => `${n}s后重新获取` }))!;
+  });
+
+  it('starts counting only after an accepted send, and a second tap while it is open sends nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    scriptAnswers(fake, { send: () => new Promise((r) => (answer = r as (v: unknown) => void)) });
+    const first = requestSmsCode('13345678901', 'changepwd', counted, opts);
+    const second = requestSmsCode('13345678901', 'changepwd', counted, opts);
+    await second;
+    expect([counted.running.value, sentParams(fake, 'send')]).toEqual([false, [{ mobile: '13345678901', event: 'changepwd' }]]);
+    answer({ code: 1 });
+    await first;
+    expect(counted.label.value).toBe('60s后重新获取');
+    vi.advanceTimersByTime(1000);
+    expect(counted.label.value).toBe('59s后重新获取');
+  });
+
+  it('starts no countdown when the service refuses, and names the seconds left on a tap while counting', async () => {
+    scriptAnswers(fake, { send: { code: 0, msg: '发送过于频繁' } });
+    await requestSmsCode('13412345678', 'changepwd', counted, opts);
+    expect([counted.running.value, fake.toasts.map((t) => t.title)]).toEqual([false, ['发送过于频繁']]);
+    scriptAnswers(fake, { send: { code: 1 } });
+    await requestSmsCode('13412345678', 'changepwd', counted, opts);
+    vi.advanceTimersByTime(17000);
+    await requestSmsCode('13412345678', 'changepwd', counted, opts);
+    expect(fake.toasts.at(-1)?.title).toBe('43s后重新获取');
+    expect(sentParams(fake, 'send')).toEqual([
+      { mobile: '13412345678', event: 'changepwd' },
+      { mobile: '13412345678', event: 'changepwd' },
+    ]);
+  });
+
+  it.each([
+    ['', '手机号码不能为空'],
+    ['1234567890', '手机号格式不对'],
+  ])('refuses %j with "%s"', async (mobile, title) => {
+    await requestSmsCode(mobile, 'changepwd', counted, opts);
+    expect(fake.toasts.map((t) => t.title)).toEqual([title]);
+  });
+});
