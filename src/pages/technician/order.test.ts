@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
-import { sentParams, type Answers, type ScriptedRequest } from '../../../test/answers';
+import { sentParams, type AnswerBody, type Answers, type ScriptedRequest } from '../../../test/answers';
 import { fire, topPage } from '@/shell/stack';
 import { platform } from '@/platform';
 
@@ -155,7 +155,7 @@ describe('technician order list', () => {
   });
 
   it('a double tap on a confirm sends one call', async () => {
-    let release: (v: unknown) => void = () => {};
+    let release: (v: AnswerBody) => void = () => {};
     const app = open({ engineerorder: pages([row('A20', 20)]), takeorder: () => new Promise((r) => (release = r)) });
     await app.flush();
     const b = cards(app)[0].findAll('.card__button')[1];

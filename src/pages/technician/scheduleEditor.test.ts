@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
-import { scriptAnswers, sentParams, type ScriptedRequest } from '../../../test/answers';
+import { scriptAnswers, sentParams, type AnswerBody, type ScriptedRequest } from '../../../test/answers';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import {
   buildDataJson,
@@ -163,8 +163,8 @@ describe('service-time editor', () => {
   });
 
   it('before the first answer 确定 sends an empty list; a second tap while a call is open does nothing', async () => {
-    let release: (v: unknown) => void = () => {};
-    let releaseSave: (v: unknown) => void = () => {};
+    let release: (v: AnswerBody) => void = () => {};
+    let releaseSave: (v: AnswerBody) => void = () => {};
     scriptAnswers(fake, { servertime: () => new Promise((r) => (release = r)), settime: () => new Promise((r) => (releaseSave = r)) });
     const e = createServiceTimeEditor(() => {});
     const opening = e.open();
