@@ -73,6 +73,15 @@ function providersOf(state: State, item: HomeItemSeed): ShopSeed[] {
   return state.world.shops.filter((s) => ids.has(s.id));
 }
 
+/** The stores that sell any home-visit item of a category. */
+export function providerShopIds(state: State, type: number): Set<number> {
+  const ids = new Set<number>();
+  for (const item of state.world.homeItems) {
+    if (item.type === type) for (const s of providersOf(state, item)) ids.add(s.id);
+  }
+  return ids;
+}
+
 type ItemRow = HomeItemSeed & { shop_name: string; shop_id: number; juli?: number; distance: number };
 
 /**

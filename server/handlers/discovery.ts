@@ -4,6 +4,8 @@ import { cityOf, endpoint, fail, ok, originOf, page, type Ctx, type Params } fro
 import { juli, parsePoint } from '../geo.ts';
 import type { State } from '../state.ts';
 import type { City, HomeItemSeed, ReviewSeed, ShopSeed, TechnicianSeed } from '../world.ts';
+import { technicianButton } from '../world/catalog.ts';
+import { providerShopIds } from './catalog.ts';
 
 /** The version the service offers; an app reporting an older one is told to update. */
 export const LATEST_VERSION = '1.0.1';
@@ -250,7 +252,10 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
   // The providers of a city: every store, in one page.
   endpoint(app, ctx, 'GET', apiUrls.servicer, ({ params, req }) => {
     const city = areaCity(state, req, params.shop_area);
-    const shops = city ? world.shops.filter((s) => s.city_id === city.id) : [];
+    // The service list asks the providers of one category (`id`, 0 for all).
+    const typeId = idOf(params.id);
+    const selling = typeId ? providerShopIds(state, typeId) : null;
+    const shops = city ? world.shops.filter((s) => s.city_id === city.id && (!selling || selling.has(s.id))) : [];
     const rows = shops.map((s) => ({ id: s.id, shop_name: s.shop_name, ...distance(params, s.lng, s.lat) }));
     return ok(page(rows, '1', Math.max(10, rows.length)));
   });
@@ -259,12 +264,14 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
     const city = areaCity(state, req, params.area);
     const keywords = (params.keywords ?? '').trim();
     const shopIds = idList(params.shop_id);
+    const button = idOf(params.buttonid);
     const picked = city
       ? world.technicians.filter(
           (t) =>
             t.area === city.name &&
             (keywords === '' || t.nickname.includes(keywords)) &&
             (shopIds.length === 0 || shopIds.includes(t.shop_id)) &&
+            (button === null || technicianButton(t) === button) &&
             offersInRange(state, t, params),
         )
       : [];

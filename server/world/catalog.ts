@@ -171,3 +171,8 @@ export function catalogTechnicianItems(
   }
   return out;
 }
+
+/** The menu button a technician is listed under (0: none); every fourth technician is under "技师列表". */
+export function technicianButton(technician: { id: number }): number {
+  return technician.id % 4 === 1 ? 3 : 0;
+}

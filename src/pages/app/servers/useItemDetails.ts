@@ -1,0 +1,133 @@
+import { ref, shallowRef } from 'vue';
+import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
+import { platform } from '@/platform';
+import { buildUrl, navigateTo } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, sameCode, text } from '@/models/api';
+import type { ServiceItem } from '@/models/serviceItem';
+import { sanitizeHtml } from '@/components/richText';
+import { orderGate } from '@/auth/gates';
+import { storedUid } from '@/auth/session';
+import { itemDetailHtml } from './detailHtml';
+
+/** A technician row of the chooser (the `getdetail` answer's `technician`). */
+export interface OfferingTechnician {
+  id: unknown;
+  face?: unknown;
+  nickname?: unknown;
+  profession?: unknown;
+  status?: unknown;
+  ordernumber?: unknown;
+  juli?: unknown;
+  tags?: unknown;
+  [member: string]: unknown;
+}
+
+function stored(key: string): string {
+  return text(platform().storage.get(key));
+}
+
+/**
+ * One item's details and the start of its order. Home visits (`inStore`
+ * false) need a chosen bookable technician and create a home-visit draft; the
+ * in-store page creates an in-store draft.
+ */
+export function useItemDetails(inStore: boolean) {
+  const item = shallowRef<ServiceItem | null>(null);
+  const detail = ref('');
+  const notice = ref('');
+  const technicians = shallowRef<OfferingTechnician[]>([]);
+  const chosen = ref<unknown>('');
+  const tab = ref(0);
+  const vip = ref('0');
+  const ordering = ref(false);
+
+  async function getDetails(id: string): Promise<void> {
+    try {
+      const res = await api<{ list?: ServiceItem; technician?: OfferingTechnician[] } | null>('getdetail', {
+        id,
+        lng: stored('lng') || DEFAULT_LNG,
+        lat: stored('lat') || DEFAULT_LAT,
+      });
+      if (!isOk(res)) return $toast(res.msg);
+      const got = res.data?.list;
+      item.value = got && typeof got === 'object' && !Array.isArray(got) && got.id !== undefined ? got : null;
+      detail.value = itemDetailHtml(item.value?.detail);
+      technicians.value = Array.isArray(res.data?.technician) ? res.data.technician : [];
+    } catch {
+      // the client has shown why
+    }
+  }
+
+  async function getArrivalnotice(): Promise<void> {
+    try {
+      const res = await api<Array<{ news_content?: unknown }>>('arrivalnotice');
+      if (!isOk(res)) return $toast(res.msg);
+      notice.value = sanitizeHtml(Array.isArray(res.data) ? res.data[0]?.news_content : '');
+    } catch {
+      // the client has shown why
+    }
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    vip.value = query.vip ?? '0';
+    void getDetails(query.id ?? '');
+    void getArrivalnotice();
+  }
+
+  /** A technician in service is refused and the earlier choice stays. */
+  function myChangeSelect(t: OfferingTechnician): void {
+    if (sameCode(t.status, 1)) {
+      plainToast('当前技师不可预约');
+      return;
+    }
+    chosen.value = t.id;
+  }
+
+  function goShop(): void {
+    const shopid = text(item.value?.shopid);
+    navigateTo(`/pages/shop/details?name=${encodeURIComponent('店铺详情')}&id=${encodeURIComponent(shopid)}`);
+  }
+
+  async function createOrder(): Promise<void> {
+    if (ordering.value) return;
+    if (!orderGate()) return;
+    const current = item.value;
+    if (!inStore && text(chosen.value) === '') {
+      plainToast('请选择心仪的技师');
+      return;
+    }
+    ordering.value = true;
+    try {
+      if (inStore) {
+        const res = await api<{ order_no?: unknown } | null>('arrivalorder', {
+          uid: storedUid(),
+          product_id: current?.id ?? '',
+          usetype: platform().storage.get('amUserType'),
+        });
+        const orderNo = isOk(res) ? text(res.data?.order_no) : '';
+        if (orderNo === '') return $toast(res.msg);
+        navigateTo(buildUrl('/pages/shop/createOrder', { id: orderNo }));
+        return;
+      }
+      const res = await api<unknown>('xiaorder', {
+        uid: storedUid(),
+        product_id: current?.id ?? '',
+        technicianid: chosen.value,
+        usetype: platform().storage.get('amUserType'),
+        lng: stored('lng'),
+        lat: stored('lat'),
+        from_vip: vip.value,
+      });
+      const orderNo = isOk(res) ? text(res.data) : '';
+      if (orderNo === '') return $toast(res.msg);
+      navigateTo(buildUrl('/pages/list/createOrder', { id: orderNo, vip: vip.value }));
+    } catch {
+      // the client has shown why
+    } finally {
+      ordering.value = false;
+    }
+  }
+
+  return { item, detail, notice, technicians, chosen, tab, vip, ordering, load, myChangeSelect, goShop, createOrder };
+}

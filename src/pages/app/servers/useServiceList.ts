@@ -1,0 +1,204 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { $toast, DEFAULT_LAT, DEFAULT_LNG } from '@/appServices';
+import { platform } from '@/platform';
+import { buildUrl, navigateTo } from '@/shell';
+import { api } from '@/service/request';
+import { createPagedList, pageOf } from '@/service/pagedList';
+import { isOk, text } from '@/models/api';
+import type { ServiceCategory, ServiceItem } from '@/models/serviceItem';
+
+/** The rows of the sort sheet; each sends its own order, so no earlier choice leaks into a later one. */
+export const SORT_ROWS = [
+  { label: '综合排序', sort: '', orders: '' },
+  { label: '销量最多', sort: 'sellnum', orders: 'desc' },
+  { label: '价格最高', sort: 'price', orders: 'desc' },
+  { label: '价格最低', sort: 'price', orders: 'asc' },
+  { label: '距离最近', sort: 'distance', orders: 'asc' },
+] as const;
+
+export interface Provider {
+  id: unknown;
+  shop_name: string;
+  chosen: boolean;
+}
+
+export type Sheet = 'sort' | 'provider' | 'filter';
+
+function stored(key: string): string {
+  return text(platform().storage.get(key));
+}
+
+/**
+ * The item list behind both service lists. The member list (`vip`) searches
+ * with its own box, sends the position without a default, asks the providers
+ * of the city once, and opens the details in member mode.
+ */
+export function useServiceList(vip: boolean) {
+  const categories = shallowRef<ServiceCategory[]>([]);
+  const category = ref<unknown>(0);
+  const categoryName = ref('');
+  const sortIndex = ref(0);
+  const providers = ref<Provider[]>([]);
+  const chosenIds = ref<unknown[]>([]);
+  const filter = reactive({ dprice: '', gprice: '', dservicetime: '', cservicetime: '' });
+  const term = ref('');
+  const open = ref<Sheet | null>(null);
+  let rememberedCity: string | null = null;
+
+  function listParams(page: number): Record<string, unknown> {
+    const row = SORT_ROWS[sortIndex.value];
+    const common = {
+      type: category.value,
+      sort: row.sort,
+      orders: row.orders,
+      shop_id: chosenIds.value.join(','),
+      dprice: filter.dprice,
+      gprice: filter.gprice,
+      dservicetime: filter.dservicetime,
+      cservicetime: filter.cservicetime,
+    };
+    if (vip) return { keywords: term.value, ...common, lng: stored('lng'), lat: stored('lat'), page };
+    return { ...common, title: term.value, lng: stored('lng') || DEFAULT_LNG, lat: stored('lat') || DEFAULT_LAT, page };
+  }
+
+  const list = createPagedList<ServiceItem>(async (page) => {
+    const res = await api('getOnservice', listParams(page));
+    if (!isOk(res)) {
+      $toast(res.msg);
+      return null;
+    }
+    return pageOf<ServiceItem>('getOnservice', res).data;
+  });
+
+  async function getProducttype(): Promise<void> {
+    try {
+      const res = await api<ServiceCategory[]>('getProducttype');
+      if (!isOk(res)) return $toast(res.msg);
+      categories.value = Array.isArray(res.data) ? res.data : [];
+    } catch {
+      // the client has shown why
+    }
+  }
+
+  async function getShopList(): Promise<void> {
+    const params = vip ? { token: '', shop_area: stored('city') } : { id: category.value, shop_name: categoryName.value };
+    try {
+      const res = await api<{ data?: unknown } | null>('servicer', params);
+      if (!isOk(res)) return $toast(res.msg);
+      const rows = Array.isArray(res.data?.data) ? (res.data.data as Array<{ id?: unknown; shop_name?: unknown }>) : [];
+      providers.value = rows.map((r) => ({ id: r.id, shop_name: text(r.shop_name), chosen: false }));
+    } catch {
+      // the client has shown why
+    }
+  }
+
+  function toggle(sheet: Sheet): void {
+    open.value = open.value === sheet ? null : sheet;
+  }
+
+  function close(): void {
+    open.value = null;
+  }
+
+  function changeServerType(id: unknown, name = ''): void {
+    category.value = id;
+    if (vip) {
+      void list.restart();
+      return;
+    }
+    categoryName.value = name;
+    // The new category brings new provider rows: the ids chosen among the old ones no longer apply.
+    chosenIds.value = [];
+    providers.value = [];
+    void list.restart();
+    void getShopList();
+  }
+
+  function changeSort(i: number): void {
+    sortIndex.value = i;
+    close();
+    void list.restart();
+  }
+
+  function selectShop(i: number): void {
+    const row = providers.value[i];
+    if (!row) return;
+    row.chosen = !row.chosen;
+    chosenIds.value = providers.value.filter((p) => p.chosen).map((p) => p.id);
+  }
+
+  function searchShop(): void {
+    close();
+    void list.restart();
+  }
+
+  function clearShop(): void {
+    for (const p of providers.value) p.chosen = false;
+    chosenIds.value = [];
+    close();
+    void list.restart();
+  }
+
+  function searchFiltrate(): void {
+    close();
+    void list.restart();
+  }
+
+  function clearFiltrate(): void {
+    filter.dprice = filter.gprice = filter.dservicetime = filter.cservicetime = '';
+    close();
+    void list.restart();
+  }
+
+  function goLink(item: ServiceItem): void {
+    navigateTo(buildUrl('/pages/app/servers/details', { id: item.id, vip: vip ? 1 : 0 }));
+  }
+
+  function load(keywords: string): void {
+    term.value = keywords;
+    void getShopList();
+    void list.restart();
+    void getProducttype();
+  }
+
+  /** On show: a city changed since the last show restarts the list (the first show only remembers the city). */
+  function show(): void {
+    const city = stored('city');
+    if (rememberedCity !== null && city !== rememberedCity) void list.restart();
+    rememberedCity = city;
+  }
+
+  const sortActive = computed(() => sortIndex.value !== 0);
+  const providerActive = computed(() => chosenIds.value.length > 0);
+  const filterActive = computed(() => Object.values(filter).some((v) => v !== ''));
+
+  return {
+    categories,
+    category,
+    sortIndex,
+    providers,
+    chosenIds,
+    filter,
+    term,
+    open,
+    rows: list.rows,
+    loaded: list.loaded,
+    sortActive,
+    providerActive,
+    filterActive,
+    next: list.next,
+    restart: list.restart,
+    toggle,
+    close,
+    changeServerType,
+    changeSort,
+    selectShop,
+    searchShop,
+    clearShop,
+    searchFiltrate,
+    clearFiltrate,
+    goLink,
+    load,
+    show,
+  };
+}
