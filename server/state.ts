@@ -125,6 +125,7 @@ export class State {
         money: seed.money,
         balance: seed.balance,
         technician: seed.technician,
+        refuse: seed.refuse ?? '',
         is: seed.is,
         gender: seed.gender,
         age: seed.age,

@@ -11,6 +11,7 @@ export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } 
 
 import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './world/catalog.ts';
 import { accountWorld, type AccountWorld } from './world/account.ts';
+import { partnerAccounts, partnerWorld, type PartnerWorld } from './world/partner.ts';
 
 export interface District {
   name: string;
@@ -62,6 +63,8 @@ export interface AccountSeed {
   age: number;
   /** The technician record the account works as, when it is a technician account. */
   technician_id?: number;
+  /** Why the last technician application was refused. */
+  refuse?: string;
 }
 
 export interface BalanceSeed {
@@ -89,6 +92,7 @@ export interface World extends DiscoveryWorld {
   /** Orders that exist at start; areas add theirs from their own seed modules. */
   orders: OrderSeed[];
   account: AccountWorld;
+  partner: PartnerWorld;
   serviceTel: string;
   serviceCode: string;
 }
@@ -255,11 +259,12 @@ export const demoWorld: World = {
   cities,
   coupons: [...coupons, ...catalogCoupons],
   articles,
-  accounts,
+  accounts: [...accounts, ...partnerAccounts],
   balanceLog,
   moneyLog,
   orders: [],
   account: accountWorld,
+  partner: partnerWorld,
   serviceTel: '400-800-6688',
   serviceCode: 'img/service_qr.png',
 };
