@@ -228,3 +228,71 @@ describe('amount reading', () => {
     expect(readAmount(typed, 30000)).toEqual(expected);
   });
 });
+
+describe('recharges and membership', () => {
+  /** The reference a payment answer names: WeChat's prepay id or Alipay's trade number. */
+  function refOf(data: unknown): string {
+    if (typeof data === 'string') return new URLSearchParams(data).get('out_trade_no') ?? '';
+    return String((data as { package: string }).package).replace('prepay_id=', '');
+  }
+  const confirm = (ref: string) => app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref } });
+
+  it.each([
+    ['/api/user/rechage', { id: '999', zftype: 'wechat' }],
+    ['/api/user/rechagecard', { cardid: '', zftype: 'wechat' }],
+    ['/api/user/rechagepay', { vipid: '0', zftype: 'wechat', method: 'app ' }],
+    ['/api/user/rechagepay', { vipid: '1', zftype: 'yue', method: 'app ' }],
+  ])('refuses %s with %j', async (path, params) => {
+    const token = await demo();
+    const res = await call(app, 'GET', path, params, token);
+    expect(res.body.code).toBe(0);
+    expect(res.body.msg).not.toBe('');
+    expect(stateOf(app).book.payments.size).toBe(0);
+  });
+
+  it("charges the service's own price and credits the member card once, whatever the number of confirmations", async () => {
+    const token = await demo();
+    const res = await call(app, 'GET', '/api/user/rechagecard', { cardid: '2', zftype: 'alipay', price: '0.01' }, token);
+    expect(res.body.code).toBe(1);
+    expect(String(res.body.data)).toContain('total_amount=500.00');
+    const card = async () =>
+      (await call(app, 'GET', '/api/user/balancelog', { page: '1' }, token)).body.data as {
+        balance: string;
+        list: { data: Array<{ pay_amount: string }> };
+      };
+    // opened but not confirmed: nothing is credited yet
+    expect((await card()).balance).toBe('300.00');
+    const ref = refOf(res.body.data);
+    expect((await confirm(ref)).statusCode).toBe(200);
+    const after = await card();
+    expect(after.balance).toBe('800.00');
+    expect(after.list.data[0]).toMatchObject({ pay_amount: '500.00' });
+    expect((await confirm(ref)).statusCode).toBe(409);
+    expect((await card()).balance).toBe('800.00');
+  });
+
+  it('credits a diamond package to the diamond count', async () => {
+    const token = await demo();
+    const res = await call(app, 'GET', '/api/user/rechage', { id: '3', zftype: 'wechat' }, token);
+    await confirm(refOf(res.body.data));
+    await confirm(refOf(res.body.data));
+    const money = await call(app, 'GET', '/api/user/mymoney', { time: '', page: '1' }, token);
+    expect(money.body.data.diamond).toBe(680);
+  });
+
+  it.each([
+    ['no membership', '', 0, 30],
+    ['a lapsed one', -3, 0, 30],
+    ['a valid one', 10, 10, 30],
+  ])('runs a month longer from today with %s, from the expiry while valid', async (_, expiryOffset, from, days) => {
+    const token = await demo();
+    const state = stateOf(app);
+    const today = day(state.now());
+    const account = state.accountByMobile(DEMO)!;
+    account.expiretime = expiryOffset === '' ? '' : addDays(today, expiryOffset);
+    const res = await call(app, 'GET', '/api/user/rechagepay', { vipid: '1', zftype: 'wechat', method: 'app ' }, token);
+    await confirm(refOf(res.body.data));
+    const record = await call(app, 'POST', '/api/user/index', {}, token);
+    expect(record.body.data).toMatchObject({ is_vip: 1, expiretime: addDays(today, from + days) });
+  });
+});
