@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string;
   /** "1" turns on the labelled stand-ins for phone-only services (payment apps, WeChat login, system settings). */
   readonly VITE_STANDINS?: string;
+  /** Map tiles of the service-area page: an XYZ template, "|", its attribution (e.g. "https://tile.example.com/{z}/{x}/{y}.png|© Example"). */
+  readonly VITE_MAP_TILES?: string;
+  /** The message-template identifier the order notices ask the user to subscribe to. */
+  readonly VITE_NOTICE_TEMPLATE?: string;
 }
 
 interface ImportMeta {

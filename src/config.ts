@@ -21,3 +21,7 @@ export const IMG_upload_URL = API_BASE_URL;
 export const MAP_KEY = (import.meta.env.VITE_MAP_KEY ?? '').trim();
 /** Labelled stand-ins for phone-only services (WeChat login, system settings, payment apps). */
 export const STANDINS_ENABLED = import.meta.env.VITE_STANDINS === '1';
+/** Map tiles of the service-area page, "template|attribution"; empty: a plain background. */
+export const MAP_TILES = (import.meta.env.VITE_MAP_TILES ?? '').trim();
+/** The order notices' message-template identifier. */
+export const NOTICE_TEMPLATE_ID = (import.meta.env.VITE_NOTICE_TEMPLATE ?? '').trim();

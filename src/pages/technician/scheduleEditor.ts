@@ -48,16 +48,14 @@ export function stripOf(data: unknown): ScheduleDay[] {
 
 function slotsOf(data: unknown): TimeSlot[] {
   const list = isRecord(data) && Array.isArray(data.list) ? data.list : [];
-  return list
-    .filter(isRecord)
-    .map((s) => ({
-      ...s,
-      id: s.id as number | string,
-      serverdate: text(s.serverdate),
-      enddate: text(s.enddate),
-      busy: text(s.busy),
-      xian: text(s.xian),
-    }));
+  return list.filter(isRecord).map((s) => ({
+    ...s,
+    id: s.id as number | string,
+    serverdate: text(s.serverdate),
+    enddate: text(s.enddate),
+    busy: text(s.busy),
+    xian: text(s.xian),
+  }));
 }
 
 /** The saved schedule: per entry, in order, the offered ids and the idle ids, compact JSON of texts. */
