@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, smsSignIn, testServer } from '../testKit.ts';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const START = new Date(2026, 2, 10, 8, 0, 0).getTime();
+
+async function technician() {
+  ({ app } = testServer({ now: () => START }));
+  return (await smsSignIn(app, '13900000000')).token as string;
+}
+
+type Slot = { id: number; serverdate: string; enddate: string; busy: string; xian: string };
+const slots = async (stime: string) => {
+  const res = await call(app, 'GET', '/api/orders/getservertime', { stime, technicianid: '1' });
+  return res.body as unknown as { code: number; msg: string; data: { date: Array<{ day: string; w: string }>; list: Slot[] } };
+};
+
+describe('slots', () => {
+  it('answers yesterday, then today and six more days, whatever day is asked', async () => {
+    await technician();
+    for (const stime of ['2026-03-10', '2026-03-14']) {
+      const days = (await slots(stime)).data.date.map((d) => d.day);
+      expect(days).toEqual([
+        '2026-03-09',
+        '2026-03-10',
+        '2026-03-11',
+        '2026-03-12',
+        '2026-03-13',
+        '2026-03-14',
+        '2026-03-15',
+        '2026-03-16',
+      ]);
+    }
+    const list = (await slots('2026-03-10')).data.list;
+    expect(list.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(list[0]).toMatchObject({ serverdate: '09:00', enddate: '10:00', busy: '不可预约' });
+    expect(list[12]).toMatchObject({ serverdate: '21:00', enddate: '22:00', busy: '可预约', xian: '闲' });
+    expect((await slots('2026-03-20')).data.list.every((s) => s.busy === '不可预约')).toBe(true);
+  });
+
+  it.each([['2026-3-10'], ['2026-02-30'], ['tomorrow']])('refuses the day "%s"', async (stime) => {
+    await technician();
+    expect(await slots(stime)).toMatchObject({ code: 0, msg: '日期格式不正确' });
+  });
+});
+
+describe("the technician's own schedule", () => {
+  it('saves a schedule and answers it; a malformed one saves nothing', async () => {
+    const token = await technician();
+    const save = (data_json: string) => call(app, 'GET', '/api/user/settime', { data_json }, token);
+    const good = JSON.stringify([{ stime: '2026-03-12', servertimeid: '3,4,5', busyid: '3,5' }]);
+    expect((await save(good)).body.code).toBe(1);
+    const marks = (await slots('2026-03-12')).data.list.filter((s) => [2, 3, 4, 5].includes(s.id)).map((s) => [s.busy, s.xian]);
+    expect(marks).toEqual([
+      ['不可预约', '忙'],
+      ['可预约', '闲'],
+      ['可预约', '忙'],
+      ['可预约', '闲'],
+    ]);
+    for (const bad of [
+      '{}',
+      'not json',
+      JSON.stringify([{ stime: '2026-03-12', servertimeid: '3,14', busyid: '' }]),
+      JSON.stringify([{ stime: '2026-03-12', servertimeid: 3, busyid: '' }]),
+    ]) {
+      expect((await save(bad)).body).toMatchObject({ code: 0, msg: '时间数据格式不正确' });
+    }
+    expect((await slots('2026-03-12')).data.list.find((s) => s.id === 4)!.xian).toBe('忙');
+    expect((await call(app, 'GET', '/api/user/clerrtime', {}, token)).body.code).toBe(1);
+    expect((await slots('2026-03-12')).data.list.every((s) => s.busy === '不可预约')).toBe(true);
+  });
+
+  it('is only for an approved technician', async () => {
+    await technician();
+    const customer = (await smsSignIn(app, '13800000000')).token as string;
+    for (const path of ['servertime', 'settime', 'clerrtime']) {
+      expect((await call(app, 'GET', `/api/user/${path}`, { data_json: '[]' }, customer)).body.msg).toBe('您还不是认证技师');
+    }
+  });
+});
