@@ -135,6 +135,11 @@ export class WalletStore {
     for (const r of world.balanceLog)
       this.cardLog.push({ id: this.nextId++, user_id: r.user_id, remark: r.remark, cents: toCents(r.pay_amount), at: r.updated_at });
     for (const c of world.account.campaignCoupons) if (!world.coupons.some((x) => x.id === c.id)) world.coupons.push(c);
+    // Earlier in the list means followed more recently.
+    for (const f of world.account.follows) {
+      f.technician_ids.forEach((id, i) => state.technicianFollows.follow(f.user_id, id, started - (i + 1) * 60_000));
+      f.shop_ids.forEach((id, i) => state.shopFollows.follow(f.user_id, id, started - (i + 1) * 60_000));
+    }
     for (const h of world.account.heldCoupons) state.holdCoupon(h.user_id, h.coupon_id, h.used ? 1 : 0);
   }
 
@@ -246,6 +251,22 @@ export class WalletStore {
     account.expiretime = addDays(from, days);
     account.is_vip = 1;
   }
+}
+
+/** A held coupon's state as the service sees it today: 1 spent by an order, 2 past its end, else 0. */
+export function heldCouponState(state: State, used: number, couponEnd: string): number {
+  if (used === 1) return 1;
+  if (couponEnd !== '' && couponEnd < day(state.now())) return 2;
+  return 0;
+}
+
+/** The coupons an account can still spend. */
+export function usableCoupons(state: State, user_id: number): number {
+  return state.userCoupons.filter((h) => {
+    if (h.user_id !== user_id) return false;
+    const def = state.world.coupons.find((c) => c.id === h.coupon_id);
+    return def !== undefined && heldCouponState(state, h.status, def.coupon_end) === 0;
+  }).length;
 }
 
 /** A member while the expiry day ("YYYY-MM-DD") is today or later. */

@@ -209,7 +209,7 @@ describe('held coupons', () => {
   it('marks a coupon spent by an order as used', async () => {
     const token = await demo();
     const state = stateOf(app);
-    const held = state.userCoupons.find((h) => h.user_id === 1 && h.status === 0 && h.coupon_id === 1)!;
+    const held = state.userCoupons.find((h) => h.user_id === 1 && h.status === 0 && h.coupon_id === 101)!;
     held.status = 1;
     const res = await call(app, 'GET', '/api/user/mycoupon', { status: '1', page: '1' }, token);
     expect((res.body.data as unknown as { data: Array<{ id: number }> }).data.map((r) => r.id)).toContain(held.id);
@@ -280,8 +280,8 @@ describe('recharges and membership', () => {
     expect(money.body.data.diamond).toBe(680);
   });
 
-  it.each([
-    ['no membership', '', 0, 30],
+  it.each<[string, number | null, number, number]>([
+    ['no membership', null, 0, 30],
     ['a lapsed one', -3, 0, 30],
     ['a valid one', 10, 10, 30],
   ])('runs a month longer from today with %s, from the expiry while valid', async (_, expiryOffset, from, days) => {
@@ -289,10 +289,35 @@ describe('recharges and membership', () => {
     const state = stateOf(app);
     const today = day(state.now());
     const account = state.accountByMobile(DEMO)!;
-    account.expiretime = expiryOffset === '' ? '' : addDays(today, expiryOffset);
+    account.expiretime = expiryOffset === null ? '' : addDays(today, expiryOffset);
     const res = await call(app, 'GET', '/api/user/rechagepay', { vipid: '1', zftype: 'wechat', method: 'app ' }, token);
     await confirm(refOf(res.body.data));
     const record = await call(app, 'POST', '/api/user/index', {}, token);
     expect(record.body.data).toMatchObject({ is_vip: 1, expiretime: addDays(today, from + days) });
+  });
+});
+
+describe('follows', () => {
+  it('lists the technicians and stores the account follows, latest first, and a new follow on top', async () => {
+    const token = await demo();
+    const tech = await call(app, 'GET', '/api/user/myattention', { page: '3', uid: '2' }, token);
+    expect((tech.body.data as unknown as { data: unknown[] }).data.length).toBeGreaterThan(0);
+    const shops = await call(app, 'GET', '/api/user/myattentionshop', { page: '3' }, token);
+    expect((shops.body.data as unknown as { data: unknown[] }).data.length).toBeGreaterThan(0);
+
+    const state = stateOf(app);
+    const t = state.world.technicians.find((x) => !state.technicianFollows.has(1, x.id))!;
+    state.technicianFollows.follow(1, t.id, state.now());
+    const first = await call(app, 'GET', '/api/user/myattention', { page: '1' }, token);
+    const row = (first.body.data as unknown as { data: Array<Record<string, unknown>> }).data[0];
+    expect(row).toMatchObject({ get_technician: { id: t.id, nickname: t.nickname, face: t.face } });
+    expect(row.shop_name).toBe(state.world.shops.find((s) => s.id === t.shop_id)?.shop_name ?? '');
+  });
+
+  it('shows a fresh account no one', async () => {
+    ({ app } = testServer());
+    const user = await smsSignIn(app, '13512345678');
+    const res = await call(app, 'GET', '/api/user/myattentionshop', { page: '1', uid: '1' }, String(user.token));
+    expect((res.body.data as unknown as { data: unknown[] }).data).toEqual([]);
   });
 });

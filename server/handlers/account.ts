@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { apiUrls } from '../../src/service/apiUrls.ts';
+import { apiUrls, writtenPaths } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, type Ctx, type Envelope } from '../http.ts';
 import type { PendingPayment } from '../orderBook.ts';
 import type { Account, State } from '../state.ts';
-import { day, toCents, yuan } from '../walletStore.ts';
+import { heldCouponState, toCents, yuan } from '../walletStore.ts';
 import { userRecord } from './user.ts';
 
 const CASH_RULES = [
@@ -11,13 +11,6 @@ const CASH_RULES = [
   '<p>2. 提现申请提交后将在1-3个工作日内审核并打款至绑定账号。</p>',
   '<p>3. 请确认绑定账号与收款人姓名一致，否则将无法到账。</p>',
 ].join('');
-
-/** A held coupon's state as the service sees it today: 1 spent by an order, 2 past its end, else 0. */
-export function heldCouponState(state: State, used: number, couponEnd: string): number {
-  if (used === 1) return 1;
-  if (couponEnd !== '' && couponEnd < day(state.now())) return 2;
-  return 0;
-}
 
 /** The payment kinds of the account: what each buys is looked up by the id the payment was opened for. */
 export const PAYMENT_KINDS = { diamond: 'diamond', memberCard: 'memberCard', vip: 'vip' } as const;
@@ -186,6 +179,50 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         50,
       ),
     ),
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    writtenPaths.myattention,
+    ({ params, user }) => {
+      const rows = state.technicianFollows.of((user as Account).user_id).flatMap((f) => {
+        const t = state.world.technicians.find((x) => x.id === f.technician_id);
+        if (!t) return [];
+        const shop = state.world.shops.find((s) => s.id === t.shop_id);
+        return [
+          {
+            technician_id: t.id,
+            shop_name: shop?.shop_name ?? '',
+            get_technician: { id: t.id, nickname: t.nickname, face: t.face, shop_id: t.shop_id, status: t.status },
+          },
+        ];
+      });
+      return ok(page(rows, params.page ?? '1'));
+    },
+    signedIn,
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    writtenPaths.myattentionshop,
+    ({ params, user }) => {
+      const rows = state.shopFollows.of((user as Account).user_id).flatMap((f) => {
+        const shop = state.world.shops.find((s) => s.id === f.shop_id);
+        if (!shop) return [];
+        return [
+          {
+            shop_id: shop.id,
+            get_shop: { id: shop.id, shop_name: shop.shop_name, shop_photo: shop.shop_photo, shop_area: shop.shop_area },
+          },
+        ];
+      });
+      return ok(page(rows, params.page ?? '1'));
+    },
+    signedIn,
   );
 
   endpoint(

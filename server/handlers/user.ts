@@ -3,7 +3,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope } from '../http.ts';
 import { hashPassword, type Account, type CodeCheck, type State } from '../state.ts';
 import { isMainlandMobile } from './sms.ts';
-import { day, isMember, yuan } from '../walletStore.ts';
+import { day, isMember, usableCoupons, yuan } from '../walletStore.ts';
 
 /** The stand-in WeChat identity the browser build's WeChat login answers with. */
 export const STANDIN_OPENID = 'standin-openid';
@@ -48,8 +48,8 @@ export function userRecord(state: State, account: Account, req: FastifyRequest, 
     expiretime: account.expiretime,
     money: account.money,
     balance: account.balance,
-    total_coupon: state.couponCount(account.user_id),
-    total_attention: 0,
+    total_coupon: usableCoupons(state, account.user_id),
+    total_attention: state.technicianFollows.of(account.user_id).length + state.shopFollows.of(account.user_id).length,
     technician: account.technician,
     refuse: account.refuse,
     is: account.is,

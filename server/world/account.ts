@@ -163,9 +163,6 @@ const campaignCoupons: CouponSeed[] = [
 /** Which definitions the demo customer holds, and how many copies of each. */
 const heldPlan: Array<[number, number, boolean]> = [
   // [coupon id, copies, spent by an order]
-  [1, 1, false],
-  [2, 1, false],
-  [3, 1, true],
   [101, 6, false],
   [102, 6, false],
   [101, 3, true],
@@ -202,5 +199,11 @@ export const accountWorld: AccountWorld = {
     { id: 3, name: '年度会员', price: '268.00', days: 365 },
   ],
   heldCoupons,
-  follows: [{ user_id: DEMO, technician_ids: [1, 2, 3, 4], shop_ids: [1, 2, 3, 4] }],
+  follows: [
+    {
+      user_id: DEMO,
+      technician_ids: Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => id !== 3),
+      shop_ids: Array.from({ length: 22 }, (_, i) => i + 1),
+    },
+  ],
 };
