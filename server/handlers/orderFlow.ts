@@ -1,7 +1,483 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../http.ts';
+/**
+ * How an order moves after payment: the customer's list and detail, cancel
+ * and refund, completion, review, delete and complaints, the technician's
+ * take / refuse / start, the store's write-off, and the closing of unpaid
+ * orders. Every state change goes through the order book's `setStatus`, so
+ * coupons, slots and listeners follow one set of rules.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { apiUrls } from '../../src/service/apiUrls.ts';
+import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Params } from '../http.ts';
+import type { Account } from '../state.ts';
+import { fen, stampOf, yuanText, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
+import type { ReviewSeed } from '../world.ts';
+import { demoOrderBook } from '../world/orders.ts';
+
+const NO_ORDER = '订单不存在';
+const MAX_TEXT = 500;
+const PER_PAGE = 10;
+/** What a technician who has set out keeps on a cancel by public transport: a tenth of the order amount. */
+const SET_OUT_SHARE = 0.1;
+
+export interface ComplaintRecord {
+  id: number;
+  user_id: number;
+  order_no: string;
+  comment: string;
+  pics: string[];
+  complaint_type: string;
+  /** Who complained: the order's customer or its technician. */
+  by: 'customer' | 'technician';
+  createtime: number;
+  update_time: string;
+}
+
+/** Length as a reader counts it: an emoji is one character. */
+const length = (s: string) => [...s].length;
+
+const UPLOADED = /^uploads\/[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
+
+/** Every value of a parameter that may come repeated (`pics=a&pics=b`), comma-joined, or as `pics[]`. */
+function allValues(req: FastifyRequest, name: string): string[] {
+  const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined;
+  if (!source || typeof source !== 'object') return [];
+  const raw = [source[name], source[`${name}[]`]].flatMap((v) => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]));
+  return raw
+    .flatMap((v) => String(v).split(','))
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+function isTechnicianOf(account: Account, order: OrderRecord): boolean {
+  return order.is_way === 1 && account.technician_id > 0 && order.technicianid === account.technician_id;
+}
 
 export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
-  void app;
-  void ctx;
+  const { state } = ctx;
+  const book = state.book;
+  const world = state.world;
+  const complaints: ComplaintRecord[] = [];
+  let nextComplaintId = 1;
+
+  const seeded = demoOrderBook(state.now(), PAY_WINDOW_MS, world);
+  for (const seed of seeded.orders) book.add(seed);
+  for (const c of seeded.complaints) {
+    const at = state.now() - c.minutesAgo * 60_000;
+    complaints.push({
+      ...c,
+      id: nextComplaintId++,
+      pics: [],
+      complaint_type: '',
+      by: 'customer',
+      createtime: at,
+      update_time: stampOf(at),
+    });
+  }
+
+  // --- closing unpaid orders
+
+  /** Closes an unpaid order whose payment window has passed: the platform cancels it and the book releases its slot and coupon. */
+  function closeIfDue(order: OrderRecord): void {
+    if (order.order_status !== 10 || state.now() < book.expiresAt(order)) return;
+    order.adamins = 2;
+    book.setStatus(order, 60);
+  }
+
+  function closeDue(): void {
+    for (const order of book.orders) closeIfDue(order);
+  }
+
+  /** The caller's own order (as its customer), after closing what is due; deleted orders are gone for the customer. */
+  function customerOrder(account: Account, order_no: string): OrderRecord | undefined {
+    const order = book.orderOf(order_no, account.user_id);
+    if (!order || order.is_delete === 1) return undefined;
+    closeIfDue(order);
+    return order;
+  }
+
+  function technicianOrder(account: Account, order_no: string): OrderRecord | undefined {
+    const order = book.order(order_no);
+    if (!order || !isTechnicianOf(account, order)) return undefined;
+    closeIfDue(order);
+    return order;
+  }
+
+  // --- what the answers carry
+
+  function itemOf(order: OrderRecord): Record<string, unknown> | null {
+    if (order.is_way === 1) {
+      const item = world.homeItems.find((i) => i.id === order.product_id);
+      return item ? { ...item } : null;
+    }
+    const shop = world.shops.find((s) => s.id === order.shop_id);
+    const item = shop?.get_shopproduct.find((p) => p.id === order.product_id);
+    return item ? { ...item } : null;
+  }
+
+  function shopOf(order: OrderRecord): Record<string, unknown> | null {
+    const shop = world.shops.find((s) => s.id === order.shop_id);
+    if (!shop) return null;
+    return {
+      id: shop.id,
+      shop_name: shop.shop_name,
+      shop_tel: shop.shop_tel,
+      shop_address: shop.shop_address,
+      shop_photo: shop.shop_photo,
+    };
+  }
+
+  function technicianOf(order: OrderRecord): Record<string, unknown> | null {
+    if (order.is_way !== 1) return null;
+    const t = world.technicians.find((x) => x.id === order.technicianid);
+    return t ? { id: t.id, nickname: t.nickname, face: t.face, shop_id: t.shop_id } : null;
+  }
+
+  /** The order's own members as answered; the code at the door only for its customer. */
+  function plain(order: OrderRecord, forCustomer: boolean): Record<string, unknown> {
+    return {
+      id: order.id,
+      order_no: order.order_no,
+      order_status: order.order_status,
+      is_way: order.is_way,
+      num: order.num,
+      order_price: order.order_price,
+      total_price: order.total_price,
+      on_price: order.on_price,
+      on_sale: order.on_sale,
+      coupon_id: order.coupon_id,
+      coupon_money: order.coupon_money,
+      service_time: order.service_time,
+      service_starttime: order.service_starttime,
+      create_time: order.create_time,
+      update_time: order.update_time,
+      pay_time: order.pay_time,
+      pay_type: order.pay_type,
+      pay_status: order.pay_status,
+      write_off_code: forCustomer ? order.write_off_code : '',
+      replace: order.replace,
+      buyer_remark: order.buyer_remark,
+      adamins: order.adamins,
+      complain: order.complain,
+      is_comment: order.is_comment,
+      shop_id: order.shop_id,
+      product_id: order.product_id,
+      technicianid: order.technicianid,
+      useraddressid: order.useraddressid,
+      travel_mode: order.travel_mode,
+    };
+  }
+
+  function listRow(order: OrderRecord): Record<string, unknown> {
+    const tech = technicianOf(order);
+    return {
+      ...plain(order, true),
+      get_shoplist: shopOf(order),
+      get_shopproduct: itemOf(order),
+      get_shopproductnickname: tech ? { nickname: tech.nickname } : null,
+    };
+  }
+
+  function detailOf(order: OrderRecord, forCustomer: boolean): Record<string, unknown> {
+    const left = order.order_status === 10 ? Math.max(0, Math.ceil((book.expiresAt(order) - state.now()) / 1000)) : 0;
+    const a = order.address;
+    return {
+      ...plain(order, forCustomer),
+      useraddress: a
+        ? { id: a.id, uname: a.uname, sex: a.sex, tel: a.tel, serverad: a.serverad, house_number: a.house_number, lng: a.lng, lat: a.lat }
+        : null,
+      get_shop: shopOf(order),
+      get_product: itemOf(order),
+      get_technician: technicianOf(order),
+      pay_seconds_left: left,
+    };
+  }
+
+  // --- money back
+
+  function creditBalance(user_id: number, amountFen: number): void {
+    const account = state.account(user_id);
+    if (!account || amountFen <= 0) return;
+    account.money = yuanText(fen(account.money) + amountFen);
+    const wallet = (state as { wallet?: { addStatement(user_id: number, type: string, pm: number, cents: number): unknown } }).wallet;
+    if (wallet) wallet.addStatement(user_id, '订单退款', 1, amountFen);
+    else world.moneyLog.push({ user_id, type: '订单退款', pm: 1, number: yuanText(amountFen), update_time: stampOf(state.now()) });
+  }
+
+  /**
+   * Pays a cancelled order back to where its money came from, less what the
+   * technician keeps: balance payments go back to the balance; provider
+   * payments are refunded by the provider (nothing of ours moves).
+   */
+  function refund(order: OrderRecord, keepFen: number): void {
+    if (order.pay_status !== 1) return;
+    const back = Math.max(0, fen(order.order_price) - keepFen);
+    if (order.pay_type === 'yue') creditBalance(order.user_id, back);
+    order.pay_status = 0;
+  }
+
+  /** What a technician who has already set out keeps: the fare by ride-hailing, a tenth of the amount by public transport. */
+  function setOutKeep(order: OrderRecord): number {
+    if (order.is_way !== 1) return 0;
+    return order.travel_mode === 2 ? Math.round(fen(order.order_price) * SET_OUT_SHARE) : fen(order.on_price);
+  }
+
+  // --- the customer's list and detail
+
+  endpoint(app, ctx, 'GET', apiUrls.orderlist, ({ params, user, req }) => {
+    if (!user) return req.headers.token ? signInNeeded() : ok(page([], params.page ?? '1', PER_PAGE));
+    closeDue();
+    const kind = Number(params.is_way) === 2 ? 2 : 1;
+    const status = (params.order_status ?? '').trim();
+    const rows = book.orders
+      .filter((o) => o.user_id === user.user_id && o.is_delete !== 1 && o.is_way === kind)
+      .filter((o) => status === '' || String(o.order_status) === status)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+    const p = page(rows, params.page ?? '1', PER_PAGE);
+    return ok({ ...p, data: p.data.map(listRow) });
+  });
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.orderdetail,
+    ({ params, user }) => {
+      const account = user as Account;
+      const no = params.order_no ?? '';
+      const mine = customerOrder(account, no);
+      if (mine) return ok(detailOf(mine, true));
+      const served = technicianOrder(account, no);
+      if (served) return ok(detailOf(served, false));
+      return fail(NO_ORDER);
+    },
+    { auth: true },
+  );
+
+  // --- the customer's moves
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.qxorder,
+    ({ params, user }) => {
+      const order = customerOrder(user as Account, params.oid ?? '');
+      if (!order) return fail(NO_ORDER);
+      const from = order.order_status;
+      if (from !== 10 && from !== 20 && from !== 30) return fail('当前订单状态不可取消');
+      if (from !== 10) refund(order, from === 30 ? setOutKeep(order) : 0);
+      book.setStatus(order, 60);
+      return ok(null, '操作成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.service_completion,
+    ({ params, user }) => {
+      const order = customerOrder(user as Account, params.oid ?? '');
+      if (!order) return fail(NO_ORDER);
+      if (order.order_status !== 70) return fail('订单不在服务中');
+      book.setStatus(order, 40);
+      return ok(null, '操作成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.submitreply,
+    ({ params, user }) => {
+      const account = user as Account;
+      const order = customerOrder(account, params.oid ?? '');
+      if (!order) return fail(NO_ORDER);
+      if (order.is_comment === 1) return fail('该订单已评价');
+      if (order.order_status !== 40) return fail('当前订单状态不可评价');
+      const scores = [params.zs_score, params.td_score, params.jn_score].map((s) => (s ?? '').trim());
+      if (scores.some((s) => !/^[0-5]$/.test(s))) return fail('评分须为0到5的整数');
+      const grade = (params.status ?? '1').trim();
+      if (!['1', '2', '3'].includes(grade)) return fail('评价等级不正确');
+      const comment = params.comment ?? '';
+      if (length(comment) > MAX_TEXT) return fail(`评价内容不能超过${MAX_TEXT}字`);
+      const review: ReviewSeed = {
+        id: world.reviews.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+        technician_id: order.is_way === 1 ? order.technicianid : 0,
+        shop_id: order.shop_id,
+        product_id: order.product_id,
+        order_no: order.order_no,
+        user_id: account.user_id,
+        mobile: account.mobile,
+        avatar: account.avatar,
+        status: Number(grade),
+        zs_score: Number(scores[0]),
+        td_score: Number(scores[1]),
+        jn_score: Number(scores[2]),
+        comment,
+        update_time: stampOf(state.now()),
+      };
+      world.reviews.unshift(review);
+      order.is_comment = 1;
+      book.setStatus(order, 50);
+      return ok(null, '评论成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.delorder,
+    ({ params, user }) => {
+      const order = customerOrder(user as Account, params.oid ?? '');
+      if (!order) return fail(NO_ORDER);
+      if (order.order_status !== 50 && order.order_status !== 60) return fail('当前订单状态不可删除');
+      order.is_delete = 1;
+      return ok(null, '操作成功');
+    },
+    { auth: true },
+  );
+
+  // --- complaints
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.submitcomplain,
+    async ({ params, user, req }) => {
+      const account = user as Account;
+      const no = params.oid ?? '';
+      const asCustomer = customerOrder(account, no);
+      const order = asCustomer ?? technicianOrder(account, no);
+      if (!order) return fail(NO_ORDER);
+      const comment = params.comment ?? '';
+      if (comment.trim() === '') return fail('请输入申诉内容');
+      if (length(comment) > MAX_TEXT) return fail(`申诉内容不能超过${MAX_TEXT}字`);
+      const pics = allValues(req, 'pics');
+      if (pics.length > 9) return fail('图片最多9张');
+      for (const pic of pics) {
+        if (!UPLOADED.test(pic) || !(await uploaded(app, pic))) return fail('图片不存在，请重新上传');
+      }
+      const at = state.now();
+      complaints.push({
+        id: nextComplaintId++,
+        user_id: account.user_id,
+        order_no: order.order_no,
+        comment,
+        pics,
+        complaint_type: (params.complaint_type ?? '').trim(),
+        by: asCustomer ? 'customer' : 'technician',
+        createtime: at,
+        update_time: stampOf(at),
+      });
+      // The technician's list warns about customers who have been complained about.
+      if (!asCustomer) order.complain = 3;
+      return ok(null, '提交成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'POST',
+    apiUrls.complain,
+    ({ params, user }) => {
+      const account = user as Account;
+      const rows = complaints
+        .filter((c) => c.user_id === account.user_id)
+        .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+        .map((c) => ({
+          id: c.id,
+          order_no: c.order_no,
+          comment: c.comment,
+          pics: c.pics.join(','),
+          complaint_type: c.complaint_type,
+          update_time: c.update_time,
+        }));
+      return ok(page(rows, params.page ?? '1', PER_PAGE));
+    },
+    { auth: true },
+  );
+
+  // --- the technician's moves
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.takeorder,
+    ({ params, user }) => {
+      const order = technicianOrder(user as Account, params.order_no ?? '');
+      if (!order) return fail(NO_ORDER);
+      if (order.order_status !== 20) return fail('当前订单状态不可接单');
+      book.setStatus(order, 30);
+      return ok(null, '接单成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.juorder,
+    ({ params, user }) => {
+      const order = technicianOrder(user as Account, params.order_no ?? '');
+      if (!order) return fail(NO_ORDER);
+      if (order.order_status !== 20) return fail('当前订单状态不可拒单');
+      refund(order, 0);
+      book.setStatus(order, 60);
+      return ok(null, '拒单成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.serverorder,
+    ({ params, user }) => {
+      const order = technicianOrder(user as Account, params.order_no ?? '');
+      if (!order) return fail(NO_ORDER);
+      if (order.order_status !== 30) return fail('当前订单状态不可开始服务');
+      if (!codeMatches(order, params)) return fail('核销码错误');
+      order.service_starttime = stampOf(state.now());
+      book.setStatus(order, 70);
+      return ok(null, '开始服务');
+    },
+    { auth: true },
+  );
+
+  // A store writes off an in-store order at its counter; the store has no screen here, so a stand-in path does it.
+  if (ctx.opts.standins) {
+    endpoint(app, ctx, ['GET', 'POST'], '/dev/writeoff', ({ params }) => {
+      const order = book.order(params.order_no ?? '');
+      if (!order || order.is_way !== 2) return fail(NO_ORDER);
+      closeIfDue(order);
+      if (order.order_status !== 20) return fail('当前订单状态不可核销');
+      if (!codeMatches(order, params)) return fail('核销码错误');
+      order.service_starttime = stampOf(state.now());
+      book.setStatus(order, 70);
+      return ok(null, '核销成功');
+    });
+  }
+}
+
+function codeMatches(order: OrderRecord, params: Params): boolean {
+  const typed = (params.write_off_code ?? '').trim();
+  return order.write_off_code !== '' && typed === order.write_off_code;
+}
+
+/** Whether the service serves this upload back, i.e. its upload answered this path. */
+async function uploaded(app: FastifyInstance, path: string): Promise<boolean> {
+  const res = await app.inject({ method: 'GET', url: `/${path}` });
+  return res.statusCode === 200;
 }
