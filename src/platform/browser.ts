@@ -401,8 +401,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
 
     media: {
       chooseImage: (opts) => chooseImageInBrowser(opts),
-      previewImage() {
-        void unavailable('previewImage').catch(() => {});
+      previewImage(opts) {
+        void import('./viewers').then((v) => v.previewImages(Array.isArray(opts?.urls) ? opts.urls : [], opts?.current));
       },
       canvasToImage: (canvas, rect) => canvasToPng(canvas, rect),
       saveImageToAlbum: (path) => downloadPicture(path),
@@ -410,7 +410,10 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     map: {
       openLocation: () => unavailable('openLocation'),
       chooseLocation: () => unavailable('chooseLocation'),
-      planRoute: () => unavailable('planRoute'),
+      planRoute: (to) =>
+        import('./viewers').then((v) =>
+          v.planRouteInBrowser(to, { standins: settings.standins, openUrl: (url) => platform.device.openUrl(url) }),
+        ),
     },
     payment: {
       requestPayment: () => unavailable('requestPayment'),
@@ -426,7 +429,12 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
       share: (opts) => shareInBrowser(opts, () => standinNotice(settings, '模拟：已分享给微信好友', 'share')),
     },
     subscribe: {
-      requestSubscribeMessage: () => unavailable('requestSubscribeMessage'),
+      requestSubscribeMessage(opts) {
+        // Only the app shell can subscribe to order messages; the stand-in says so and accepts.
+        if (!standinNotice(settings, '模拟：订阅订单消息', 'requestSubscribeMessage'))
+          return Promise.reject(fail('requestSubscribeMessage: not available in this build'));
+        return Promise.resolve(Object.fromEntries(opts.tmplIds.map((id) => [id, 'accept'])));
+      },
     },
     events: mitt<AppEvents>(),
   };
