@@ -35,10 +35,24 @@ beforeEach(() => {
 });
 
 describe('couponItem', () => {
-  it('shows "上门" whatever the scope, the name, the rule, the whole amount and the end date', () => {
+  it('shows the name, the rule, the whole amount and the end date', () => {
     const text = item({}).text();
-    for (const piece of ['上门', '新客立减', '满100可用', '20', '有效期至2026-12-31']) expect(text).toContain(piece);
+    for (const piece of ['新客立减', '满100可用', '20', '有效期至2026-12-31']) expect(text).toContain(piece);
     expect(item({}).find('.coupon-money').text()).toBe('¥20');
+  });
+
+  // A store's coupons may be for in-store orders: the tag follows the coupon's scope.
+  it.each<[unknown, string]>([
+    [0, '上门'],
+    ['0', '上门'],
+    [1, '到店'],
+    [2, '到店'],
+  ])('scope %j is tagged %s', (stasus, label) => {
+    expect(
+      item({ stasus: stasus as Coupon['stasus'] })
+        .find('[data-test=scope]')
+        .text(),
+    ).toBe(label);
   });
 
   it.each<[unknown, string]>([
