@@ -401,8 +401,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
 
     media: {
       chooseImage: (opts) => chooseImageInBrowser(opts),
-      previewImage(opts) {
-        void import('./viewers').then((v) => v.previewImages(Array.isArray(opts?.urls) ? opts.urls : [], opts?.current));
+      previewImage() {
+        void unavailable('previewImage').catch(() => {});
       },
       canvasToImage: (canvas, rect) => canvasToPng(canvas, rect),
       saveImageToAlbum: (path) => downloadPicture(path),
@@ -410,10 +410,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     map: {
       openLocation: () => unavailable('openLocation'),
       chooseLocation: () => unavailable('chooseLocation'),
-      planRoute: (to) =>
-        import('./viewers').then((v) =>
-          v.planRouteInBrowser(to, { standins: settings.standins, openUrl: (url) => platform.device.openUrl(url) }),
-        ),
+      planRoute: () => unavailable('planRoute'),
     },
     payment: {
       requestPayment: () => unavailable('requestPayment'),
