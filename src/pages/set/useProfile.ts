@@ -1,0 +1,116 @@
+import { ref } from 'vue';
+import { $toast, plainToast } from '@/appServices';
+import { requestUrl } from '@/config';
+import { isOk, sameCode, text } from '@/models/api';
+import type { UserRecord } from '@/models/user';
+import { platform } from '@/platform';
+import { apiUrls } from '@/service/apiUrls';
+import { http } from '@/service/request';
+import { uploadImage } from '@/service/upload';
+import { navigateBack } from '@/shell';
+
+export const GENDERS = [
+  { value: '0', label: '保密' },
+  { value: '1', label: '男' },
+  { value: '2', label: '女' },
+] as const;
+
+/** The members the profile saves; nothing else of the account record goes back to the service. */
+export const PROFILE_MEMBERS = ['avatar', 'nickname', 'wechat', 'gender', 'age'] as const;
+
+const missing = (v: unknown) => v === undefined || v === null || text(v) === '';
+
+/** The first check "提交" fails, or null. */
+export function profileProblem(form: UserRecord): string | null {
+  if (missing(form.avatar)) return '请上传头像';
+  if (missing(form.nickname)) return '请输入昵称';
+  if (missing(form.wechat)) return '请输入微信号';
+  if (missing(form.age)) return '请输入年龄';
+  return null;
+}
+
+export function profilePayload(form: UserRecord): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of PROFILE_MEMBERS) out[k] = text(form[k]);
+  return out;
+}
+
+/** The profile page's state: the record as loaded, the picture change and the save. */
+export function useProfile() {
+  const form = ref<UserRecord>({});
+  const uploading = ref(false);
+  const saving = ref(false);
+
+  async function load(): Promise<void> {
+    try {
+      const res = await http.get(apiUrls.userIndex);
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      if (res.data && typeof res.data === 'object') form.value = { ...(res.data as UserRecord) };
+    } catch {
+      // the client has shown why
+    }
+  }
+
+  /** Picks and uploads a new picture; the current one stays until the upload answers with its address. */
+  async function changeAvatar(): Promise<void> {
+    if (uploading.value) return;
+    let picked;
+    try {
+      picked = await platform().media.chooseImage({
+        count: 1,
+        sourceType: ['album', 'camera'],
+        crop: { width: 500, height: 500, quality: 50 },
+      });
+    } catch {
+      return;
+    }
+    if (!picked[0]) return;
+    uploading.value = true;
+    try {
+      const url = await uploadImage(picked[0]);
+      if (url === null) {
+        plainToast('头像上传失败');
+        return;
+      }
+      form.value = { ...form.value, avatar: requestUrl + url };
+    } finally {
+      uploading.value = false;
+    }
+  }
+
+  function chooseGender(value: string): void {
+    form.value = { ...form.value, gender: value };
+  }
+
+  const genderIs = (value: string) => sameCode(form.value.gender, value);
+
+  async function submit(): Promise<void> {
+    if (saving.value) return;
+    const problem = profileProblem(form.value);
+    if (problem) {
+      plainToast(problem);
+      return;
+    }
+    saving.value = true;
+    let done = false;
+    try {
+      const res = await http.get(apiUrls.profile, profilePayload(form.value));
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      done = true;
+      $toast('信息更新成功');
+      setTimeout(() => navigateBack(), 1000);
+    } catch {
+      // the client has shown why; the form keeps the edits
+    } finally {
+      if (!done) saving.value = false;
+    }
+  }
+
+  return { form, uploading, saving, load, changeAvatar, chooseGender, genderIs, submit };
+}
