@@ -1,0 +1,251 @@
+import { reactive, ref, shallowRef } from 'vue';
+import { platform } from '@/platform';
+import { $toast, featureHidden, toPath, type FeatureSwitches } from '@/appServices';
+import { buildUrl, stopPullDownRefresh } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
+import { storedUid, storedUser } from '@/auth/session';
+import { statusTabsOf, vipFlag, HOME_VISIT, type StatusTab } from '@/models/orderView';
+import type { Order } from '@/models/order';
+
+function successToast(title: string): void {
+  platform().ui.toast({ title, icon: 'success' });
+}
+
+async function confirmed(content: string): Promise<boolean> {
+  const res = await platform().ui.modal({ title: '提示', content });
+  return res.confirm === true;
+}
+
+/**
+ * The Orders tab: one kind and one status filter at a time, page by page.
+ *
+ * Every restart (show, pull-down, tab or kind change) starts a new generation;
+ * an answer of an older one is dropped, so a slow page of the old filter never
+ * lands in the new list. One page is asked at a time, and a row whose order
+ * number is already shown is not added again.
+ */
+export function useOrderTab() {
+  const kind = ref<number>(HOME_VISIT);
+  const tabs = shallowRef<readonly StatusTab[]>(statusTabsOf(HOME_VISIT));
+  const current = ref(0);
+  const filter = ref('');
+  const page = ref(1);
+  const rows = shallowRef<Order[]>([]);
+  const loading = ref(false);
+  /** The last next-page answer added nothing: the list shows its end line. */
+  const ended = ref(false);
+  const vip = ref<0 | 1 | null>(null);
+  const refundShown = ref(false);
+  const overlay = reactive({ visible: false, code: '' });
+  /** Orders with an action between its tap and its answer. */
+  const busy = reactive(new Set<string>());
+
+  let generation = 0;
+
+  async function load(): Promise<void> {
+    const mine = generation;
+    const asked = page.value;
+    loading.value = true;
+    let res: ApiResponse;
+    try {
+      res = await api('orderlist', { uid: storedUid(), order_status: filter.value, is_way: kind.value, page: asked });
+    } catch {
+      // the request client has said why; the list keeps what it had
+      if (mine === generation) {
+        loading.value = false;
+        if (asked > 1) page.value = asked - 1;
+      }
+      stopPullDownRefresh();
+      return;
+    }
+    stopPullDownRefresh();
+    if (mine !== generation) return;
+    loading.value = false;
+    if (isOk(res)) {
+      const got = rowsOf(res.data);
+      const shown = new Set(rows.value.map((r) => text(r.order_no)));
+      const fresh = got.filter((r) => {
+        const key = text(r.order_no);
+        if (shown.has(key)) return false;
+        shown.add(key);
+        return true;
+      });
+      if (fresh.length) rows.value = [...rows.value, ...fresh];
+      if (asked > 1 && got.length === 0) {
+        // nothing more yet: the next reach-bottom asks this page again
+        ended.value = true;
+        page.value = asked - 1;
+      }
+      return;
+    }
+    if (asked > 1) page.value = asked - 1;
+    if (sameCode(res.code, 401)) return;
+    $toast(res.msg);
+  }
+
+  function restart(): Promise<void> {
+    generation += 1;
+    page.value = 1;
+    rows.value = [];
+    ended.value = false;
+    return load();
+  }
+
+  function nextPage(): Promise<void> {
+    if (loading.value) return Promise.resolve();
+    page.value += 1;
+    return load();
+  }
+
+  function chooseTab(i: number): Promise<void> {
+    current.value = i;
+    filter.value = tabs.value[i]?.status ?? '';
+    return restart();
+  }
+
+  function chooseKind(k: number): Promise<void> {
+    kind.value = k;
+    tabs.value = statusTabsOf(k);
+    current.value = 0;
+    filter.value = '';
+    return restart();
+  }
+
+  async function readSwitches(): Promise<void> {
+    try {
+      const res = await api<FeatureSwitches>('switchs');
+      if (isOk(res)) refundShown.value = !featureHidden(res.data?.is_refund);
+      else $toast(res.msg);
+    } catch {
+      // the request client has said why; the flag stays
+    }
+  }
+
+  function show(): void {
+    vip.value = vipFlag(storedUser());
+    void restart();
+    void readSwitches();
+  }
+
+  function pullDown(): void {
+    void restart();
+    stopPullDownRefresh();
+  }
+
+  /** Runs one action of an order; its buttons stay disabled from the tap to the answer. */
+  async function act(order: Order, run: () => Promise<void>): Promise<void> {
+    const key = text(order.order_no);
+    if (busy.has(key)) return;
+    busy.add(key);
+    try {
+      await run();
+    } finally {
+      busy.delete(key);
+    }
+  }
+
+  /** Calls one order move; `restartOnRefusal` says whether a refusal still reloads the list. */
+  async function move(
+    order: Order,
+    key: 'qxorder' | 'delorder' | 'service_completion',
+    done: string,
+    restartOnRefusal: boolean,
+  ): Promise<void> {
+    let res: ApiResponse;
+    try {
+      res = await api(key, { uid: storedUid(), oid: text(order.order_no) });
+    } catch {
+      return;
+    }
+    if (isOk(res)) {
+      successToast(done);
+      void restart();
+      return;
+    }
+    $toast(res.msg);
+    if (restartOnRefusal) void restart();
+  }
+
+  const cancel = (order: Order) =>
+    act(order, async () => {
+      if (await confirmed('是否确认取消订单')) await move(order, 'qxorder', '操作成功', true);
+    });
+
+  const refund = (order: Order) =>
+    act(order, async () => {
+      if (await confirmed('是否申请退款')) await move(order, 'qxorder', '退款申请已提交，请耐心等待审核', true);
+    });
+
+  const complete = (order: Order) => act(order, () => move(order, 'service_completion', '操作成功', true));
+
+  const remove = (order: Order) =>
+    act(order, async () => {
+      if (await confirmed('是否确认删除订单')) await move(order, 'delorder', '操作成功', false);
+    });
+
+  function openDetail(order: Order): void {
+    toPath({
+      path: '/pages/order/dropInOrderDetails',
+      query: { order_no: text(order.order_no), order_status: text(order.order_status), type: kind.value },
+    });
+  }
+
+  function pay(order: Order): void {
+    toPath(buildUrl('/pages/list/pay', { orderId: text(order.order_no), total_price: text(order.order_price) }));
+  }
+
+  function review(order: Order): void {
+    const item = order.get_shopproduct;
+    toPath(buildUrl('/pages/order/evaluation', { order_no: text(order.order_no), pic: text(item?.pic), title: text(item?.title) }));
+  }
+
+  function complain(order: Order): void {
+    toPath(buildUrl('/pages/set/complaint', { order_no: text(order.order_no) }));
+  }
+
+  function showWriteOff(order: Order): void {
+    overlay.code = text(order.write_off_code);
+    overlay.visible = true;
+  }
+
+  function hideWriteOff(): void {
+    overlay.visible = false;
+  }
+
+  return {
+    kind,
+    tabs,
+    current,
+    filter,
+    page,
+    rows,
+    loading,
+    ended,
+    vip,
+    refundShown,
+    overlay,
+    busy,
+    show,
+    restart,
+    nextPage,
+    pullDown,
+    chooseTab,
+    chooseKind,
+    cancel,
+    refund,
+    complete,
+    remove,
+    openDetail,
+    pay,
+    review,
+    complain,
+    showWriteOff,
+    hideWriteOff,
+  };
+}
+
+function rowsOf(data: unknown): Order[] {
+  const list = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined;
+  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as Order[]) : [];
+}

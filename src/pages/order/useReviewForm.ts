@@ -1,0 +1,66 @@
+import { reactive, ref } from 'vue';
+import { plainToast, $toast } from '@/appServices';
+import { navigateBack, type Query } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, text } from '@/models/api';
+import { storedUid } from '@/auth/session';
+
+export const REVIEW_ROWS = [
+  { key: 'zs_score', label: '真实描述' },
+  { key: 'td_score', label: '服务态度' },
+  { key: 'jn_score', label: '服务技能' },
+] as const;
+
+export type ScoreKey = (typeof REVIEW_ROWS)[number]['key'];
+
+export const BACK_DELAY_MS = 1000;
+
+/**
+ * The review form: three star scores and a text, sent as one review. The
+ * button is disabled from the tap until the answer, and after a success until
+ * the page goes back, so a double tap stores one review.
+ */
+export function useReviewForm() {
+  const orderNo = ref('');
+  const scores = reactive<Record<ScoreKey, number>>({ zs_score: 0, td_score: 0, jn_score: 0 });
+  const comment = ref('');
+  const sending = ref(false);
+
+  function load(q: Query): void {
+    orderNo.value = text(q.order_no);
+  }
+
+  function rate(key: ScoreKey, star: number): void {
+    scores[key] = star;
+  }
+
+  async function submit(): Promise<void> {
+    if (sending.value) return;
+    sending.value = true;
+    let done = false;
+    try {
+      const res = await api('submitreply', {
+        uid: storedUid(),
+        oid: orderNo.value,
+        status: 1,
+        zs_score: scores.zs_score,
+        td_score: scores.td_score,
+        jn_score: scores.jn_score,
+        comment: comment.value,
+      });
+      if (isOk(res)) {
+        done = true;
+        plainToast('评论成功！');
+        setTimeout(() => navigateBack(), BACK_DELAY_MS);
+      } else {
+        $toast(res.msg);
+      }
+    } catch {
+      // the request client has said why; the scores and text stay
+    } finally {
+      if (!done) sending.value = false;
+    }
+  }
+
+  return { orderNo, scores, comment, sending, load, rate, submit };
+}

@@ -1,0 +1,104 @@
+import { ref, shallowRef } from 'vue';
+import { plainToast, $toast } from '@/appServices';
+import { navigateBack, type Query } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
+import { storedToken, storedUid } from '@/auth/session';
+
+export const BACK_DELAY_MS = 1000;
+
+/**
+ * The customer's complaint about one order. Only an empty text is refused
+ * here (the service judges a text of blanks); "完 成" is disabled from the tap
+ * until the answer, and after a success until the page goes back.
+ */
+export function useComplaint() {
+  const orderNo = ref('');
+  const comment = ref('');
+  const sending = ref(false);
+
+  function load(q: Query): void {
+    orderNo.value = text(q.order_no);
+  }
+
+  async function submit(): Promise<void> {
+    if (sending.value) return;
+    if (comment.value === '') {
+      plainToast('请输入申诉内容');
+      return;
+    }
+    sending.value = true;
+    let done = false;
+    try {
+      const res = await api('submitcomplain', { token: storedToken(), uid: storedUid(), oid: orderNo.value, comment: comment.value });
+      if (isOk(res)) {
+        done = true;
+        plainToast('信息提交成功，请等待回复');
+        setTimeout(() => navigateBack(), BACK_DELAY_MS);
+      } else {
+        $toast(res.msg);
+      }
+    } catch {
+      // the request client has said why; the text stays as typed
+    } finally {
+      if (!done) sending.value = false;
+    }
+  }
+
+  return { orderNo, comment, sending, load, submit };
+}
+
+/** One row of the complaint records. */
+export interface ComplaintRecord {
+  update_time?: unknown;
+  comment?: unknown;
+  [member: string]: unknown;
+}
+
+/**
+ * The complaint records, page by page. The empty state waits for an answer:
+ * before the first one the page shows nothing.
+ */
+export function useComplaintList() {
+  const rows = shallowRef<ComplaintRecord[]>([]);
+  const page = ref(1);
+  const answered = ref(false);
+  const loading = ref(false);
+  const ended = ref(false);
+
+  async function load(): Promise<void> {
+    if (loading.value) return;
+    const asked = page.value;
+    loading.value = true;
+    let res: ApiResponse;
+    try {
+      res = await api('complain', { uid: storedUid(), page: asked });
+    } catch {
+      if (asked > 1) page.value = asked - 1;
+      return;
+    } finally {
+      loading.value = false;
+    }
+    if (!isOk(res)) {
+      if (asked > 1) page.value = asked - 1;
+      if (!sameCode(res.code, 401)) $toast(res.msg);
+      return;
+    }
+    answered.value = true;
+    const data = res.data && typeof res.data === 'object' ? (res.data as { data?: unknown }).data : undefined;
+    const got = Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as ComplaintRecord[]) : [];
+    if (got.length) rows.value = [...rows.value, ...got];
+    else if (asked > 1) {
+      ended.value = true;
+      page.value = asked - 1;
+    }
+  }
+
+  function nextPage(): Promise<void> {
+    if (loading.value) return Promise.resolve();
+    page.value += 1;
+    return load();
+  }
+
+  return { rows, page, answered, loading, ended, load, nextPage };
+}
