@@ -1,0 +1,254 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { stateOf } from '../app.ts';
+import { call, smsSignIn, testServer } from '../testKit.ts';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const LIST = {
+  type: '0',
+  sort: '',
+  orders: '',
+  shop_id: '',
+  dprice: '',
+  gprice: '',
+  dservicetime: '',
+  cservicetime: '',
+  title: '',
+  lng: '108.93984',
+  lat: '34.34127',
+  page: '1',
+};
+
+type Row = Record<string, unknown>;
+
+async function allItems(params: Partial<typeof LIST> & Record<string, string>): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let n = 1; n < 20; n++) {
+    const res = await call(app, 'GET', '/api/technicians/getOnservice', { ...LIST, ...params, page: String(n) });
+    expect(res.body.code).toBe(1);
+    const page = res.body.data.data as Row[];
+    if (page.length === 0) break;
+    rows.push(...page);
+  }
+  return rows;
+}
+
+/** A new account, so that the demo customer's own claims and follows do not count. */
+async function signedIn(mobile = '13512340001'): Promise<string> {
+  return String((await smsSignIn(app, mobile)).token);
+}
+
+describe('service items', () => {
+  it('pages of ten without repeats cover every item of the city', async () => {
+    ({ app } = testServer());
+    const first = await call(app, 'GET', '/api/technicians/getOnservice', LIST);
+    expect((first.body.data.data as Row[]).length).toBe(10);
+    const rows = await allItems({});
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+    expect(rows.length).toBeGreaterThanOrEqual(25);
+    for (const r of rows) expect(typeof r.shop_name).toBe('string');
+  });
+
+  it.each([
+    ['sellnum', 'desc', (r: Row) => Number(r.sellnum), -1],
+    ['sellnum', 'asc', (r: Row) => Number(r.sellnum), 1],
+    ['price', 'desc', (r: Row) => Number(r.prices), -1],
+    ['price', 'asc', (r: Row) => Number(r.prices), 1],
+    ['distance', 'asc', (r: Row) => Number(r.juli), 1],
+  ] as const)('sort %s %s orders the whole list', async (sort, orders, key, dir) => {
+    ({ app } = testServer());
+    const values = (await allItems({ sort, orders })).map(key);
+    const sorted = [...values].sort((a, b) => (a - b) * dir);
+    expect(values).toEqual(sorted);
+  });
+
+  it('filters by category, term, store and ranges; texts that are not numbers are ignored', async () => {
+    ({ app } = testServer());
+    const everything = await allItems({});
+    const byType = await allItems({ type: '5' });
+    expect(byType.length).toBeGreaterThan(0);
+    expect(byType.every((r) => r.type === 5)).toBe(true);
+
+    const byTerm = await allItems({ title: '推拿' });
+    expect(byTerm.length).toBeGreaterThan(1);
+    expect(byTerm.every((r) => String(r.title).includes('推拿'))).toBe(true);
+
+    const ranged = await allItems({ dprice: '150', gprice: '200', dservicetime: '60', cservicetime: '60' });
+    expect(ranged.length).toBeGreaterThan(0);
+    for (const r of ranged) {
+      expect(Number(r.prices)).toBeGreaterThanOrEqual(150);
+      expect(Number(r.prices)).toBeLessThanOrEqual(200);
+      expect(r.servicetime).toBe(60);
+    }
+
+    const byShop = await allItems({ shop_id: '2' });
+    expect(byShop.length).toBeGreaterThan(0);
+    expect(byShop.every((r) => r.shop_id === 2)).toBe(true);
+
+    expect((await allItems({ dprice: 'abc', gprice: '1e', dservicetime: ' ', type: 'x' })).map((r) => r.id)).toEqual(
+      everything.map((r) => r.id),
+    );
+  });
+
+  it('details carry the description, the store and the technicians who offer the item, without private members', async () => {
+    ({ app } = testServer());
+    const res = await call(app, 'GET', '/api/arrival/getdetail', { id: '501', lng: '108.93984', lat: '34.34127' });
+    const data = res.body.data as { list: Row; technician: Row[] };
+    expect(data.list).toMatchObject({ id: 501, shopid: 1 });
+    expect(String(data.list.detail)).toContain("src='img/item_2.jpg'");
+    const links = stateOf(app)
+      .world.technicianItems.filter((l) => l.item_id === 501)
+      .map((l) => l.technician_id);
+    expect(data.technician.map((t) => t.id).sort()).toEqual([...links].sort());
+    for (const t of data.technician) {
+      expect(typeof t.juli).toBe('number');
+      expect(t).not.toHaveProperty('tel');
+      expect(t).not.toHaveProperty('idcard');
+    }
+    const unknown = await call(app, 'GET', '/api/arrival/getdetail', { id: '99999' });
+    expect(unknown.body.code).toBe(0);
+  });
+});
+
+describe('coupons', () => {
+  it("a claim shows as claimed for that caller only, on the centre's list and on the store's", async () => {
+    ({ app } = testServer());
+    const token = await signedIn();
+    const other = await signedIn('13512340002');
+    expect((await call(app, 'POST', '/api/index/getcoupon', { couponid: '202' }, token)).body.code).toBe(1);
+    expect((await call(app, 'POST', '/api/index/getcoupon', { couponid: '101' }, token)).body.code).toBe(1);
+    const again = await call(app, 'POST', '/api/index/getcoupon', { couponid: '202' }, token);
+    expect(again.body).toMatchObject({ code: 0, msg: '您已领取过该优惠券' });
+
+    const store = async (t: string) =>
+      ((await call(app, 'GET', '/api/arrival/getarrivalcoupon', { shop_id: '1' }, t)).body.data.data as Row[]).find((c) => c.id === 202);
+    expect((await store(token))?.receive).toBe(1);
+    expect((await store(other))?.receive).toBe(0);
+    const centre = (await call(app, 'POST', '/api/index/couponlist', { page: '1' }, token)).body.data.data as Row[];
+    expect(centre.find((c) => c.id === 101)?.receive).toBe(1);
+    expect(centre.every((c) => c.shop_id === 0)).toBe(true);
+  });
+
+  it('a coupon past its last day is refused', async () => {
+    ({ app } = testServer());
+    const token = await signedIn();
+    const res = await call(app, 'POST', '/api/index/getcoupon', { couponid: '126' }, token);
+    expect(res.body).toMatchObject({ code: 0, msg: '优惠券已过期' });
+  });
+});
+
+describe('store page loads', () => {
+  it('the store under "0" beside the caller\'s follow mark; follows persist, repeat harmlessly and need a sign-in', async () => {
+    ({ app } = testServer());
+    const token = await signedIn();
+    const act = async () => (await call(app, 'GET', '/api/arrival/getarrival', { shop_id: '3' }, token)).body.data.data as Row;
+    expect(await act()).toMatchObject({ act: 0, 0: { id: 3 } });
+
+    for (let i = 0; i < 2; i++)
+      expect((await call(app, 'GET', '/api/technicians/attentionshop', { shop_id: '3' }, token)).body.code).toBe(1);
+    expect((await act()).act).toBe(1);
+    const me = stateOf(app).userByToken(token)?.user_id;
+    expect(stateOf(app).shopFollows.rows.filter((f) => f.shop_id === 3 && f.user_id === me)).toHaveLength(1);
+
+    expect((await call(app, 'GET', '/api/technicians/unattentionshop', { shop_id: '3' }, token)).body.code).toBe(1);
+    expect((await act()).act).toBe(0);
+    expect((await call(app, 'GET', '/api/technicians/attentionshop', { shop_id: '3' })).body.code).toBe(401);
+    expect((await call(app, 'GET', '/api/technicians/attentionshop', { shop_id: '9999' }, token)).body.code).toBe(0);
+  });
+
+  it('introduction with "lng,lat" and a distance only when a position is sent; banner pairs', async () => {
+    ({ app } = testServer());
+    const far = await call(app, 'GET', '/api/arrival/getintroduce', { shop_id: '1', lng: '108.93984', lat: '34.34127' });
+    expect(far.body.data).toMatchObject({ shop_coordinate: '108.9531,34.2235', shop_tel: '029-85551234' });
+    expect(typeof far.body.data.juli).toBe('number');
+    const bare = await call(app, 'GET', '/api/arrival/getintroduce', { shop_id: '1' });
+    expect(bare.body.data).not.toHaveProperty('juli');
+    const banner = await call(app, 'GET', '/api/arrival/getarrivals', { shop_id: '1' });
+    expect(banner.body.data).toEqual({ shop_picurl: 'img/shop_1.jpg,img/shop_2.jpg,img/shop_3.jpg', turl: '101,,102' });
+  });
+
+  it('store search by name part and by technician count', async () => {
+    ({ app } = testServer());
+    const named = await call(app, 'GET', '/api/arrival/arrivallists', {
+      area: '西安市',
+      lng: '',
+      lat: '',
+      shop_technician: '',
+      shop_name: '静享',
+      page: '1',
+    });
+    const rows = (named.body.data.list as { data: Row[] }).data;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => String(r.shop_name).includes('静享'))).toBe(true);
+
+    const counted = await call(app, 'GET', '/api/arrival/arrivallists', {
+      area: '西安市',
+      lng: '',
+      lat: '',
+      shop_technician: '1',
+      shop_name: '',
+      page: '1',
+    });
+    const techs = stateOf(app).world.technicians;
+    const counts = (counted.body.data.list as { data: Row[] }).data.map((r) => techs.filter((t) => t.shop_id === r.id).length);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+  });
+});
+
+describe('providers and menu-button technicians', () => {
+  it('the providers of a category sell an item of it; all providers without one', async () => {
+    ({ app } = testServer());
+    const all = (await call(app, 'GET', '/api/technicians/servicer', { id: '0', shop_name: '' })).body.data.data as Row[];
+    const ofFive = (await call(app, 'GET', '/api/technicians/servicer', { id: '5', shop_name: '母婴护理' })).body.data.data as Row[];
+    expect(ofFive.length).toBeGreaterThan(0);
+    expect(ofFive.length).toBeLessThan(all.length);
+    const items = await allItems({ type: '5', shop_id: ofFive.map((s) => s.id).join(',') });
+    expect(items.length).toBeGreaterThan(0);
+  });
+
+  it('technicians of one menu button, page by page', async () => {
+    ({ app } = testServer());
+    const seen: Row[] = [];
+    for (let n = 1; n <= 4; n++) {
+      const res = await call(app, 'POST', '/api/technicians/getTechnician', {
+        area: '西安市',
+        buttonid: '3',
+        lng: '',
+        lat: '',
+        page: String(n),
+      });
+      seen.push(...(res.body.data.data as Row[]));
+    }
+    expect(seen.length).toBeGreaterThanOrEqual(25);
+    expect(new Set(seen.map((t) => t.id)).size).toBe(seen.length);
+    const none = await call(app, 'POST', '/api/technicians/getTechnician', { area: '西安市', buttonid: '77', page: '1' });
+    expect(none.body.data.data).toEqual([]);
+  });
+});
+
+describe('home-visit drafts from the details page', () => {
+  it.each([
+    ['a non-member wishing the member price', 0, '178.00'],
+    ['a member wishing it', 1, '158.00'],
+  ])('%s pays %s for the item', async (_who, isVip, itemPrice) => {
+    ({ app } = testServer());
+    const token = await signedIn();
+    const account = stateOf(app).userByToken(token)!;
+    account.is_vip = isVip;
+    account.expiretime = isVip ? '2099-12-31 23:59:59' : '';
+    const res = await call(
+      app,
+      'GET',
+      '/api/orders/xiaorder',
+      { product_id: '501', technicianid: '1', usetype: '1', lng: '', lat: '', from_vip: '1' },
+      token,
+    );
+    expect(res.body.code).toBe(1);
+    const next = await call(app, 'GET', '/api/orders/nextorder', { order_no: String(res.body.data) }, token);
+    const draft = (next.body.data as { list: { order_price: string; on_price: string } }).list;
+    expect((Number(draft.order_price) - Number(draft.on_price)).toFixed(2)).toBe(itemPrice);
+  });
+});
