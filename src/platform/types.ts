@@ -180,7 +180,8 @@ export interface PickedLocation {
 
 export interface MapApi {
   openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>;
-  chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<PickedLocation>;
+  /** `keyword`: what the picker searches for first. Rejects when the user closes it without a choice. */
+  chooseLocation(opts?: { latitude?: number; longitude?: number; keyword?: string }): Promise<PickedLocation>;
   planRoute(opts: { latitude: number; longitude: number; name?: string }): Promise<void>;
 }
 

@@ -1,0 +1,117 @@
+/**
+ * Records and hand-overs of partner onboarding: the technician application
+ * form and the pages that feed it, the store application and the intent forms.
+ */
+import { platform } from '@/platform';
+import { requestUrl } from '@/config';
+import { Request } from '@/service/request';
+import { sameCode, text } from './api';
+
+/** One tag of the service's catalogue; the tag page adds `selected`. */
+export interface TechnicianTag {
+  id: number | string;
+  tags: string;
+  selected?: boolean;
+}
+
+/** The real-name data `is_rz` answers (the number masked) and `is_rzfind` takes. */
+export interface RealNameInfo {
+  realname?: string;
+  idcard?: string;
+}
+
+/** `setup`'s record as the real-name row reads it. */
+export interface AccountSecurity {
+  username?: string;
+  wechat?: string;
+  is_rz?: number | string;
+}
+
+/** The earlier application (`lookuserSettled`'s `technician` of `data`); pictures relative, lists comma-joined. */
+export interface EarlierApplication {
+  nickname?: string;
+  face?: string;
+  img?: string;
+  sex?: number | string;
+  introduce?: string;
+  wechat?: string;
+  area?: string;
+  tel?: string;
+  shop_id?: number | string;
+  tags?: string;
+  age?: number | string;
+  pic?: string;
+  qualification?: string;
+  [member: string]: unknown;
+}
+
+/** Storage keys between the application form and its sub-pages. */
+export const HANDOVER = {
+  /** Full address of the profile photo. */
+  face: 'amRzTx',
+  /** Full address of the live photo of the accepted comparison. */
+  live: 'newTx',
+  /** The accepted similarity. */
+  similarity: 'amRlbd',
+  /** The profile photo the accepted similarity was measured on; the similarity counts for that photo only. */
+  comparedFace: 'amRlbdTx',
+  /** The tags chosen on the tag page, as a JSON list. */
+  tags: 'amLabel',
+} as const;
+
+/** The texts of `is_rz` on the form's real-name row; a numeric text counts as its number. */
+export function realNameText(state: unknown): string {
+  if (sameCode(state, 0)) return '未认证';
+  if (sameCode(state, 1)) return '认证中';
+  if (sameCode(state, 2)) return '已认证';
+  return '认证失败';
+}
+
+/**
+ * A picture address as the application sends and shows it: a full address
+ * stays, a relative media path gets the service origin in front, nothing stays
+ * nothing.
+ */
+export function fullAddress(path: unknown): string {
+  const p = text(path);
+  if (p === '') return '';
+  return Request.posUrl(p) ? p : requestUrl + p.replace(/^\/+/, '');
+}
+
+/** The pieces of a comma-joined list; nothing for an empty or missing text. */
+export function splitList(value: unknown): string[] {
+  const t = text(value);
+  return t === '' ? [] : t.split(',').filter((x) => x !== '');
+}
+
+/** A stored text hand-over, "" when absent. */
+export function storedText(key: string): string {
+  return text(platform().storage.get(key));
+}
+
+/** The tag rows handed over by the tag page, or null when none are waiting. */
+export function storedTags(): TechnicianTag[] | null {
+  const value = platform().storage.get(HANDOVER.tags);
+  if (!Array.isArray(value)) return null;
+  return value.filter((t): t is TechnicianTag => t !== null && typeof t === 'object' && typeof (t as TechnicianTag).tags === 'string');
+}
+
+/**
+ * The accepted comparison, as the form may take it: only while the form's
+ * profile photo is the one that was compared, else nothing (the face check
+ * must be done again for the new photo).
+ */
+export function acceptedComparison(face: string): { similarity: string; img: string } {
+  const similarity = storedText(HANDOVER.similarity);
+  if (similarity === '' || face === '' || storedText(HANDOVER.comparedFace) !== face) return { similarity: '', img: '' };
+  return { similarity, img: storedText(HANDOVER.live) };
+}
+
+/** Writes what the face verification accepted. */
+export function storeComparison(face: string, live: string, similarity: number): void {
+  const s = platform().storage;
+  s.set(HANDOVER.similarity, similarity);
+  s.set(HANDOVER.face, face);
+  s.set(HANDOVER.live, live);
+  s.set(HANDOVER.comparedFace, face);
+}

@@ -1,0 +1,297 @@
+import { computed, reactive, ref } from 'vue';
+import { platform } from '@/platform';
+import { $toast, mediaUrl, plainToast } from '@/appServices';
+import { buildUrl, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/shell';
+import { api, isRequestFailure } from '@/service/request';
+import { storedToken, storedUid, storedUser } from '@/auth/session';
+import { isOk, rowsOf, sameCode, text } from '@/models/api';
+import type { Shop } from '@/models/shop';
+import {
+  HANDOVER,
+  acceptedComparison,
+  fullAddress,
+  realNameText,
+  splitList,
+  storedTags,
+  storedText,
+  type AccountSecurity,
+  type EarlierApplication,
+  type TechnicianTag,
+} from '@/models/partner';
+import { oneAtATime, pickAndUpload } from './pickUpload';
+
+export const SEX_CHOICES = [
+  { text: '请选择', value: 0 },
+  { text: '男士', value: 1 },
+  { text: '女士', value: 2 },
+];
+export const AGES = Array.from({ length: 82 }, (_, i) => 18 + i);
+export const MINE_TAB = '/pages/index/user';
+
+/** The application as it is sent: lists stay lists here and are joined only on the way out. */
+export interface ApplicationForm {
+  face: string;
+  img: string;
+  similarity: string;
+  pic: string[];
+  nickname: string;
+  shop_id: string;
+  tags: string[];
+  sex: number;
+  age: string;
+  profession: string;
+  introduce: string;
+  wechat: string;
+  tel: string;
+  area: string;
+  lng: string;
+  lat: string;
+  qualification: string;
+}
+
+/** The form's checks in their order; the first failing one's text, or null. Texts are not trimmed. */
+export function applicationCheck(f: ApplicationForm): string | null {
+  const checks: Array<[boolean, string]> = [
+    [f.face === '', '请上传人脸像'],
+    [f.similarity === '', '请进行真人认证'],
+    [f.pic.length === 0, '请上传生活照'],
+    [f.pic.length < 3, '请至少上传3张生活照'],
+    [f.nickname === '', '请输入昵称'],
+    [f.shop_id === '', '请选择所属店铺'],
+    [f.tags.length === 0, '请选择个性标签'],
+    [!f.sex, '请选择性别'],
+    [f.introduce === '', '请输入个人介绍'],
+    [f.wechat === '', '请输入微信号'],
+    [f.qualification === '', '请上传资质'],
+    [f.tel === '', '请输入电话'],
+  ];
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+function blankForm(): ApplicationForm {
+  return {
+    face: '',
+    img: '',
+    similarity: '',
+    pic: [],
+    nickname: '',
+    shop_id: '',
+    tags: [],
+    sex: 0,
+    age: '18',
+    profession: '技师',
+    introduce: '',
+    wechat: '',
+    tel: '',
+    area: '',
+    lng: '',
+    lat: '',
+    qualification: '',
+  };
+}
+
+/** The technician application form "个人信息及认证". */
+export function usePersonal() {
+  const form = reactive<ApplicationForm>(blankForm());
+  const labels = ref<TechnicianTag[]>([]);
+  const shopName = ref('请选择');
+  const security = ref<AccountSecurity>({});
+  const securityLoaded = ref(false);
+  const refuse = ref('');
+  const sent = ref(false);
+  const photos = computed(() => form.pic.map((p) => mediaUrl(p)));
+  const sexIndex = computed(() =>
+    Math.max(
+      0,
+      SEX_CHOICES.findIndex((c) => c.value === form.sex),
+    ),
+  );
+  const realNameLabel = computed(() => (securityLoaded.value ? realNameText(security.value.is_rz) : ''));
+
+  /** The face check counts only for the profile photo it was made on. */
+  function takeComparison(): void {
+    const accepted = acceptedComparison(form.face);
+    form.similarity = accepted.similarity;
+    form.img = accepted.img;
+  }
+
+  function onQualification(payload: unknown): void {
+    const q = payload && typeof payload === 'object' ? (payload as { qualification?: unknown }).qualification : undefined;
+    form.qualification = text(q);
+  }
+
+  function onStoreInfo(payload: unknown): void {
+    const shop = payload && typeof payload === 'object' ? (payload as { storeInfo?: Shop }).storeInfo : undefined;
+    if (!shop) return;
+    shopName.value = text(shop.shop_name) || '请选择';
+    form.shop_id = text(shop.id);
+  }
+
+  /** Shows the prefilled store's name, found among the current city's stores. */
+  async function prefillShopName(): Promise<void> {
+    try {
+      const res = await api('servicer', { shop_area: storedText('city'), page: 1, pagesize: 200 });
+      if (!isOk(res)) return;
+      const rows = [{ id: '', shop_name: '请选择店铺' }, ...rowsOf<Shop>(res.data)];
+      const found = rows.find((s) => s.id !== '' && sameCode(s.id, form.shop_id));
+      if (found?.shop_name && form.shop_id !== '') shopName.value = found.shop_name;
+    } catch {
+      // the request client has said why; the row keeps "请选择"
+    }
+  }
+
+  async function getUserInform(): Promise<void> {
+    try {
+      const res = await api<{ technician?: EarlierApplication }>('lookuserSettled', { token: storedToken() });
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      const t = res.data?.technician;
+      if (!t || text(t.nickname) === '') return;
+      form.face = fullAddress(t.face);
+      platform().storage.set(HANDOVER.face, form.face);
+      form.nickname = text(t.nickname);
+      form.sex = Number(text(t.sex)) || 0;
+      form.introduce = text(t.introduce);
+      form.wechat = text(t.wechat);
+      form.area = text(t.area);
+      form.tel = text(t.tel);
+      form.shop_id = text(t.shop_id);
+      form.age = AGES.some((a) => sameCode(a, t.age)) ? text(t.age) : form.age;
+      form.qualification = text(t.qualification);
+      form.tags = splitList(t.tags);
+      form.pic = splitList(t.pic);
+      labels.value = form.tags.map((tags, i) => ({ id: i, tags }));
+      takeComparison();
+      if (form.shop_id !== '') void prefillShopName();
+    } catch {
+      // the request client has said why
+    }
+  }
+
+  async function getDetails(): Promise<void> {
+    try {
+      const res = await api<AccountSecurity>('setup', { token: storedToken(), uid: storedUid() });
+      if (isOk(res)) {
+        security.value = res.data ?? {};
+        securityLoaded.value = true;
+      } else $toast(res.msg);
+    } catch {
+      // the request client has said why
+    }
+  }
+
+  async function locate(): Promise<void> {
+    try {
+      const p = await platform().location.getLocation({ type: 'wgs84', geocode: false });
+      if (typeof p.longitude === 'number' && typeof p.latitude === 'number') {
+        form.lng = String(p.longitude);
+        form.lat = String(p.latitude);
+      }
+    } catch {
+      // no position: the application goes without one
+    }
+  }
+
+  onLoad((query) => {
+    refuse.value = text(query.refuse);
+    const storage = platform().storage;
+    storage.remove(HANDOVER.tags);
+    storage.remove(HANDOVER.face);
+    form.face = text(storedUser()?.avatar);
+    storage.set(HANDOVER.face, form.face);
+    platform().events.on('qualification', onQualification);
+    platform().events.on('storeInfo', onStoreInfo);
+    void getUserInform();
+  });
+
+  onUnload(() => {
+    platform().events.off('qualification', onQualification);
+    platform().events.off('storeInfo', onStoreInfo);
+  });
+
+  onShow(() => {
+    const city = storedText('city');
+    if (city !== '') form.area = city === '选择城市' ? '西安市' : city;
+    const chosen = storedTags();
+    if (chosen) {
+      labels.value = chosen;
+      form.tags = chosen.map((t) => t.tags);
+    }
+    void locate();
+    void getDetails();
+    form.face = storedText(HANDOVER.face);
+    takeComparison();
+  });
+
+  async function uploadPhotos(): Promise<void> {
+    const path = await pickAndUpload();
+    if (path) form.pic.push(path);
+  }
+
+  function closePhone(index: number): void {
+    form.pic.splice(index, 1);
+  }
+
+  const submitForm = oneAtATime(async () => {
+    if (sent.value) return;
+    const wrong = applicationCheck(form);
+    if (wrong) {
+      plainToast(wrong);
+      return;
+    }
+    const params = { ...form, pic: form.pic.join(','), tags: form.tags.join(','), token: storedToken(), userid: storedUid() };
+    try {
+      const res = await api('getuserSettled', params);
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      sent.value = true;
+      const storage = platform().storage;
+      storage.remove(HANDOVER.similarity);
+      storage.remove(HANDOVER.comparedFace);
+      storage.remove(HANDOVER.tags);
+      plainToast('资料提交成功，请等待审核！');
+      setTimeout(() => switchTab(MINE_TAB), 1000);
+    } catch (e) {
+      if (!isRequestFailure(e)) throw e;
+    }
+  });
+
+  function bindCard(): void {
+    if (!securityLoaded.value) return;
+    const state = security.value.is_rz;
+    if (sameCode(state, 1)) plainToast('实名认证中');
+    else if (sameCode(state, 2)) plainToast('已经完成实名认证');
+    else navigateTo('/pages/set/bindCard');
+  }
+
+  return {
+    form,
+    photos,
+    labels,
+    shopName,
+    refuse,
+    sexIndex,
+    realNameLabel,
+    submitting: computed(() => submitForm.busy.value || sent.value),
+    uploadPhotos,
+    closePhone,
+    submitForm,
+    bindCard,
+    setSex: (value: number) => {
+      form.sex = value;
+    },
+    setAge: (age: number) => {
+      form.age = String(age);
+    },
+    goHead: () => navigateTo('/pages/application/head'),
+    chooseStore: () => navigateTo('/pages/application/chooseJobShop'),
+    changeLabels: () => navigateTo('/pages/application/label'),
+    selectCity: () => navigateTo('/pages/app/citys'),
+    // The page starts from what the form holds, so pictures handed over earlier are not lost.
+    bindAptitude: () => navigateTo(buildUrl('/pages/set/bindAptitude', { qualification: form.qualification })),
+  };
+}

@@ -1,0 +1,52 @@
+import { reactive, ref } from 'vue';
+import { $toast, plainToast } from '@/appServices';
+import { navigateBack, onLoad } from '@/shell';
+import { api } from '@/service/request';
+import { storedUid } from '@/auth/session';
+import { isOk, text } from '@/models/api';
+import type { RealNameInfo } from '@/models/partner';
+import { oneAtATime } from '../application/pickUpload';
+
+/** The real-name page "实名认证": the name and identity-card number, sent apart from the application. */
+export function useBindCard() {
+  const form = reactive({ realname: '', idcard: '' });
+  const sent = ref(false);
+
+  async function getCard(): Promise<void> {
+    try {
+      const res = await api<RealNameInfo | null>('is_rz', { uid: storedUid() });
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      form.realname = text(res.data?.realname);
+      form.idcard = text(res.data?.idcard);
+    } catch {
+      // the request client has said why
+    }
+  }
+
+  onLoad(() => {
+    void getCard();
+  });
+
+  const submitForm = oneAtATime(async () => {
+    if (sent.value) return;
+    if (form.realname === '') return plainToast('请输入真实姓名');
+    if (form.idcard === '') return plainToast('请输入身份证号');
+    try {
+      const res = await api('is_rzfind', { realname: form.realname, idcard: form.idcard, uid: storedUid() });
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      sent.value = true;
+      plainToast('信息提交成功');
+      setTimeout(() => navigateBack(), 1000);
+    } catch {
+      // the request client has said why; the inputs keep their text
+    }
+  });
+
+  return { form, submitting: submitForm.busy, sent, submitForm };
+}
