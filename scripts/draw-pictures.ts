@@ -30,7 +30,6 @@ const GREY = '#999999';
 const FONT = "'Noto Sans CJK SC','Source Han Sans SC','PingFang SC','Microsoft YaHei',sans-serif";
 const SERIF = "'Noto Serif CJK SC','Source Han Serif SC',serif";
 
-
 function svg(p: Picture): string {
   const [vw, vh] = p.viewBox ?? [p.width, p.height];
   return (
