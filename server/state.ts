@@ -202,6 +202,11 @@ export class State {
     return token;
   }
 
+  /** Ends every sign-in of the account: its old tokens answer as signed out from now on. */
+  revokeTokens(user_id: number): void {
+    for (const [hash, id] of this.sessions) if (id === user_id) this.sessions.delete(hash);
+  }
+
   userByToken(token: unknown): Account | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
     const id = this.sessions.get(sha256(token));

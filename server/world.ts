@@ -11,7 +11,9 @@ export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } 
 
 import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './world/catalog.ts';
 import { accountWorld, type AccountWorld } from './world/account.ts';
+import { referralAccounts, referralWorld, type ReferralWorld } from './world/referral.ts';
 import { partnerAccounts, partnerWorld, type PartnerWorld } from './world/partner.ts';
+import { workbenchAccounts } from './world/workbench.ts';
 
 export interface District {
   name: string;
@@ -92,6 +94,7 @@ export interface World extends DiscoveryWorld {
   /** Orders that exist at start; areas add theirs from their own seed modules. */
   orders: OrderSeed[];
   account: AccountWorld;
+  referral: ReferralWorld;
   partner: PartnerWorld;
   serviceTel: string;
   serviceCode: string;
@@ -259,11 +262,12 @@ export const demoWorld: World = {
   cities,
   coupons: [...coupons, ...catalogCoupons],
   articles,
-  accounts: [...accounts, ...partnerAccounts],
+  accounts: [...accounts, ...referralAccounts(), ...partnerAccounts, ...workbenchAccounts],
   balanceLog,
   moneyLog,
   orders: [],
   account: accountWorld,
+  referral: referralWorld,
   partner: partnerWorld,
   serviceTel: '400-800-6688',
   serviceCode: 'img/service_qr.png',

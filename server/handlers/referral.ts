@@ -1,7 +1,464 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../http.ts';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
+import { apiUrls } from '../../src/service/apiUrls.ts';
+import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope, type Params } from '../http.ts';
+import type { Account } from '../state.ts';
+import { publicName, referralOf, timeText, yuan, type CommissionEntry, type CommissionState } from '../referralStore.ts';
+import type { ContentSeed } from '../world/referral.ts';
+import { isMainlandMobile } from './sms.ts';
+import { deletionBlocker, deleteAccount } from './accountDeletion.ts';
+
+const IMG_DIR = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'img');
+
+/** Picture addresses the poster canvas loads must stay exportable from the app's origin. */
+const CROSS_ORIGIN_PREFIXES = ['/img/', '/uploads/', '/spread/'];
+
+const SHORT_MOBILE = /^1[3-9]\d{9}$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** Names of pictures this service stores: its own folder and its uploads. */
+const OWN_PICTURE = /^(?:img\/[A-Za-z0-9_-]+\.(?:png|jpg|jpeg|gif|webp)|uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp))$/;
+
+const STATE_LABEL: Record<CommissionState, string> = { 1: '待入账', 50: '已入账', 60: '已取消' };
+
+export const DEFAULT_AVATAR = 'img/avatar_default.png';
+
+function full(req: FastifyRequest, rel: string): string {
+  return rel === '' ? '' : `${originOf(req)}/${rel.replace(/^\/+/, '')}`;
+}
+
+/** The invite link the app shares: the Home route with the compact JSON payload, not percent-encoded. */
+export function inviteLink(uid: number | string): string {
+  return `/pages/index/index?shareInfo=${JSON.stringify({ type: 0, data: { uid } })}`;
+}
+
+/** The address a phone opens from the poster's QR code: the app's own address, then "#" and the invite link. */
+export function inviteAddress(req: FastifyRequest, uid: number): string {
+  return `${originOf(req)}/#${inviteLink(uid)}`;
+}
+
+/** A calendar day "YYYY-MM-DD" that exists; "" is no bound; anything else is malformed (null). */
+export function parseDay(value: string | undefined): string | null {
+  const v = (value ?? '').trim();
+  if (v === '') return '';
+  const m = DAY.exec(v);
+  if (!m) return null;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]) ? v : null;
+}
+
+type Range = { from: string; to: string };
+
+function readRange(params: Params): Range | string {
+  const from = parseDay(params.start_time);
+  const to = parseDay(params.end_time);
+  if (from === null || to === null) return '日期格式不正确';
+  if (from !== '' && to !== '' && to < from) return '结束日期不能早于开始日期';
+  return { from, to };
+}
+
+function inRange(time: string, r: Range): boolean {
+  const day = time.slice(0, 10);
+  return (r.from === '' || day >= r.from) && (r.to === '' || day <= r.to);
+}
+
+function chars(s: string): number {
+  return [...s].length;
+}
+
+function avatarOf(req: FastifyRequest, account: Account | undefined): string {
+  return full(req, account && account.avatar !== '' ? account.avatar : DEFAULT_AVATAR);
+}
+
+function articleRow(req: FastifyRequest, a: ContentSeed): Record<string, unknown> {
+  return {
+    id: a.id,
+    news_id: a.id,
+    news_name: a.news_name,
+    image: '',
+    news_de: a.news_de,
+    news_content: a.news_content.split('{origin}').join(originOf(req)),
+    weigh: 0,
+    create_time: a.create_time,
+    update_time: a.create_time,
+    status: 1,
+  };
+}
+
+/** The validated profile changes, or the refusal naming the first bad member. */
+export function profileChanges(params: Params, origin: string): Partial<Account> | string {
+  const out: Partial<Account> = {};
+  if ('nickname' in params) {
+    const v = params.nickname.trim();
+    if (chars(v) > 20) return '昵称不能超过20个字';
+    out.nickname = v;
+  }
+  if ('wechat' in params) {
+    const v = params.wechat.trim();
+    if (chars(v) > 30) return '微信号不能超过30个字';
+    out.wechat = v;
+  }
+  if ('gender' in params) {
+    if (!/^[012]$/.test(params.gender)) return '性别不正确';
+    out.gender = Number(params.gender);
+  }
+  if ('age' in params) {
+    const v = params.age.trim();
+    if (!/^\d{1,3}$/.test(v) || Number(v) < 1 || Number(v) > 120) return '年龄须为1-120的整数';
+    out.age = Number(v);
+  }
+  if ('avatar' in params) {
+    let rel = params.avatar.trim();
+    if (rel.startsWith(`${origin}/`)) rel = rel.slice(origin.length + 1);
+    if (!OWN_PICTURE.test(rel)) return '头像须为本平台上传的图片';
+    out.avatar = rel;
+  }
+  return out;
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string);
+}
+
+function pictureData(name: string): string {
+  try {
+    return `data:image/png;base64,${readFileSync(path.join(IMG_DIR, name)).toString('base64')}`;
+  } catch {
+    return '';
+  }
+}
 
 export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
-  void app;
-  void ctx;
+  const { state } = ctx;
+  const store = referralOf(state);
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const url = req.url;
+    if (CROSS_ORIGIN_PREFIXES.some((p) => url.startsWith(p))) reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+
+  const named = (id: number) => publicName(state.account(id));
+
+  // --- distribution centre, team, ranking
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.core,
+    ({ user, req, params }) => {
+      const me = user as Account;
+      const feed = store.newestFirst(me.user_id).map((e) => ({
+        id: e.id,
+        get_user: { avatar: avatarOf(req, undefined) },
+        title: `${named(e.buyer_id)} 下单，佣金 +${yuan(e.amountCents)}元（${STATE_LABEL[e.state]}）`,
+        create_time: e.create_time,
+      }));
+      return ok({
+        total_revenue: yuan(store.sum(me.user_id, [1, 50])),
+        stay_revenue: yuan(store.sum(me.user_id, [1])),
+        lists: page(feed, params.page ?? '1'),
+      });
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.myintive,
+    ({ user, params }) => {
+      const me = user as Account;
+      const asked = Number.parseInt(params.pagesize ?? '', 10);
+      const size = Number.isInteger(asked) ? Math.min(50, Math.max(1, asked)) : 10;
+      const rows = store
+        .invitees(me.user_id)
+        .sort((a, b) => b.createtime - a.createtime)
+        .map((a) => ({ id: a.user_id, nickname: publicName(a), jointime_text: timeText(a.createtime) }));
+      return ok(page(rows, params.page ?? '1', size));
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    ['GET', 'POST'],
+    apiUrls.ranking,
+    () => {
+      const totals = new Map<number, number>();
+      for (const e of store.entries) if (e.state === 50) totals.set(e.inviter_id, (totals.get(e.inviter_id) ?? 0) + e.amountCents);
+      const rows = [...totals.entries()]
+        .filter(([id]) => state.account(id))
+        .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+        .slice(0, 10)
+        .map(([id, cents]) => ({ avatar: '', username: named(id), order_price: yuan(cents) }));
+      return ok(rows);
+    },
+    { auth: true },
+  );
+
+  // --- commission log and team orders
+
+  const periodIncome = (rows: CommissionEntry[]) => yuan(rows.filter((e) => e.state !== 60).reduce((s, e) => s + e.amountCents, 0));
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.commission_index,
+    ({ user, params, req }) => {
+      const me = user as Account;
+      const filter = (params.order_status ?? '').trim();
+      if (!['', '1', '50', '60'].includes(filter)) return fail('佣金状态不正确');
+      const range = readRange(params);
+      if (typeof range === 'string') return fail(range);
+      const rows = store
+        .newestFirst(me.user_id)
+        .filter((e) => (filter === '' || String(e.state) === filter) && inRange(e.create_time, range));
+      return ok({
+        list: {
+          total_revenue: yuan(store.sum(me.user_id, [1, 50])),
+          stay_revenue: yuan(store.sum(me.user_id, [1])),
+          income: periodIncome(rows),
+        },
+        info: page(
+          rows.map((e) => ({
+            id: e.id,
+            get_user: { avatar: avatarOf(req, undefined), nickname: named(e.buyer_id) },
+            create_time: e.create_time,
+            order_price: yuan(e.amountCents),
+            order_status: e.state,
+          })),
+          params.page ?? '1',
+        ),
+      });
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.distribution_order,
+    ({ user, params }) => {
+      const me = user as Account;
+      const range = readRange(params);
+      if (typeof range === 'string') return fail(range);
+      const rows = store.newestFirst(me.user_id).filter((e) => inRange(e.create_time, range));
+      return ok({
+        list: {
+          order_sum: rows.length,
+          price_sum: yuan(rows.reduce((s, e) => s + e.paidCents, 0)),
+          income: periodIncome(rows),
+        },
+        info: page(
+          rows.map((e) => ({
+            order_no: e.order_no,
+            num: e.num,
+            create_time: e.create_time,
+            get_user: { username: named(e.buyer_id) },
+            get_shopproduct: { ...e.item },
+          })),
+          params.page ?? '1',
+        ),
+      });
+    },
+    { auth: true },
+  );
+
+  // --- invitations
+
+  const qrPng = (req: FastifyRequest, uid: number) =>
+    QRCode.toBuffer(inviteAddress(req, uid), { type: 'png', margin: 2, width: 484, errorCorrectionLevel: 'M' });
+
+  app.get<{ Params: { uid: string } }>('/spread/qr/:uid', async (req, reply) => {
+    const uid = Number(req.params.uid.replace(/\.png$/, ''));
+    if (!Number.isInteger(uid) || !state.account(uid)) return reply.callNotFound();
+    reply.header('content-type', 'image/png').header('cache-control', 'no-store');
+    return reply.send(await qrPng(req, uid));
+  });
+
+  app.get<{ Params: { uid: string } }>('/spread/poster/:uid', async (req, reply) => {
+    const uid = Number(req.params.uid.replace(/\.svg$/, ''));
+    const account = Number.isInteger(uid) ? state.account(uid) : undefined;
+    if (!account) return reply.callNotFound();
+    const qr = `data:image/png;base64,${(await qrPng(req, uid)).toString('base64')}`;
+    const name = escapeXml(account.nickname || publicName(account));
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="560" height="920" viewBox="0 0 560 920">` +
+      `<image href="${pictureData('poster_back.png')}" x="0" y="0" width="560" height="920"/>` +
+      `<text x="280" y="450" text-anchor="middle" font-size="28" fill="#5a4320" font-family="sans-serif">${name}</text>` +
+      `<rect x="150" y="474" width="260" height="260" fill="#fff" rx="8"/>` +
+      `<image href="${qr}" x="159" y="483" width="242" height="242"/>` +
+      `</svg>`;
+    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'no-store');
+    return reply.send(svg);
+  });
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.myspread,
+    ({ user, req }) => {
+      const me = user as Account;
+      return ok({
+        backImg: full(req, 'img/poster_back.png'),
+        avatar: avatarOf(req, me),
+        qrcode: `${originOf(req)}/spread/qr/${me.user_id}.png`,
+      });
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.invite_user,
+    ({ user, req }) => {
+      const me = user as Account;
+      return ok({ haibao: `${originOf(req)}/spread/poster/${me.user_id}.svg`, qrcode: `${originOf(req)}/spread/qr/${me.user_id}.png` });
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.spreadcode,
+    ({ user, params }) => {
+      const me = user as Account;
+      const code = (params.code ?? '').trim();
+      const inviter = /^\d{1,9}$/.test(code) ? state.account(Number(code)) : undefined;
+      if (!inviter) return fail('邀请码不存在');
+      if (inviter.user_id === me.user_id) return fail('不能绑定自己的邀请码');
+      if (me.inviter_id !== 0) return fail('您已绑定过邀请人');
+      if (inviter.inviter_id === me.user_id) return fail('不能绑定您邀请的好友');
+      me.inviter_id = inviter.user_id;
+      return ok(null, '绑定成功');
+    },
+    { auth: true },
+  );
+
+  // --- help, agreements, about, feedback
+
+  const world = state.world.referral;
+
+  endpoint(app, ctx, ['POST', 'GET'], apiUrls.articleList, ({ params, req }) =>
+    ok(
+      page(
+        world.help.map((a) => articleRow(req, a)),
+        params.page ?? '1',
+      ),
+    ),
+  );
+
+  endpoint(app, ctx, ['POST', 'GET'], apiUrls.articleDetail, ({ params, req }) => {
+    const row = world.help.find((a) => String(a.id) === (params.id ?? '').trim());
+    return row ? ok(articleRow(req, row)) : fail('文章不存在');
+  });
+
+  endpoint(app, ctx, 'GET', apiUrls.agreement, ({ req }) => ok(world.agreements.map((a) => articleRow(req, a))));
+  endpoint(app, ctx, 'GET', apiUrls.listAgreement, ({ req }) => ok(articleRow(req, world.serviceAgreement)));
+  endpoint(app, ctx, 'GET', apiUrls.aboutus, ({ req }) => ok(articleRow(req, world.about)));
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.feedback,
+    ({ user, params }) => {
+      const me = user as Account;
+      const title = (params.title ?? '').trim();
+      const tel = (params.tel ?? '').trim();
+      const images = (params.images ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
+      if (title === '') return fail('请输入反馈内容');
+      if (chars(title) > 500) return fail('反馈内容不能超过500个字');
+      if (!SHORT_MOBILE.test(tel)) return fail('手机号码不正确');
+      if (images.length > 3) return fail('最多上传3张图片');
+      if (images.some((p) => !/^uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/.test(p))) return fail('图片须为本平台上传的图片');
+      store.feedback.push({ user_id: me.user_id, title, images, tel, create_time: timeText(state.now()) });
+      return ok(null, '提交成功');
+    },
+    { auth: true },
+  );
+
+  // --- profile, number change, security, deletion
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.profile,
+    ({ user, params, req }) => {
+      const me = user as Account;
+      const changes = profileChanges(params, originOf(req));
+      if (typeof changes === 'string') return fail(changes);
+      Object.assign(me, changes);
+      return ok(null, '保存成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    ['POST', 'GET'],
+    apiUrls.changemobile,
+    ({ user, params }) => {
+      const me = user as Account;
+      const mobile = (params.mobile ?? '').trim();
+      if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
+      if (mobile === me.mobile) return fail('新手机号不能与当前手机号相同');
+      if (state.accountByMobile(mobile)) return fail('该手机号已被其他账号使用');
+      const check = state.useSmsCode(mobile, 'changepwd', (params.captcha ?? '').trim());
+      if (check !== 'ok') return fail(check === 'wrong' ? '验证码不正确' : check === 'expired' ? '验证码已过期' : '请先获取验证码');
+      me.mobile = mobile;
+      return ok(null, '修改成功');
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.setup,
+    ({ user }) => {
+      const me = user as Account;
+      return ok({ username: me.username || publicName(me), wechat: me.wechat, is_rz: realNameState(me) });
+    },
+    { auth: true },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.deluser,
+    ({ user }): Envelope => {
+      const me = user as Account;
+      const blocker = deletionBlocker(state, me.user_id);
+      if (blocker) return fail(blocker);
+      deleteAccount(state, me.user_id);
+      return ok(null, '注销成功');
+    },
+    { auth: true },
+  );
+}
+
+/** The real-name state the account's verification has reached (0 when it never started). */
+function realNameState(account: Account): number {
+  const v = (account as unknown as { is_rz?: unknown }).is_rz;
+  return typeof v === 'number' ? v : 0;
 }

@@ -1,0 +1,350 @@
+// @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON */
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
+import jsQR from 'jsqr';
+import { stateOf } from '../app.ts';
+import { call, smsSignIn, testServer, TEST_CODE } from '../testKit.ts';
+import { referralOf } from '../referralStore.ts';
+import { inviteLink, parseDay } from './referral.ts';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+async function demo(): Promise<string> {
+  ({ app } = testServer());
+  return String((await smsSignIn(app, '13800000000')).token);
+}
+
+const FULL_NUMBER = /1[3-9]\d{9}/;
+
+describe('referral figures of the demo customer', () => {
+  it('answers totals, feed, team, ranking and logs that never carry another user’s full number', async () => {
+    const token = await demo();
+    const answers = await Promise.all([
+      call(app, 'GET', '/api/commission/core', {}, token),
+      call(app, 'GET', '/api/user/myintive', { page: '1', pagesize: '10' }, token),
+      call(app, 'POST', '/api/commission/ranking', {}, token),
+      call(app, 'GET', '/api/commission/index', { order_status: '', start_time: '', end_time: '', page: '1' }, token),
+      call(app, 'GET', '/api/commission/distribution_order', { start_time: '', end_time: '', page: '1' }, token),
+    ]);
+    for (const a of answers) {
+      expect(a.body.code).toBe(1);
+      expect(JSON.stringify(a.body.data)).not.toMatch(FULL_NUMBER);
+    }
+    const [core, team, ranking, log, orders] = answers.map((a) => a.body.data as Record<string, any>);
+    const store = referralOf(stateOf(app));
+    const cents = (states: number[]) => store.sum(1, states as never);
+    expect(core.total_revenue).toBe((cents([1, 50]) / 100).toFixed(2));
+    expect(core.stay_revenue).toBe((cents([1]) / 100).toFixed(2));
+    expect(core.lists.data[0].title).toMatch(/^137\*\*\*\*\d{4} /);
+    expect(team.total).toBeGreaterThanOrEqual(25);
+    expect(team.data[0].nickname).toMatch(/^137\*\*\*\*\d{4}$/);
+    expect(ranking.length).toBeGreaterThanOrEqual(5);
+    const figures = ranking.map((r: { order_price: string }) => Number(r.order_price));
+    expect(figures).toEqual([...figures].sort((a, b) => b - a));
+    expect(ranking.map((r: { username: string }) => r.username)).toContain('138****0000');
+    expect(log.info.data[0].get_user.nickname).toMatch(/^137\*\*\*\*/);
+    expect(orders.info.data[0]).toMatchObject({ get_user: { username: expect.stringMatching(/^137\*\*\*\*/) } });
+  });
+
+  it('filters the commission log by state and inclusive days, leaving cancelled entries out of the income', async () => {
+    const token = await demo();
+    const store = referralOf(stateOf(app));
+    const mine = store.entries.filter((e) => e.inviter_id === 1);
+    const day = mine[10].create_time.slice(0, 10);
+    const onDay = mine.filter((e) => e.create_time.startsWith(day));
+    const res = await call(app, 'GET', '/api/commission/index', { order_status: '', start_time: day, end_time: day, page: '1' }, token);
+    const data = res.body.data as any;
+    expect(data.info.total).toBe(onDay.length);
+    const income = onDay.filter((e) => e.state !== 60).reduce((s, e) => s + e.amountCents, 0);
+    expect(data.list.income).toBe((income / 100).toFixed(2));
+
+    for (const state of ['1', '50', '60']) {
+      const r = await call(app, 'GET', '/api/commission/index', { order_status: state, start_time: '', end_time: '', page: '3' }, token);
+      const d = r.body.data as any;
+      expect(d.info.total).toBe(mine.filter((e) => String(e.state) === state).length);
+      expect(d.info.data.length).toBeGreaterThan(0);
+      expect(d.info.data.every((row: any) => String(row.order_status) === state)).toBe(true);
+    }
+  });
+
+  it.each([
+    [{ start_time: '2026-02-30', end_time: '' }, '日期格式不正确'],
+    [{ start_time: '2026/01/01', end_time: '' }, '日期格式不正确'],
+    [{ start_time: '2026-03-02', end_time: '2026-03-01' }, '结束日期不能早于开始日期'],
+    [{ start_time: '', end_time: '', order_status: '7' }, '佣金状态不正确'],
+  ])('refuses the range %j', async (range, msg) => {
+    const token = await demo();
+    const log = await call(app, 'GET', '/api/commission/index', { order_status: '', page: '1', ...range }, token);
+    expect(log.body).toMatchObject({ code: 0, msg });
+  });
+
+  it('reads days strictly', () => {
+    expect(parseDay('2024-02-29')).toBe('2024-02-29');
+    expect(parseDay('2023-02-29')).toBeNull();
+    expect(parseDay('')).toBe('');
+  });
+
+  it('keeps the team page size within 1 to 50', async () => {
+    const token = await demo();
+    for (const [asked, got] of [
+      ['1', 1],
+      ['100', 27],
+      ['abc', 10],
+    ] as const) {
+      const res = await call(app, 'GET', '/api/user/myintive', { page: '1', pagesize: asked }, token);
+      expect((res.body.data as any).data).toHaveLength(got);
+    }
+  });
+});
+
+describe('commission on an invitee’s order', () => {
+  it('is 7% pending once per order, credited with a statement row at 50, cancelled at 60', async () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    const invitee = await smsSignIn(app, '13512345678', '1');
+    const store = referralOf(state);
+    const inviter = state.account(1)!;
+    const before = inviter.money;
+    const facts = { order_no: 'X1', user_id: Number(invitee.user_id), paid: '123.45', num: 1 };
+    const entry = store.orderPaid(facts)!;
+    expect(entry).toMatchObject({ inviter_id: 1, amountCents: 864, state: 1 });
+    expect(store.orderPaid(facts)).toBeNull();
+    store.orderStatus('X1', 50);
+    store.orderStatus('X1', 50);
+    expect(entry.state).toBe(50);
+    expect(Number(inviter.money)).toBeCloseTo(Number(before) + 8.64, 2);
+    store.orderPaid({ ...facts, order_no: 'X2' });
+    store.orderStatus('X2', 60);
+    store.orderStatus('X2', 50);
+    expect(store.entries.find((e) => e.order_no === 'X2')?.state).toBe(60);
+    expect(Number(inviter.money)).toBeCloseTo(Number(before) + 8.64, 2);
+    // An order of someone without an inviter earns nobody anything.
+    expect(store.orderPaid({ ...facts, order_no: 'X3', user_id: 1 })).toBeNull();
+  });
+});
+
+describe('commission through the order book', () => {
+  it('follows a paid order of an invitee to its end and shows in the inviter’s statement', async () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    const invitee = await smsSignIn(app, '13512345678', '1');
+    const buyer = state.account(Number(invitee.user_id))!;
+    buyer.money = '500.00';
+    const item = state.world.homeItems[0];
+    const order = state.book.add({ order_no: 'B1', user_id: buyer.user_id, is_way: 1, product_id: item.id, order_price: '200.00', num: 2 });
+    expect(state.book.payByBalance(order, buyer)).toBeNull();
+    const entry = referralOf(state).entries.find((e) => e.order_no === 'B1')!;
+    expect(entry).toMatchObject({ inviter_id: 1, amountCents: 1400, state: 1, num: 2, item: { title: item.title } });
+    for (const next of [30, 70, 40, 50]) state.book.setStatus(order, next);
+    expect(entry.state).toBe(50);
+    const token = String((await smsSignIn(app, '13800000000')).token);
+    const money = await call(app, 'GET', '/api/user/mymoney', { time: '', page: '1' }, token);
+    expect(JSON.stringify(money.body.data)).toContain('14.00');
+    const orders = await call(app, 'GET', '/api/commission/distribution_order', { start_time: '', end_time: '', page: '1' }, token);
+    expect((orders.body.data as any).info.data[0]).toMatchObject({ order_no: 'B1', num: 2, get_user: { username: '135****5678' } });
+  });
+});
+
+describe('invite code', () => {
+  it('binds a new account once, refusing unknown, own and own invitee codes', async () => {
+    ({ app } = testServer());
+    const a = await smsSignIn(app, '13512340001');
+    const b = await smsSignIn(app, '13512340002', String(a.user_id));
+    const bind = (token: unknown, code: string) => call(app, 'GET', '/api/user/spreadcode', { token: 'x', uid: '1', code }, String(token));
+    expect((await bind(a.token, '99999')).body.msg).toBe('邀请码不存在');
+    expect((await bind(a.token, String(a.user_id))).body.msg).toBe('不能绑定自己的邀请码');
+    expect((await bind(a.token, String(b.user_id))).body.msg).toBe('不能绑定您邀请的好友');
+    expect((await bind(a.token, '1')).body.code).toBe(1);
+    expect(stateOf(app).account(Number(a.user_id))?.inviter_id).toBe(1);
+    expect((await bind(a.token, '150')).body.msg).toBe('您已绑定过邀请人');
+  });
+});
+
+describe('poster pictures', () => {
+  it('serves a scannable QR code of the invite address, readable from any origin', async () => {
+    const token = await demo();
+    const spread = await call(app, 'GET', '/api/user/myspread', {}, token);
+    const qr = new URL(String(spread.body.data.qrcode));
+    const res = await app.inject({ method: 'GET', url: qr.pathname, headers: { host: qr.host } });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const png = PNG.sync.read(res.rawPayload);
+    const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(decoded?.data).toBe(`http://${qr.host}/#${inviteLink(1)}`);
+    expect(inviteLink(1)).toBe('/pages/index/index?shareInfo={"type":0,"data":{"uid":1}}');
+    const img = await app.inject({ method: 'GET', url: '/img/null.png' });
+    expect(img.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('writes the nickname into the ready-made poster as text', async () => {
+    const token = await demo();
+    stateOf(app).account(1)!.nickname = '<script>x</script>&';
+    const poster = await call(app, 'GET', '/api/user/invite_user', {}, token);
+    const res = await app.inject({ method: 'GET', url: new URL(String(poster.body.data.haibao)).pathname });
+    expect(res.body).toContain('&lt;script&gt;x&lt;/script&gt;&amp;');
+    expect(res.body).not.toContain('<script>');
+  });
+});
+
+describe('content and feedback', () => {
+  it('pages help articles and answers agreements and the about text', async () => {
+    ({ app } = testServer());
+    const third = await call(app, 'POST', '/api/article/index', { page: '3' });
+    expect((third.body.data as any).data.length).toBeGreaterThan(0);
+    const agreements = await call(app, 'GET', '/api/user/agreement');
+    expect((agreements.body.data as unknown as any[]).map((a) => [a.id, a.news_name])).toEqual([
+      [1, '用户协议'],
+      [2, '隐私协议'],
+      [3, '服务协议'],
+    ]);
+    const about = await call(app, 'GET', '/api/agreement/aboutus');
+    expect(String(about.body.data.news_content)).toMatch(/<img src="http:\/\/[^"]+\/img\/about_us\.jpg"/);
+  });
+
+  it.each([
+    ['no text', { title: '', tel: '13512345678', images: '' }, '请输入反馈内容'],
+    ['501 characters', { title: 'x'.repeat(501), tel: '13512345678', images: '' }, '反馈内容不能超过500个字'],
+    ['a number outside the short pattern', { title: 'ok', tel: '12512345678', images: '' }, '手机号码不正确'],
+    ['a picture that is no upload', { title: 'ok', tel: '13512345678', images: 'img/a.png' }, '图片须为本平台上传的图片'],
+    ['four pictures', { title: 'ok', tel: '13512345678', images: 'a,b,c,d' }, '最多上传3张图片'],
+  ])('refuses feedback with %s', async (_label, params, msg) => {
+    const token = await demo();
+    const res = await call(app, 'GET', '/api/feedback/index', params, token);
+    expect(res.body).toMatchObject({ code: 0, msg });
+    expect(referralOf(stateOf(app)).feedback).toEqual([]);
+  });
+
+  it('keeps feedback of 500 emoji with its pictures for the sender', async () => {
+    const token = await demo();
+    const pic = `uploads/${'a'.repeat(32)}.png`;
+    const res = await call(
+      app,
+      'GET',
+      '/api/feedback/index',
+      { title: '😀'.repeat(500), tel: '13512345678', images: `${pic},${pic}` },
+      token,
+    );
+    expect(res.body.code).toBe(1);
+    expect(referralOf(stateOf(app)).feedback[0]).toMatchObject({ user_id: 1, images: [pic, pic] });
+  });
+});
+
+describe('profile', () => {
+  it('saves only its five members and refuses a bad one without saving any', async () => {
+    const token = await demo();
+    const me = stateOf(app).account(1)!;
+    const origin = 'http://localhost:80';
+    const ok = await call(
+      app,
+      'GET',
+      '/api/user/profile',
+      {
+        nickname: '新名字',
+        wechat: 'wx_1',
+        gender: '1',
+        age: '33',
+        avatar: `${origin}/uploads/${'b'.repeat(32)}.jpg`,
+        mobile: '13999999999',
+        money: '9999',
+      },
+      token,
+    );
+    expect(ok.body.code).toBe(1);
+    expect(me).toMatchObject({
+      nickname: '新名字',
+      wechat: 'wx_1',
+      gender: 1,
+      age: 33,
+      avatar: `uploads/${'b'.repeat(32)}.jpg`,
+      mobile: '13800000000',
+    });
+    expect(me.money).not.toBe('9999');
+    for (const [params, msg] of [
+      [{ nickname: 'n'.repeat(21) }, '昵称不能超过20个字'],
+      [{ wechat: 'w'.repeat(31) }, '微信号不能超过30个字'],
+      [{ gender: '3' }, '性别不正确'],
+      [{ age: '0' }, '年龄须为1-120的整数'],
+      [{ age: '121' }, '年龄须为1-120的整数'],
+      [{ avatar: 'https://evil.example/x.png' }, '头像须为本平台上传的图片'],
+    ] as const) {
+      const res = await call(app, 'GET', '/api/user/profile', { nickname: '不该保存', ...params }, token);
+      expect(res.body).toMatchObject({ code: 0, msg });
+      expect(me.nickname).toBe('新名字');
+    }
+    expect((await call(app, 'GET', '/api/user/profile', { nickname: '' }, token)).body.code).toBe(1);
+    expect(me.nickname).toBe('');
+  });
+});
+
+describe('number change', () => {
+  it('moves the sign-in to the new number with its own code, refusing taken, same and wrong', async () => {
+    const token = await demo();
+    const change = (mobile: string, captcha: string) => call(app, 'POST', '/api/user/changemobile', { mobile, captcha }, token);
+    expect((await change('13800000000', TEST_CODE)).body.msg).toBe('新手机号不能与当前手机号相同');
+    expect((await change('13900000000', TEST_CODE)).body.msg).toBe('该手机号已被其他账号使用');
+    expect((await change('1380000', TEST_CODE)).body.msg).toBe('手机号格式不正确');
+    // A code sent for login does not change the number.
+    await call(app, 'POST', '/api/sms/send', { mobile: '13511112222', event: '' });
+    expect((await change('13511112222', TEST_CODE)).body.code).toBe(0);
+    await call(app, 'POST', '/api/sms/send', { mobile: '13511112222', event: 'changepwd' });
+    expect((await change('13511112222', TEST_CODE)).body.code).toBe(1);
+    const again = await smsSignIn(app, '13511112222');
+    expect(again.user_id).toBe(1);
+    const old = await smsSignIn(app, '13800000000');
+    expect(old.user_id).not.toBe(1);
+  });
+});
+
+describe('account deletion', () => {
+  it('deletes a fresh account for good: old token signed out, invitees unbound, a new login starts empty', async () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    const gone = await smsSignIn(app, '13512345678');
+    const invitee = await smsSignIn(app, '13512345679', String(gone.user_id));
+    const del = await call(app, 'GET', '/api/user/deluser', {}, String(gone.token));
+    expect(del.body.code).toBe(1);
+    expect((await call(app, 'GET', '/api/commission/core', {}, String(gone.token))).body.code).toBe(401);
+    expect(state.account(Number(invitee.user_id))?.inviter_id).toBe(0);
+    const fresh = await smsSignIn(app, '13512345678');
+    expect(fresh.user_id).not.toBe(gone.user_id);
+  });
+
+  it('is refused while a paid order is unfinished, and allowed once it is finished', async () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    const user = await smsSignIn(app, '13512345678');
+    const order = state.book.add({
+      order_no: 'D1',
+      user_id: Number(user.user_id),
+      is_way: 1,
+      product_id: state.world.homeItems[0].id,
+      order_status: 30,
+    });
+    const del = () => call(app, 'GET', '/api/user/deluser', {}, String(user.token));
+    expect((await del()).body).toMatchObject({ code: 0, msg: '您有已支付但未完成的订单，请完成后再注销' });
+    state.book.setStatus(order, 50);
+    expect((await del()).body.code).toBe(1);
+  });
+
+  it('is refused while a withdrawal is pending, and the account stays signed in', async () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    const user = await smsSignIn(app, '13512345678');
+    const token = String(user.token);
+    state.wallet.withdrawals.push({
+      id: 999,
+      user_id: Number(user.user_id),
+      type: 1,
+      codenum: 'a',
+      realname: 'b',
+      cents: 100,
+      status: '审核中',
+      at: '',
+    });
+    const del = await call(app, 'GET', '/api/user/deluser', {}, token);
+    expect(del.body).toMatchObject({ code: 0, msg: '您有审核中的提现，请到账后再注销' });
+    expect((await call(app, 'GET', '/api/user/setup', {}, token)).body.code).toBe(1);
+  });
+});

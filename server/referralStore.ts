@@ -1,0 +1,203 @@
+import type { OrderEvent, OrderRecord } from './orderBook.ts';
+import type { Account, State } from './state.ts';
+import type { TeamOrderItem } from './world/referral.ts';
+
+/** A commission entry's state: pending until the order is finished, then credited, or cancelled with it. */
+export type CommissionState = 1 | 50 | 60;
+
+export interface CommissionEntry {
+  id: number;
+  /** Who earns the commission. */
+  inviter_id: number;
+  /** The invitee whose order earned it. */
+  buyer_id: number;
+  order_no: string;
+  num: number;
+  paidCents: number;
+  /** The commission, in cents. */
+  amountCents: number;
+  state: CommissionState;
+  /** "YYYY-MM-DD HH:MM:SS", local time of the service. */
+  create_time: string;
+  item: TeamOrderItem;
+}
+
+export interface FeedbackEntry {
+  user_id: number;
+  title: string;
+  images: string[];
+  tel: string;
+  create_time: string;
+}
+
+/** What the order book tells the referral scheme about one order. */
+export interface OrderFacts {
+  order_no: string;
+  /** The customer who placed it. */
+  user_id: number;
+  /** The amount paid, in yuan (a number or its text). */
+  paid: number | string;
+  num?: number;
+  item?: Partial<TeamOrderItem>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function timeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Cents as the service writes yuan: "12.30". */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+export function toCents(value: number | string): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value));
+  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0;
+}
+
+/** How another user is named to the caller: the masked number, or the nickname when there is no number. */
+export function publicName(account: Pick<Account, 'mobile' | 'nickname'> | undefined): string {
+  if (!account) return '已注销用户';
+  if (account.mobile.length >= 7) return `${account.mobile.slice(0, 3)}****${account.mobile.slice(-4)}`;
+  return account.nickname;
+}
+
+/**
+ * The referral scheme's records: commission entries (one per paid order of an
+ * invitee) and the feedback users sent. Money moves at most once per order:
+ * an order earns one entry, and an entry leaves "pending" once.
+ */
+export class ReferralStore {
+  readonly entries: CommissionEntry[] = [];
+  readonly feedback: FeedbackEntry[] = [];
+  private nextId = 1;
+
+  constructor(
+    private readonly state: State,
+    readonly ratePercent: number,
+  ) {}
+
+  add(entry: Omit<CommissionEntry, 'id'>): CommissionEntry {
+    const row = { ...entry, id: this.nextId++ };
+    this.entries.push(row);
+    return row;
+  }
+
+  /** An invitee's order was paid: the inviter gets a pending entry of the rate, in cents. Repeats are ignored. */
+  orderPaid(order: OrderFacts): CommissionEntry | null {
+    const buyer = this.state.account(order.user_id);
+    if (!buyer || buyer.inviter_id === 0 || !this.state.account(buyer.inviter_id)) return null;
+    if (this.entries.some((e) => e.order_no === order.order_no)) return null;
+    const paidCents = toCents(order.paid);
+    if (paidCents === 0) return null;
+    return this.add({
+      inviter_id: buyer.inviter_id,
+      buyer_id: buyer.user_id,
+      order_no: order.order_no,
+      num: order.num && order.num > 0 ? order.num : 1,
+      paidCents,
+      amountCents: Math.round((paidCents * this.ratePercent) / 100),
+      state: 1,
+      create_time: timeText(this.state.now()),
+      item: {
+        pic: order.item?.pic ?? '',
+        title: order.item?.title ?? '',
+        tag: order.item?.tag ?? '',
+        servicetime: order.item?.servicetime ?? 0,
+        price: order.item?.price ?? yuan(paidCents),
+      },
+    });
+  }
+
+  /** The order reached a new state: finished (50) credits the pending entry, cancelled (60) cancels it. */
+  orderStatus(order_no: string, status: number): void {
+    const entry = this.entries.find((e) => e.order_no === order_no);
+    if (!entry || entry.state !== 1) return;
+    if (status === 50) {
+      entry.state = 50;
+      const inviter = this.state.account(entry.inviter_id);
+      if (inviter) creditWallet(this.state, inviter, entry.amountCents, '推广佣金');
+    } else if (status === 60) {
+      entry.state = 60;
+    }
+  }
+
+  /** Sum of a user's commission in cents by the states asked. */
+  sum(user_id: number, states: CommissionState[]): number {
+    return this.entries.filter((e) => e.inviter_id === user_id && states.includes(e.state)).reduce((s, e) => s + e.amountCents, 0);
+  }
+
+  newestFirst(user_id: number): CommissionEntry[] {
+    return this.entries
+      .filter((e) => e.inviter_id === user_id)
+      .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.id - a.id));
+  }
+
+  invitees(user_id: number): Account[] {
+    return this.state.accounts.filter((a) => a.inviter_id === user_id);
+  }
+}
+
+/** Adds to the user's withdrawable wallet and writes the statement row. */
+export function creditWallet(state: State, account: Account, cents: number, label: string): void {
+  account.money = yuan(toCents(account.money) + cents);
+  state.wallet.addStatement(account.user_id, label, 1, cents);
+}
+
+const stores = new WeakMap<State, ReferralStore>();
+
+/** The referral records of a service's state, seeded from its demo world on first use. */
+export function referralOf(state: State): ReferralStore {
+  let store = stores.get(state);
+  if (store) return store;
+  const world = state.world.referral;
+  store = new ReferralStore(state, world.ratePercent);
+  stores.set(state, store);
+  const start = state.now();
+  for (const seed of world.invitees) {
+    const account = state.account(seed.user_id);
+    if (account) {
+      account.inviter_id = seed.inviter_id;
+      account.createtime = start - seed.joinedDaysAgo * 86_400_000;
+    }
+  }
+  const seeds = [...world.commissions].sort((a, b) => b.minutesAgo - a.minutesAgo);
+  for (const c of seeds) {
+    store.add({
+      inviter_id: c.inviter_id,
+      buyer_id: c.buyer_id,
+      order_no: c.order_no,
+      num: c.num,
+      paidCents: c.paidCents,
+      amountCents: Math.round((c.paidCents * world.ratePercent) / 100),
+      state: c.state,
+      create_time: timeText(start - c.minutesAgo * 60_000),
+      item: { ...c.item },
+    });
+  }
+  const book = store;
+  state.book.on((event: OrderEvent) => {
+    if (event.type === 'paid') book.orderPaid(orderFacts(state, event.order));
+    else book.orderStatus(event.order.order_no, event.to);
+  });
+  return store;
+}
+
+/** What a team order keeps of a paid order: who paid how much for which item. */
+export function orderFacts(state: State, order: OrderRecord): OrderFacts {
+  const world = state.world;
+  let item: Partial<TeamOrderItem> | undefined;
+  if (order.is_way === 1) {
+    const i = world.homeItems.find((h) => h.id === order.product_id);
+    if (i) item = { pic: i.pic, title: i.title, tag: i.tag, servicetime: i.servicetime, price: order.vip ? i.vip_price : i.prices };
+  } else {
+    const p = world.shops.find((s) => s.id === order.shop_id)?.get_shopproduct.find((x) => x.id === order.product_id);
+    if (p) item = { pic: p.pic, title: p.title, tag: p.tag, servicetime: p.servicetime, price: p.rate };
+  }
+  return { order_no: order.order_no, user_id: order.user_id, paid: order.order_price, num: order.num, item };
+}
