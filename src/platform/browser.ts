@@ -409,11 +409,26 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     },
     map: {
       openLocation: () => unavailable('openLocation'),
-      chooseLocation: () => unavailable('chooseLocation'),
+      chooseLocation: (opts) =>
+        import('./placePicker').then((m) =>
+          m.pickPlace(
+            settings.mapKey ? m.mapPlaces(settings.mapKey) : m.localPlaces(settings.apiBaseUrl),
+            (opts as { keyword?: string } | undefined)?.keyword ?? '',
+          ),
+        ),
       planRoute: () => unavailable('planRoute'),
     },
     payment: {
-      requestPayment: () => unavailable('requestPayment'),
+      async requestPayment(opts) {
+        const sheet = await import('./paySheet');
+        const bridge = opts.provider === 'wxpay' ? sheet.weixinBridge() : null;
+        if (bridge) return sheet.payInWechat(bridge, opts.orderInfo);
+        if (!settings.standins) {
+          showToast({ title: '请在手机App中完成支付', icon: 'none', duration: 2000 });
+          throw fail('requestPayment: not available in this build');
+        }
+        return sheet.payWithStandin(settings.apiBaseUrl, opts.provider, opts.orderInfo);
+      },
     },
     wechat: {
       login() {
