@@ -124,16 +124,16 @@ describe('moving an order', () => {
 describe('cancelling and refunds', () => {
   const balance = (w: Awaited<ReturnType<typeof world>>) => w.state.account(1)!.money;
 
-  it.each([
-    ['unpaid', { order_status: 10, pay_status: 0 as const, pay_time: 0 as const }, '300.00'],
+  it.each<[string, Partial<OrderSeed>, string]>([
+    ['unpaid', { order_status: 10, pay_status: 0, pay_time: 0 }, '300.00'],
     ['paid, before setting out', { order_status: 20 }, '500.00'],
-    ['set out by ride-hailing: the fare is kept', { order_status: 30, travel_mode: 1 as const }, '465.00'],
-    ['set out by public transport: a tenth is kept', { order_status: 30, travel_mode: 2 as const }, '480.00'],
-    ['in store, not yet used', { order_status: 20, is_way: 2 as const, technicianid: 0, product_id: 101 }, '500.00'],
+    ['set out by ride-hailing: the fare is kept', { order_status: 30, travel_mode: 1, on_price: '35.00' }, '465.00'],
+    ['set out by public transport: a tenth is kept', { order_status: 30, travel_mode: 2, on_price: '0.00' }, '480.00'],
+    ['in store, not yet used', { order_status: 20, is_way: 2, technicianid: 0, product_id: 101 }, '500.00'],
   ])('%s', async (_name, fields, after) => {
     const w = await world();
     w.state.account(1)!.money = '300.00';
-    const o = w.order({ ...fields, on_price: fields.order_status === 30 && fields.travel_mode === 2 ? '0.00' : '35.00' });
+    const o = w.order(fields);
     const res = await w.get('/api/orders/qxorder', { oid: o.order_no }, w.customer);
     expect(res.body).toMatchObject({ code: 1, msg: '操作成功' });
     expect(o.order_status).toBe(60);

@@ -115,20 +115,23 @@ export interface DetailHeader {
   text: string;
   /** The unpaid line with the countdown goes under the text. */
   countdown: boolean;
+  /** What a picture without text says (it carries its own caption). */
+  alt: string;
 }
 
 export function detailHeader(status: unknown, kind: unknown): DetailHeader | null {
   const home = isHomeVisit(kind);
-  const plain = (t: string): DetailHeader => ({ picture: 1, text: t, countdown: false });
+  const plain = (t: string): DetailHeader => ({ picture: 1, text: t, countdown: false, alt: '' });
+  const picture = (n: 2 | 3 | 4, alt: string): DetailHeader => ({ picture: n, text: '', countdown: false, alt });
   switch (statusKey(status)) {
     case '10':
-      return { picture: 1, text: '等待支付', countdown: true };
+      return { picture: 1, text: '等待支付', countdown: true, alt: '' };
     case '20':
-      return home ? { picture: 2, text: '', countdown: false } : plain('待使用');
+      return home ? picture(2, '待出发') : plain('待使用');
     case '30':
-      return home ? { picture: 3, text: '', countdown: false } : plain('待服务');
+      return home ? picture(3, '待服务') : plain('待服务');
     case '40':
-      return home ? { picture: 4, text: '', countdown: false } : plain('待评价');
+      return home ? picture(4, '待评价') : plain('待评价');
     case '50':
       return plain('订单已完成');
     case '60':
