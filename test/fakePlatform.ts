@@ -6,6 +6,7 @@ import type {
   ModalOptions,
   ModalResult,
   PickedFile,
+  PickedLocation,
   Platform,
   Position,
   SettingsTarget,
@@ -49,6 +50,10 @@ export interface FakePlatform extends Platform {
   modalHandler: (opts: ModalOptions) => ModalResult | Promise<ModalResult>;
   wechatLoginHandler: () => WechatLoginResult | Promise<WechatLoginResult>;
   chooseImageHandler: () => PickedFile[] | Promise<PickedFile[]>;
+  /** The phone's payment: resolves as paid by default; reject to fail or cancel. */
+  paymentHandler: (opts: { provider: string; orderInfo: unknown }) => void | Promise<void>;
+  /** The location picker: a confirmed place, or a rejection for a cancel. */
+  chooseLocationHandler: () => PickedLocation | Promise<PickedLocation>;
   systemInfo: SystemInfo;
   version: string;
   /** Storage as parsed values, for assertions. */
@@ -82,6 +87,8 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
     modalHandler: () => ({ confirm: true, cancel: false }),
     wechatLoginHandler: () => Promise.reject({ errMsg: 'login:fail' }),
     chooseImageHandler: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }),
+    paymentHandler: () => undefined,
+    chooseLocationHandler: () => ({ name: '', address: '', longitude: 0, latitude: 0 }),
     systemInfo: {
       platform: 'android',
       brand: 'TestBrand',
@@ -201,7 +208,7 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
       },
       async chooseLocation(opts) {
         record('map', 'chooseLocation', [opts]);
-        return { name: '', address: '', longitude: 0, latitude: 0 };
+        return fake.chooseLocationHandler();
       },
       async planRoute(opts) {
         record('map', 'planRoute', [opts]);
@@ -210,6 +217,7 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
     payment: {
       async requestPayment(opts) {
         record('payment', 'requestPayment', [opts]);
+        return fake.paymentHandler(opts);
       },
     },
     wechat: {

@@ -1,0 +1,63 @@
+import { ref } from 'vue';
+import { $toast, featureHidden, type FeatureSwitches } from '@/appServices';
+import { switchTab } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, text } from '@/models/api';
+import { storedUid } from '@/auth/session';
+import type { PaymentMethod } from '@/models/order';
+import { cachedDraft, type DraftKind } from '@/models/draftCache';
+import { usePaymentLaunch } from '@/pay/launch';
+
+export interface CashierKind {
+  /** Which cached draft holds the amount. */
+  draft: DraftKind;
+  /** `method` of `payorder` as each cashier sends it. */
+  method: string;
+  /** Whether the query's `total_price` is read (the home-visit cashier only). */
+  readsTotal: boolean;
+}
+
+/** A cashier: the amount, the payment choice and the launch that ends on the Orders tab. */
+export function useCashier(kind: CashierKind) {
+  const orderId = ref('');
+  const amount = ref('');
+  const choice = ref<PaymentMethod>('wechat');
+  const wechatShown = ref(true);
+  const { paying, pay } = usePaymentLaunch();
+
+  async function loadSwitches(): Promise<void> {
+    try {
+      const res = await api<FeatureSwitches>('switchs');
+      if (!isOk(res)) return $toast(res.msg);
+      wechatShown.value = !featureHidden(res.data?.payment);
+      // A hidden WeChat Pay cannot stay the choice: the first shown way takes the tick.
+      if (!wechatShown.value && choice.value === 'wechat') choice.value = 'yue';
+    } catch {
+      // the client has shown why; the row stays shown
+    }
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    orderId.value = query.orderId ?? '';
+    const total = kind.readsTotal ? (query.total_price ?? '') : '';
+    // The cached draft speaks for this order only when it is this order's draft.
+    amount.value = total !== '' ? total : text(cachedDraft(kind.draft, orderId.value)?.list.order_price);
+    void loadSwitches();
+  }
+
+  function choose(method: PaymentMethod): void {
+    if (method === 'wechat' && !wechatShown.value) return;
+    choice.value = method;
+  }
+
+  function confirm(): Promise<unknown> {
+    return pay({
+      key: 'payorder',
+      params: { uid: storedUid(), order_no: orderId.value, type: choice.value, method: kind.method },
+      method: choice.value,
+      land: () => switchTab('/pages/index/order'),
+    });
+  }
+
+  return { orderId, amount, choice, wechatShown, paying, load, choose, confirm };
+}

@@ -1,0 +1,236 @@
+import { computed, ref, shallowRef } from 'vue';
+import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
+import { platform } from '@/platform';
+import { buildUrl, navigateTo, redirectTo } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, sameCode, text } from '@/models/api';
+import { storedUid, storedUser } from '@/auth/session';
+import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type TravelQuote } from '@/models/order';
+import { cachedDraft, draftNumber, setDraftQuantity, setDraftTravel, storeLoadedDraft } from '@/models/draftCache';
+
+const stored = (key: string) => text(platform().storage.get(key));
+
+/**
+ * The home-visit checkout. The draft lives on the service and in the cache
+ * `amNewOrder`; the address book and the slot page write their choice into the
+ * cache, and every show reads it back.
+ */
+export function useCreateOrder() {
+  const orderNo = ref('');
+  const vip = ref('0');
+  const draft = shallowRef<OrderDraft | null>(null);
+  const isVip = ref(false);
+  const chosenCoupon = ref('');
+  const travelMode = ref<TravelMode>(1);
+  const agreed = ref(false);
+  const remark = ref('');
+  const couponOpen = ref(false);
+  const submitting = ref(false);
+  let firstLoadDone = false;
+
+  const list = computed(() => draft.value?.list ?? null);
+  const product = computed(() => list.value?.get_product ?? null);
+  const number = computed(() => draftNumber(draft.value));
+  const memberPrice = computed(() => vip.value !== '0' && isVip.value);
+
+  function show(d: OrderDraft): void {
+    draft.value = d;
+    travelMode.value = travelModeOf(d.list.travel_mode);
+  }
+
+  async function loadDraft(): Promise<void> {
+    const params: Record<string, unknown> = { uid: storedUid(), order_no: orderNo.value };
+    if (!firstLoadDone) params.from_vip = vip.value;
+    platform().ui.showLoading({ title: '加载中' });
+    try {
+      const res = await api<OrderDraft>('nextorder', params);
+      if (isOk(res) && res.data && typeof res.data === 'object' && res.data.list) {
+        firstLoadDone = true;
+        show(storeLoadedDraft('visit', res.data));
+      } else {
+        $toast(res.msg);
+      }
+    } catch {
+      // the client has shown why
+    } finally {
+      platform().ui.hideLoading();
+    }
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    orderNo.value = query.id ?? '';
+    vip.value = query.vip ?? '0';
+  }
+
+  /** Every show: the cached draft when it is this order's, else the service's. */
+  async function onShow(): Promise<void> {
+    isVip.value = sameCode(storedUser()?.is_vip, 1);
+    const hit = cachedDraft('visit', orderNo.value);
+    if (hit) {
+      show(hit);
+      return;
+    }
+    await loadDraft();
+  }
+
+  /** Reads the draft again after a change the service made (a coupon). */
+  async function reload(): Promise<boolean> {
+    try {
+      const res = await api<OrderDraft>('nextorder', { uid: storedUid(), order_no: orderNo.value });
+      if (isOk(res) && res.data && typeof res.data === 'object' && res.data.list) {
+        show(storeLoadedDraft('visit', res.data));
+        return true;
+      }
+      $toast(res.msg);
+    } catch {
+      // the client has shown why
+    }
+    return false;
+  }
+
+  async function applyCoupon(couponid: unknown): Promise<void> {
+    const d = draft.value;
+    if (!d) return;
+    chosenCoupon.value = text(couponid);
+    try {
+      const res = await api('selectcoupon', { couponid: text(couponid), order_no: text(d.list.order_no) });
+      if (!isOk(res)) {
+        $toast(res.msg);
+        chosenCoupon.value = '';
+        return;
+      }
+    } catch {
+      chosenCoupon.value = '';
+      return;
+    }
+    await reload();
+  }
+
+  let changing = false;
+  async function changeQuantity(step: 1 | -1): Promise<void> {
+    const d = cachedDraft('visit', orderNo.value) ?? draft.value;
+    if (!d || changing) return;
+    let next = draftNumber(d) + step;
+    if (next < 1) {
+      plainToast('产品数量不能小于1');
+      next = 1;
+    }
+    changing = true;
+    try {
+      const res = await api<unknown>('threeorder', { uid: storedUid(), order_no: text(d.list.order_no), num: next, couponid: '' });
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      const saved = setDraftQuantity('visit', d.list.order_no, next, res.data);
+      if (saved) show(saved);
+    } catch {
+      // the client has shown why; quantity and cache stay as they were
+    } finally {
+      changing = false;
+    }
+  }
+
+  let quoting = false;
+  async function chooseTravel(option: { title: string; value: number }): Promise<void> {
+    const mode: TravelMode = travelModeOf(option.value);
+    const d = draft.value;
+    if (!d) return;
+    if (!hasAddress(d)) return plainToast('请选择服务地址');
+    if (text(d.list.service_time) === '') return plainToast('请选择服务时间');
+    if (quoting) return;
+    const before = travelMode.value;
+    travelMode.value = mode;
+    quoting = true;
+    try {
+      const res = await api<TravelQuote>('travelmode', {
+        type: mode,
+        order_no: orderNo.value,
+        lng: stored('lng') || DEFAULT_LNG,
+        lat: stored('lat') || DEFAULT_LAT,
+        addressid: text(d.address?.id),
+      });
+      if (!isOk(res) || !res.data) {
+        $toast(res.msg);
+        travelMode.value = before;
+        return;
+      }
+      // The quote goes into the cache too, so the checkout and the cashier show it after a return.
+      const saved = setDraftTravel(d.list.order_no, mode, res.data);
+      if (saved) show(saved);
+    } catch {
+      travelMode.value = before;
+    } finally {
+      quoting = false;
+    }
+  }
+
+  function openFare(): void {
+    navigateTo(buildUrl('/pages/login/page', { pageName: '往返费用说明', type: 'wf', det: text(draft.value?.shuoming?.news_content) }));
+  }
+
+  function openAddressBook(): void {
+    navigateTo('/pages/user/address/address?select=1');
+  }
+
+  function openSlots(): void {
+    navigateTo(buildUrl('/pages/list/selectDate', { type: 'user', id: text(list.value?.get_technician?.id) }));
+  }
+
+  function openAgreement(): void {
+    navigateTo('/pages/user/protocol/details1');
+  }
+
+  async function submit(): Promise<void> {
+    const d = draft.value;
+    if (submitting.value) return;
+    if (!d || !hasAddress(d)) return plainToast('请选择服务地址');
+    if (text(d.list.service_time) === '') return plainToast('请选择服务时间');
+    if (!agreed.value) return plainToast('请先阅读并同意上门服务协议');
+    submitting.value = true;
+    try {
+      const res = await api<unknown>('createorder', {
+        uid: storedUid(),
+        order_no: text(d.list.order_no),
+        service_time: text(d.list.service_time),
+        useraddressid: text(d.address?.id),
+        buyer_remark: remark.value,
+      });
+      if (isOk(res) && text(res.data) !== '') {
+        redirectTo(buildUrl('/pages/list/pay', { orderId: text(res.data) }));
+        return;
+      }
+      $toast(res.msg);
+    } catch {
+      // the client has shown why; remark, tick and slot stay
+    } finally {
+      submitting.value = false;
+    }
+  }
+
+  return {
+    orderNo,
+    vip,
+    draft,
+    list,
+    product,
+    number,
+    memberPrice,
+    chosenCoupon,
+    travelMode,
+    agreed,
+    remark,
+    couponOpen,
+    submitting,
+    load,
+    onShow,
+    applyCoupon,
+    changeQuantity,
+    chooseTravel,
+    openFare,
+    openAddressBook,
+    openSlots,
+    openAgreement,
+    submit,
+  };
+}

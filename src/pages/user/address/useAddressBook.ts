@@ -1,0 +1,71 @@
+import { ref, shallowRef } from 'vue';
+import { $toast } from '@/appServices';
+import { buildUrl, navigateBack, navigateTo } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, text } from '@/models/api';
+import { storedUid } from '@/auth/session';
+import type { UserAddress } from '@/models/address';
+import type { OrderDraft } from '@/models/order';
+import { readDraft, storeLoadedDraft } from '@/models/draftCache';
+
+/** The address list; a row tap binds the address to the cached home-visit draft, whoever opened the list. */
+export function useAddressBook() {
+  const rows = shallowRef<UserAddress[]>([]);
+  const empty = ref(false);
+  const binding = ref(false);
+
+  async function reload(): Promise<void> {
+    rows.value = [];
+    empty.value = false;
+    try {
+      const res = await api<UserAddress[]>('myaddress', { uid: storedUid() });
+      if (!isOk(res)) {
+        empty.value = true;
+        return $toast(res.msg);
+      }
+      rows.value = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : [];
+      empty.value = rows.value.length === 0;
+    } catch {
+      empty.value = true;
+    }
+  }
+
+  function edit(row: UserAddress): void {
+    navigateTo(
+      buildUrl('/pages/user/address/addressEdit', {
+        id: text(row.id),
+        uname: text(row.uname),
+        sex: text(row.sex),
+        tel: text(row.tel),
+        serverad: text(row.serverad),
+        house_number: text(row.house_number),
+        status: text(row.status),
+      }),
+    );
+  }
+
+  function add(): void {
+    navigateTo('/pages/user/address/addressAdd');
+  }
+
+  async function bind(row: UserAddress): Promise<void> {
+    const draft = readDraft('visit');
+    if (!draft || binding.value) return;
+    const orderNo = text(draft.list.order_no);
+    binding.value = true;
+    try {
+      const picked = await api('selectaddress', { addressid: text(row.id), order_no: orderNo });
+      if (!isOk(picked)) return $toast(picked.msg);
+      const res = await api<OrderDraft>('nextorder', { uid: storedUid(), order_no: orderNo });
+      if (!isOk(res) || !res.data?.list) return $toast(res.msg);
+      storeLoadedDraft('visit', res.data);
+      navigateBack();
+    } catch {
+      // the client has shown why; the list stays
+    } finally {
+      binding.value = false;
+    }
+  }
+
+  return { rows, empty, binding, reload, edit, add, bind };
+}

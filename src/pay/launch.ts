@@ -1,0 +1,75 @@
+/**
+ * The payment launch every payment page follows: ask the service to pay with
+ * the chosen method, hand its answer to the phone's payment for WeChat Pay and
+ * Alipay, and land once the payment is done. The page's button stays disabled
+ * from the tap until the landing, or until a refusal, failure or cancel.
+ */
+import { ref } from 'vue';
+import { $toast } from '@/appServices';
+import { platform } from '@/platform';
+import { api, type RequestParams } from '@/service/request';
+import type { ApiKey } from '@/service/apiUrls';
+import { isOk } from '@/models/api';
+import type { PaymentMethod, WechatPayParams } from '@/models/order';
+
+export const PAID_LANDING_DELAY = 1000;
+
+export interface PaymentLaunch {
+  /** The page's payment endpoint. */
+  key: ApiKey;
+  /** Its parameters, including the method under the page's own name (`type`, `zftype`). */
+  params: RequestParams;
+  method: PaymentMethod;
+  /** Where a paid page goes 1000 ms after "支付成功". */
+  land: () => void;
+}
+
+/** How a launch ended: paid (landing pending), refused by the service, the call failed, or the phone's payment did not complete. */
+export type LaunchOutcome = 'paid' | 'refused' | 'failed' | 'cancelled';
+
+function wechatParams(data: unknown): WechatPayParams {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return { timeStamp: t(d.timeStamp), nonceStr: t(d.nonceStr), package: t(d.package), signType: t(d.signType), paySign: t(d.paySign) };
+}
+
+/** Runs one launch; resolves with its outcome and never rejects. */
+export async function launchPayment(opts: PaymentLaunch): Promise<LaunchOutcome> {
+  let res;
+  try {
+    res = await api<unknown>(opts.key, opts.params);
+  } catch {
+    // the request client has shown the status text
+    return 'failed';
+  }
+  if (!isOk(res)) {
+    $toast(res.msg);
+    return 'refused';
+  }
+  if (opts.method !== 'yue') {
+    try {
+      if (opts.method === 'wechat') await platform().payment.requestPayment({ provider: 'wxpay', orderInfo: wechatParams(res.data) });
+      else await platform().payment.requestPayment({ provider: 'alipay', orderInfo: res.data });
+    } catch {
+      // A failed or cancelled payment shows nothing; the page stays as it was.
+      return 'cancelled';
+    }
+  }
+  platform().ui.toast({ title: '支付成功', icon: 'success' });
+  setTimeout(opts.land, PAID_LANDING_DELAY);
+  return 'paid';
+}
+
+/** A launch with the busy flag a page's "确认支付" is disabled by. */
+export function usePaymentLaunch() {
+  const paying = ref(false);
+  async function pay(opts: PaymentLaunch): Promise<LaunchOutcome> {
+    if (paying.value) return 'refused';
+    paying.value = true;
+    const outcome = await launchPayment(opts);
+    // A paid page stays disabled until it has landed and gone.
+    if (outcome !== 'paid') paying.value = false;
+    return outcome;
+  }
+  return { paying, pay };
+}
