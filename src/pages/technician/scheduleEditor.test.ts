@@ -3,15 +3,8 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { scriptAnswers, sentParams, type AnswerBody, type ScriptedRequest } from '../../../test/answers';
 import { mountApp, unmountApp } from '../../../test/mountApp';
-import {
-  buildDataJson,
-  createBusyTimeEditor,
-  createServiceTimeEditor,
-  stripOf,
-  today,
-  type DayEntry,
-  type TimeSlot,
-} from './scheduleEditor';
+import { stripOf } from '@/models/schedule';
+import { buildDataJson, createBusyTimeEditor, createServiceTimeEditor, today, type DayEntry, type TimeSlot } from './scheduleEditor';
 
 const DAYS = ['2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03', '2027-01-04', '2027-01-05'];
 const slot = (id: number | string, busy = '可预约', xian = '闲'): TimeSlot => ({

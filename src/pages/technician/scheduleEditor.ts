@@ -5,26 +5,10 @@
  */
 import { reactive } from 'vue';
 import { storedToken } from '@/auth/session';
-import { text } from '@/models/api';
-import { ask, isRecord, oneAtATime } from './workbench';
+import { dataJson, slotsOf, stripOf, todayText, type ScheduleDay, type TimeSlot } from '@/models/schedule';
+import { ask, oneAtATime } from './workbench';
 
-export interface ScheduleDay {
-  day: string;
-  w: string;
-  /** `day` from its sixth character on; made here, never sent. */
-  month: string;
-}
-
-export interface TimeSlot {
-  id: number | string;
-  serverdate: string;
-  enddate: string;
-  /** "可预约" offered, "不可预约" not offered. */
-  busy: string;
-  /** "闲" idle, "忙" busy. */
-  xian: string;
-  [member: string]: unknown;
-}
+export type { ScheduleDay, TimeSlot };
 
 export interface DayEntry {
   day: string;
@@ -32,48 +16,10 @@ export interface DayEntry {
 }
 
 /** The device's local date, "YYYY-MM-DD". */
-export function today(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
-}
+export const today = todayText;
 
-/** The seven-day strip of a `servertime` answer: entries 1 to 7 of `date`, each with its `month`. */
-export function stripOf(data: unknown): ScheduleDay[] {
-  const dates = isRecord(data) && Array.isArray(data.date) ? data.date : [];
-  return dates.slice(1, 8).map((d) => {
-    const day = text(isRecord(d) ? d.day : '');
-    return { day, w: text(isRecord(d) ? d.w : ''), month: day.slice(5) };
-  });
-}
-
-function slotsOf(data: unknown): TimeSlot[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list : [];
-  return list.filter(isRecord).map((s) => ({
-    ...s,
-    id: s.id as number | string,
-    serverdate: text(s.serverdate),
-    enddate: text(s.enddate),
-    busy: text(s.busy),
-    xian: text(s.xian),
-  }));
-}
-
-/** The saved schedule: per entry, in order, the offered ids and the idle ids, compact JSON of texts. */
-export function buildDataJson(entries: DayEntry[]): string {
-  return JSON.stringify(
-    entries.map((e) => ({
-      stime: e.day,
-      servertimeid: e.slots
-        .filter((s) => s.busy === '可预约')
-        .map((s) => String(s.id))
-        .join(','),
-      busyid: e.slots
-        .filter((s) => s.xian === '闲')
-        .map((s) => String(s.id))
-        .join(','),
-    })),
-  );
-}
+/** The saved schedule of the editor's day entries, in their order. */
+export const buildDataJson = (entries: DayEntry[]): string => dataJson(entries);
 
 async function askDay(day: string | undefined): Promise<{ strip: ScheduleDay[]; slots: TimeSlot[] } | null> {
   const params: Record<string, unknown> = { token: storedToken() };
