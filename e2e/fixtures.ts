@@ -1,12 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildServer } from '../server/app';
+import { buildServer, stateOf } from '../server/app';
+import type { State } from '../server/state';
 
 /** The code the local service's SMS stand-in accepts during browser tests. */
 export const SMS_CODE = '246810';
 
-type Service = { origin: string };
+/** The worker's service: where it listens, and its live state for tests that must arrange or inspect it. */
+type Service = { origin: string; state: State };
 
 /**
  * Every worker starts its own local service on a free loopback port, serving the built app from dist/
@@ -24,7 +26,7 @@ export const test = base.extend<{ app: AppDriver }, { service: Service }>({
         logger: false,
       });
       const address = await server.listen({ port: 0, host: '127.0.0.1' });
-      await use({ origin: address.replace('localhost', '127.0.0.1') });
+      await use({ origin: address.replace('localhost', '127.0.0.1'), state: stateOf(server) });
       await server.close();
     },
     { scope: 'worker' },

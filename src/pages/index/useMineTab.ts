@@ -1,0 +1,123 @@
+import { ref, shallowRef } from 'vue';
+import { $toast, featureHidden, servicePicture } from '@/appServices';
+import { appValues } from '@/appState';
+import { followGate, mineTabGate } from '@/auth/gates';
+import { storedUser, USER_KEY } from '@/auth/session';
+import { isOk, text } from '@/models/api';
+import { technicianEntryTarget } from '@/models/account';
+import type { UserRecord } from '@/models/user';
+import { platform } from '@/platform';
+import { apiUrls } from '@/service/apiUrls';
+import { http } from '@/service/request';
+import { navigateTo, stopPullDownRefresh } from '@/shell';
+
+export const GUEST = '游客';
+
+/** The Mine tab: the account header, the VIP strip, the technician entry, the banner switch and the service contact. */
+export function useMineTab() {
+  const record = shallowRef<UserRecord | null>(null);
+  const avatar = ref(servicePicture('tx_default.png'));
+  const name = ref(GUEST);
+  const linkText = ref('点击登录');
+  const isVip = ref<unknown>(0);
+  const expiretime = ref('');
+  const techLabel = ref('技师入驻');
+  const bannerShown = ref(true);
+  const servicetel = ref('');
+  const servicecode = ref('');
+
+  async function getUser(): Promise<void> {
+    try {
+      const res = await http.post<UserRecord>(apiUrls.userIndex, {});
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      const data = res.data !== null && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : ({} as UserRecord);
+      platform().storage.set(USER_KEY, data);
+      appValues.userInfo = data;
+      record.value = data;
+      if (text(data.avatar)) avatar.value = text(data.avatar);
+      name.value = text(data.username);
+      linkText.value = '查看编辑资料';
+      isVip.value = data.is_vip;
+      expiretime.value = text(data.expiretime);
+      // Once approved, the entry keeps its new name for as long as the tab lives.
+      if (data.technician === 1) techLabel.value = '技师中心';
+    } catch {
+      // the client has shown why; the header stays as it was
+    }
+  }
+
+  async function getTel(): Promise<void> {
+    try {
+      const res = await http.get<{ servicetel?: unknown; servicecode?: unknown }>(apiUrls.userService);
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      servicetel.value = text(res.data?.servicetel);
+      servicecode.value = text(res.data?.servicecode);
+    } catch {
+      // the client has shown why
+    }
+  }
+
+  async function getSwitch(): Promise<void> {
+    try {
+      const res = await http.post<{ member?: unknown }>(apiUrls.switchs);
+      if (!isOk(res)) {
+        $toast(res.msg);
+        return;
+      }
+      bannerShown.value = !featureHidden(res.data?.member);
+    } catch {
+      // the banner stays shown
+    }
+  }
+
+  async function show(): Promise<void> {
+    if (!(await mineTabGate())) return;
+    void getUser();
+    void getTel();
+    void getSwitch();
+  }
+
+  function pullDown(): void {
+    if (!storedUser()) {
+      stopPullDownRefresh();
+      return;
+    }
+    void getUser();
+    void getTel();
+    setTimeout(() => stopPullDownRefresh(), 200);
+  }
+
+  /** A signed-in link: signed out, the user is told and sent to the login page. */
+  function goLink(url: string): void {
+    if (followGate()) navigateTo(url);
+  }
+
+  function openTechnicianEntry(): void {
+    const target = technicianEntryTarget(record.value);
+    if (target !== null) goLink(target);
+  }
+
+  return {
+    record,
+    avatar,
+    name,
+    linkText,
+    isVip,
+    expiretime,
+    techLabel,
+    bannerShown,
+    servicetel,
+    servicecode,
+    show,
+    pullDown,
+    goLink,
+    openTechnicianEntry,
+    getUser,
+  };
+}
