@@ -12,6 +12,8 @@ import type { Account } from '../state.ts';
 import { fen, stampOf, yuanText, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
 import type { ReviewSeed } from '../world.ts';
 import { demoOrderBook } from '../world/orders.ts';
+import { maskMobile } from './discovery.ts';
+import { COMPLAINT_TYPES } from './workbench.ts';
 
 const NO_ORDER = '订单不存在';
 const MAX_TEXT = 500;
@@ -183,7 +185,16 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     return {
       ...plain(order, forCustomer),
       useraddress: a
-        ? { id: a.id, uname: a.uname, sex: a.sex, tel: a.tel, serverad: a.serverad, house_number: a.house_number, lng: a.lng, lat: a.lat }
+        ? {
+            id: a.id,
+            uname: a.uname,
+            sex: a.sex,
+            tel: forCustomer ? a.tel : maskMobile(a.tel),
+            serverad: a.serverad,
+            house_number: a.house_number,
+            lng: a.lng,
+            lat: a.lat,
+          }
         : null,
       get_shop: shopOf(order),
       get_product: itemOf(order),
@@ -356,6 +367,8 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
       const asCustomer = customerOrder(account, no);
       const order = asCustomer ?? technicianOrder(account, no);
       if (!order) return fail(NO_ORDER);
+      // A technician's complaint names one of the kinds the workbench offers.
+      if (!asCustomer && !COMPLAINT_TYPES.includes((params.complaint_type ?? '').trim())) return fail('请选择反馈类型');
       const comment = params.comment ?? '';
       if (comment.trim() === '') return fail('请输入申诉内容');
       if (length(comment) > MAX_TEXT) return fail(`申诉内容不能超过${MAX_TEXT}字`);

@@ -131,6 +131,28 @@ describe('order list', () => {
   });
 });
 
+describe('order detail and complaints seen from the technician', () => {
+  it('orderdetail answers the own order with the customer number masked and no write-off code', async () => {
+    const o = ownOrders(30).find((x) => x.user_id !== 1)!;
+    const r = await get('/api/orders/orderdetail', { order_no: o.order_no });
+    expect(r.body.code).toBe(1);
+    expect((r.body.data.useraddress as Record<string, unknown>).tel).toMatch(/^135\*\*\*\*000\d$/);
+    expect(r.body.data.write_off_code).toBe('');
+  });
+
+  it('a technician complaint takes a listed type only, and marks every order of that customer', async () => {
+    const o = ownOrders(40).find((x) => x.user_id === 404)!;
+    const bad = await get('/api/orders/submitcomplain', { oid: o.order_no, comment: '客户爽约', pics: '', complaint_type: '随便' });
+    expect(bad.body).toMatchObject({ code: 0, msg: '请选择反馈类型' });
+    const good = await get('/api/orders/submitcomplain', { oid: o.order_no, comment: '客户爽约', pics: '', complaint_type: '客户爽约' });
+    expect(good.body.code).toBe(1);
+    const all = await allRows('/api/user/engineerorder');
+    const of404 = all.filter((row) => book().order(String(row.order_no))!.user_id === 404);
+    expect(of404.length).toBeGreaterThan(1);
+    expect(of404.every((row) => row.complain === 3)).toBe(true);
+  });
+});
+
 describe('earnings', () => {
   it('lists finished and cancelled orders by page size, with the buyer masked when a number', async () => {
     const r = await get('/api/technicians/technician_details', {
