@@ -226,17 +226,19 @@ const appPictures: Picture[] = [
       <text x="64" y="43" font-size="34" font-weight="600" fill="#fff" letter-spacing="1.5" font-family="${SERIF}">Orvessa</text>`,
   },
   {
+    // The Home tab's tall advert beside the two stacked ones; it opens the merchant intent form.
     file: 'public/adv_1.png',
-    width: 690,
-    height: 240,
+    width: 340,
+    height: 340,
     body: `
-      ${bands(0, 0, 690, 240, '#C9A052', '#EBD199', 'x')}
-      <circle cx="600" cy="40" r="130" fill="#fff" fill-opacity="0.10"/>
-      <circle cx="640" cy="220" r="90" fill="#fff" fill-opacity="0.10"/>
-      <g opacity="0.9">${lotus(592, 118, 1.35, '#FFFFFF')}</g>
-      <text x="48" y="110" font-size="40" font-weight="700" fill="#fff" letter-spacing="2">上门按摩 · 专业放松</text>
-      <rect x="48" y="140" width="56" height="4" rx="2" fill="#fff" fill-opacity="0.85"/>
-      <text x="48" y="184" font-size="22" fill="#fff" fill-opacity="0.92" letter-spacing="4" font-family="${SERIF}">Orvessa</text>`,
+      ${bands(0, 0, 340, 340, '#C9A052', '#EBD199', 'x')}
+      <circle cx="290" cy="40" r="110" fill="#fff" fill-opacity="0.10"/>
+      <circle cx="300" cy="320" r="80" fill="#fff" fill-opacity="0.10"/>
+      <g opacity="0.9">${lotus(250, 250, 1.1, '#FFFFFF')}</g>
+      <text x="28" y="96" font-size="40" font-weight="700" fill="#fff" letter-spacing="2">商家入驻</text>
+      <rect x="28" y="120" width="48" height="4" rx="2" fill="#fff" fill-opacity="0.85"/>
+      <text x="28" y="162" font-size="22" fill="#fff" fill-opacity="0.92">开店合作 流量扶持</text>
+      <text x="28" y="196" font-size="18" fill="#fff" fill-opacity="0.85" letter-spacing="3" font-family="${SERIF}">Orvessa</text>`,
   },
   {
     file: 'public/login_true.png',

@@ -401,8 +401,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
 
     media: {
       chooseImage: (opts) => chooseImageInBrowser(opts),
-      previewImage() {
-        void unavailable('previewImage').catch(() => {});
+      previewImage(opts) {
+        void import('./viewers').then((v) => v.previewImages(Array.isArray(opts?.urls) ? opts.urls : [], opts?.current));
       },
       canvasToImage: (canvas, rect) => canvasToPng(canvas, rect),
       saveImageToAlbum: (path) => downloadPicture(path),
@@ -416,7 +416,10 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
             (opts as { keyword?: string } | undefined)?.keyword ?? '',
           ),
         ),
-      planRoute: () => unavailable('planRoute'),
+      planRoute: (to) =>
+        import('./viewers').then((v) =>
+          v.planRouteInBrowser(to, { standins: settings.standins, openUrl: (url) => platform.device.openUrl(url) }),
+        ),
     },
     payment: {
       async requestPayment(opts) {

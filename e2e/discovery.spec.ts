@@ -1,0 +1,320 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+
+const XIAN = { latitude: 34.2235, longitude: 108.9531 };
+const DEMO = '13800000000';
+
+function toast(page: Page, text: string) {
+  return page.locator('.o-toast').getByText(text);
+}
+
+/** Every call to a path, as the page sends them. */
+function record(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+function sent(req: Request): Record<string, string> {
+  if (req.method() === 'GET') return Object.fromEntries(new URL(req.url()).searchParams);
+  return (req.postDataJSON() ?? {}) as Record<string, string>;
+}
+
+function stored(page: Page, key: string) {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+async function scrollToBottom(app: AppDriver): Promise<void> {
+  await app
+    .screen()
+    .locator('.ov-page__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** A finger dragging the page down from its top, far enough to refresh. */
+async function pullDown(app: AppDriver): Promise<void> {
+  await app
+    .screen()
+    .locator('.ov-page__body')
+    .evaluate((el) => {
+      el.scrollTo(0, 0);
+      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), bubbles: true, cancelable: true }));
+      for (const y of [240, 300, 360, 400])
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true, cancelable: true }));
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+    });
+}
+
+/** Signs the demo customer in through the service and keeps the sign-in as the login page would. */
+async function signInDemo(app: AppDriver): Promise<void> {
+  const { page } = app;
+  await app.open();
+  const send = await page.request.post(`${app.origin}/api/sms/send`, { data: { mobile: DEMO, event: '' } });
+  expect((await send.json()).code).toBe(1);
+  const login = await page.request.get(`${app.origin}/api/user/mobilelogin`, { params: { mobile: DEMO, captcha: SMS_CODE, uid: '' } });
+  const user = (await login.json()).data.userinfo;
+  await page.evaluate((u) => {
+    localStorage.setItem('amToken', JSON.stringify(u.token));
+    localStorage.setItem('amUid', JSON.stringify(u.user_id));
+    localStorage.setItem('amUserinfo', JSON.stringify(u));
+    localStorage.setItem('IS_LOGIN', 'true');
+  }, user);
+}
+
+test.describe('Home tab', () => {
+  test.use({ geolocation: XIAN, permissions: ['geolocation'] });
+
+  test("at Xi'an shows the city, banners, menu and stores; reach-bottom adds a page and pull-down starts again", async ({ app, page }) => {
+    const hotlist = record(page, '/api/index/hotlist');
+    await app.open();
+    const home = app.screen();
+    await expect(home.locator('[data-test="city"]')).toHaveText('西安市');
+    await expect(home.locator('[data-test="banner"]').first()).toBeVisible();
+    await expect(home.locator('[data-test="menu"]')).toHaveText(['上门服务', '到店服务', '技师列表', '邀请有礼']);
+    await expect(home.locator('[data-test="shop"]')).toHaveCount(10);
+    expect(sent(hotlist[0])).toMatchObject({ area: '西安市', page: 1 });
+    await app.shot('home-xian');
+
+    await scrollToBottom(app);
+    await expect(home.locator('[data-test="shop"]')).toHaveCount(20);
+    expect(sent(hotlist.at(-1)!).page).toBe(2);
+    const names = await home.locator('[data-test="shop"] .shop-name').allTextContents();
+    expect(new Set(names).size).toBe(names.length);
+
+    await pullDown(app);
+    await expect.poll(() => hotlist.length).toBeGreaterThan(2);
+    expect(sent(hotlist.at(-1)!).page).toBe(1);
+    await expect(home.locator('[data-test="shop"]')).toHaveCount(10);
+
+    // A menu button switches to its tab.
+    await home.locator('[data-test="menu"]', { hasText: '技师列表' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/index/technician');
+  });
+});
+
+test.describe('Home tab without a position', () => {
+  test('shows "选择位置" with a toast, stores no city, and a city picked in the picker brings its stores', async ({ app, page }) => {
+    await app.open();
+    const home = app.screen();
+    await expect(home.locator('[data-test="city"]')).toHaveText('选择位置');
+    await expect(toast(page, '获取定位失败')).toBeVisible();
+    expect(await stored(page, 'city')).toBeNull();
+    await app.shot('home-no-position');
+
+    await home.locator('[data-test="city"]').click();
+    await expect.poll(() => app.route()).toBe('/pages/app/citys');
+    await expect(app.screen().locator('.van-index-anchor').first()).toBeVisible();
+    await app.shot('city-picker');
+    await app.screen().locator('[data-test="hot"]', { hasText: '北京市' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/index/index');
+    expect(JSON.parse((await stored(page, 'city')) ?? '""')).toBe('北京市');
+    await expect(app.screen().locator('[data-test="city"]')).toHaveText('北京市');
+    await expect(app.screen().locator('[data-test="shop"]').first()).toBeVisible();
+    await expect(app.screen().locator('[data-test="shop"] .shop-name').first()).toContainText(/京|国贸|朝阳|东城|海淀/);
+    const cities = await app.screen().locator('[data-test="area"]').allTextContents();
+    expect(cities.every((t) => !t.includes('雁塔') && !t.includes('碑林'))).toBe(true);
+  });
+
+  test('the city search finds a city by part of its name', async ({ app }) => {
+    await app.open('pages/app/citys');
+    await app.screen().getByPlaceholder('请输入城市名称').fill('乌鲁');
+    await expect(app.screen().locator('[data-test="found"] button')).toHaveText(['乌鲁木齐市']);
+  });
+});
+
+test.describe('Technicians tab', () => {
+  test.use({ geolocation: XIAN, permissions: ['geolocation'] });
+
+  test('pages without repeats, sorts by distance then orders, filters by provider and name', async ({ app, page }) => {
+    const calls = record(page, '/api/technicians/getTechnician');
+    await app.open();
+    await app.switchTab('技师');
+    const tab = app.screen();
+    const cards = tab.locator('[data-test="technician"]');
+    await expect(cards).toHaveCount(10);
+    await app.shot('technicians');
+    await scrollToBottom(app);
+    await expect(cards).toHaveCount(20);
+    expect(sent(calls.at(-1)!).page).toBe(2);
+    const labels = await cards.evaluateAll((els) => els.map((e) => e.textContent));
+    expect(new Set(labels).size).toBe(20);
+
+    await tab.locator('[data-test="sort-label"]').click();
+    await tab.getByRole('option', { name: '距离最近' }).click();
+    await expect.poll(() => calls.length).toBeGreaterThan(2);
+    expect(sent(calls.at(-1)!)).toMatchObject({ sort: 'juli', orders: 'asc', page: 1 });
+    await expect(tab.locator('[data-test="sort-label"]')).toHaveText(/距离最近/);
+    // Nearest first: the one at the very spot shows no distance, the next ones grow.
+    await expect(cards.nth(1).locator('[data-test="juli"]')).toBeVisible();
+    const km = async (i: number) => Number((await cards.nth(i).locator('[data-test="juli"]').textContent())!.replace(/[^\d.]/g, ''));
+    expect(await km(1)).toBeLessThanOrEqual(await km(2));
+    expect(await km(2)).toBeLessThanOrEqual(await km(3));
+
+    await tab.locator('[data-test="sort-label"]').click();
+    await tab.getByRole('option', { name: '订单最多' }).click();
+    await expect.poll(() => sent(calls.at(-1)!).sort).toBe('ordernumber');
+    expect(sent(calls.at(-1)!).orders).toBe('desc');
+
+    await tab.locator('[data-test="provider-label"]').click();
+    const sheet = tab.locator('[data-test="provider-sheet"]');
+    await sheet.getByRole('button', { name: '静享养生馆（小寨店）' }).click();
+    await sheet.getByRole('button', { name: '悦康足道（钟楼店）' }).click();
+    await app.shot('technicians-providers');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => sent(calls.at(-1)!).shop_id).toBe('1,2');
+    await expect(tab.locator('[data-test="provider-label"]')).toHaveClass(/is-lit/);
+    await expect(cards.first()).toBeVisible();
+    const stores = await cards.locator('.tech-store').allTextContents();
+    expect(stores.every((s) => s === '静享养生馆（小寨店）' || s === '悦康足道（钟楼店）')).toBe(true);
+
+    await tab.getByPlaceholder('技师名称').fill('李静');
+    await tab.locator('[data-test="search"]').click();
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().locator('.tech-name')).toHaveText('李静');
+    expect(sent(calls.at(-1)!)).toMatchObject({ keywords: '李静', shop_id: '1,2', sort: 'ordernumber' });
+
+    // Opening the bookable one shows its profile.
+    await cards.first().click();
+    await expect.poll(() => app.route()).toBe('/pages/list/details');
+    await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText('技师详情');
+    await expect(app.screen().locator('[data-test="nickname"]')).toHaveText('李静');
+  });
+
+  test('a technician in service toasts and stays; an empty result shows "暂无技师！"', async ({ app, page }) => {
+    await app.open();
+    await app.switchTab('技师');
+    const tab = app.screen();
+    await tab.getByPlaceholder('技师名称').fill('王浩');
+    await tab.locator('[data-test="search"]').click();
+    const card = tab.locator('[data-test="technician"]').filter({ has: page.locator('.tech-name', { hasText: /^王浩$/ }) });
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('[data-test="state"]')).toHaveText('不可预约');
+    await card.click();
+    await expect(toast(page, '技师正在服务中，暂时无法接单，再看看别的技师吧~')).toBeVisible();
+    expect(await app.route()).toBe('/pages/index/technician');
+
+    await tab.getByPlaceholder('技师名称').fill('没有这个人');
+    await tab.locator('[data-test="search"]').click();
+    await expect(tab.locator('[data-test="empty"]')).toHaveText(/暂无技师！/);
+  });
+
+  test('a failing list answer shows the status text and keeps the rows', async ({ app, page }) => {
+    await app.open();
+    await app.switchTab('技师');
+    const cards = app.screen().locator('[data-test="technician"]');
+    await expect(cards).toHaveCount(10);
+    await page.route('**/api/technicians/getTechnician', (route) => route.fulfill({ status: 500, body: 'boom' }));
+    await scrollToBottom(app);
+    await expect(toast(page, '服务器错误(500)')).toBeVisible();
+    await expect(cards).toHaveCount(10);
+    await expect(app.screen().locator('[data-test="empty"]')).toHaveCount(0);
+  });
+});
+
+test.describe('Technician profile', () => {
+  test('signed out: "关注" and "下单" lead to the login page', async ({ app, page }) => {
+    await app.open('pages/list/details?id=1&type=visit');
+    const profile = app.screen();
+    await expect(profile.locator('[data-test="nickname"]')).toHaveText('李静');
+    await expect(profile.locator('[data-test="item"]').first()).toBeVisible();
+    await app.shot('profile');
+    await profile.locator('[data-test="follow"]').click();
+    await expect(toast(page, '请先登录！')).toBeVisible();
+    await expect.poll(() => app.route()).toBe('/pages/login/login');
+
+    await app.open('pages/list/details?id=1&type=visit');
+    await app.screen().locator('[data-test="order"]').first().click();
+    await expect(toast(page, '请先登录后下单')).toBeVisible();
+    expect(await app.route()).toBe('/pages/list/details');
+    await expect.poll(() => app.route(), { timeout: 3000 }).toBe('/pages/login/login');
+  });
+
+  test('the demo customer follows and unfollows; a refusal puts the mark back', async ({ app, page }) => {
+    await signInDemo(app);
+    await app.open('pages/list/details?id=3&type=visit');
+    const profile = app.screen();
+    const count = profile.locator('[data-test="attentions"]');
+    await expect(profile.locator('[data-test="follow"]')).toHaveText('关注');
+    const before = Number(await count.textContent());
+    await profile.locator('[data-test="follow"]').click();
+    await expect(toast(page, '关注成功')).toBeVisible();
+    await expect(profile.locator('[data-test="follow"]')).toHaveText('已关注');
+    await expect(count).toHaveText(String(before + 1));
+
+    await page.reload();
+    await expect(app.screen().locator('[data-test="follow"]')).toHaveText('已关注');
+    await expect(app.screen().locator('[data-test="attentions"]')).toHaveText(String(before + 1));
+
+    await page.route('**/api/technicians/unattention*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '操作太频繁', data: null }) }),
+    );
+    await app.screen().locator('[data-test="follow"]').click();
+    await expect(toast(page, '操作太频繁')).toBeVisible();
+    await expect(app.screen().locator('[data-test="follow"]')).toHaveText('已关注');
+    await expect(app.screen().locator('[data-test="attentions"]')).toHaveText(String(before + 1));
+  });
+
+  test('the real-name box shows the masked number; the face-check badge opens its page', async ({ app }) => {
+    await app.open('pages/list/details?id=1&type=visit');
+    const profile = app.screen();
+    await profile.getByRole('button', { name: '实名认证' }).click();
+    await expect(profile.locator('[data-test="realname"]')).toContainText('证件号：6101**********2345');
+    await app.shot('profile-realname');
+    await profile.getByRole('button', { name: '关闭', exact: true }).click();
+    await profile.getByRole('button', { name: '头像认证' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/list/head');
+    await expect(app.screen().locator('[data-test="score"]')).toHaveText('92%');
+    await expect(app.screen().locator('[data-test="fill"]')).toHaveAttribute('style', /width: 92%/);
+    await app.shot('face-check');
+  });
+
+  test('the distance chip plans a route by the stand-in; a photo opens full screen', async ({ app, page }) => {
+    await app.open('pages/list/details?id=1&type=visit');
+    const profile = app.screen();
+    await profile.locator('[data-test="distance"]').click();
+    const sheet = page.getByRole('dialog', { name: '模拟导航' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('终点名称');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await profile.getByRole('button', { name: '查看照片2' }).click();
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await expect(preview).toBeVisible();
+    await expect(preview).toContainText('2/3');
+    await app.shot('photo-preview');
+    await page.keyboard.press('Escape');
+    await expect(preview).toHaveCount(0);
+  });
+});
+
+test.describe('Stores tab', () => {
+  test.use({ geolocation: XIAN, permissions: ['geolocation'] });
+
+  test("lists the city's stores, searches by name and sends no token in the banner address", async ({ app, page }) => {
+    const banners = record(page, '/api/arrival/arrivalbanner');
+    await signInDemo(app);
+    await app.open();
+    await app.switchTab('到店');
+    const tab = app.screen();
+    await expect(tab.locator('[data-test="shop"]')).toHaveCount(10);
+    await expect(tab.locator('[data-test="banner"]').first()).toBeVisible();
+    await app.shot('stores');
+    expect(banners.length).toBe(1);
+    expect(new URL(banners[0].url()).searchParams.has('token')).toBe(false);
+
+    await tab.getByPlaceholder('店铺名称').fill('禾木');
+    await tab.locator('[data-test="search"]').click();
+    await expect(tab.locator('[data-test="shop"]').first()).toBeVisible();
+    const names = await tab.locator('[data-test="shop"] .shop-name').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => n.includes('禾木'))).toBe(true);
+
+    await tab.getByPlaceholder('店铺名称').fill('没有这家店');
+    await tab.locator('[data-test="search"]').click();
+    await expect(tab.locator('[data-test="empty"]')).toHaveText(/暂无数据！/);
+  });
+});

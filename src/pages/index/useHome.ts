@@ -1,0 +1,246 @@
+import { ref, shallowRef } from 'vue';
+import { platform } from '@/platform';
+import {
+  $toast,
+  DEFAULT_CITY,
+  DEFAULT_LAT,
+  DEFAULT_LNG,
+  featureHidden,
+  plainToast,
+  type FeatureSwitches,
+  type ServiceContact,
+} from '@/appServices';
+import { navigateTo } from '@/shell';
+import { http } from '@/service/request';
+import { apiUrls } from '@/service/apiUrls';
+import { createPagedList, pageOf } from '@/service/pagedList';
+import { isOk, text, type ApiResponse } from '@/models/api';
+import type { Shop } from '@/models/shop';
+import { isSignedIn } from '@/auth/session';
+import { addressText, cityFromAddress, inviterOf } from './homeRules';
+
+export interface Banner {
+  bannerpic?: string;
+  bannerurl?: unknown;
+  [member: string]: unknown;
+}
+
+export interface MenuButton {
+  id?: unknown;
+  buttonname?: string;
+  buttonpic?: string;
+  [member: string]: unknown;
+}
+
+interface VersionAnswer extends ApiResponse<{ content?: unknown; downloadurl?: unknown } | null> {
+  oldversion?: unknown;
+}
+
+/** Shown while no city is known and the position was refused; never stored. */
+export const NO_POSITION = '选择位置';
+export const CITY_PROMPT = '选择城市';
+const BADGE_PAUSE_MS = 500;
+const CITY_READ_DELAY_MS = 100;
+
+function storedText(key: string): string {
+  return text(platform().storage.get(key));
+}
+
+/** Calls whose refusal shows the service's `msg` and leaves the block as it was; a broken call has been told by the client. */
+async function ask<T>(run: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  try {
+    const res = await run();
+    if (isOk(res)) return res;
+    $toast(res.msg);
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+function coordinate(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export function useHome() {
+  const city = ref(CITY_PROMPT);
+  const banners = shallowRef<Banner[]>([]);
+  const menu = shallowRef<MenuButton[]>([]);
+  const featuresShown = ref(true);
+  const serviceTel = ref('');
+  const badgeShown = ref(true);
+  const update = ref<{ open: boolean; content: string; url: string }>({ open: false, content: '', url: '' });
+  let query: Record<string, string> = {};
+  let badgeTimer: ReturnType<typeof setTimeout> | undefined;
+  let cityTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The position was refused once in this page life: later shows do not ask (or toast) again. */
+  let positionRefused = false;
+  let positionAsked = false;
+  let inviteHandled = false;
+
+  const stores = createPagedList<Shop>(async (n) => {
+    const res = await http.post(apiUrls.hotlist, {
+      area: storedText('city') || DEFAULT_CITY,
+      lng: storedText('lng') || DEFAULT_LNG,
+      lat: storedText('lat') || DEFAULT_LAT,
+      page: n,
+    });
+    if (!isOk(res)) {
+      $toast(res.msg);
+      return null;
+    }
+    return pageOf<Shop>('hotlist', res).data;
+  });
+
+  async function checkVersion(): Promise<void> {
+    const res = (await ask(() => http.get(apiUrls.version, { version: platform().system.appVersion() }))) as VersionAnswer | null;
+    if (!res) return;
+    if (res.oldversion) {
+      update.value = { open: true, content: text(res.data?.content), url: text(res.data?.downloadurl) };
+    } else update.value = { ...update.value, open: false };
+  }
+
+  async function loadBanners(): Promise<void> {
+    const res = await ask(() => http.get<Banner[]>(apiUrls.indexBanner));
+    if (res) banners.value = Array.isArray(res.data) ? res.data : [];
+  }
+
+  async function loadMenu(): Promise<void> {
+    const res = await ask(() => http.get<MenuButton[]>(apiUrls.button));
+    if (res) menu.value = Array.isArray(res.data) ? res.data : [];
+  }
+
+  async function loadSwitches(): Promise<void> {
+    const res = await ask(() => http.post<FeatureSwitches | null>(apiUrls.switchs));
+    if (res) featuresShown.value = !featureHidden(res.data?.member);
+  }
+
+  async function keepPosition(): Promise<void> {
+    try {
+      const pos = await platform().location.getLocation({ type: 'wgs84', geocode: false });
+      platform().storage.set('lng', coordinate(pos?.longitude) || DEFAULT_LNG);
+      platform().storage.set('lat', coordinate(pos?.latitude) || DEFAULT_LAT);
+    } catch {
+      // A refused position is handled by the city steps; the stored one stays.
+    }
+  }
+
+  async function loadServiceTel(): Promise<void> {
+    const res = await ask(() => http.get<ServiceContact | null>(apiUrls.userService, {}));
+    if (res) serviceTel.value = text(res.data?.servicetel);
+  }
+
+  /** The city from the position: shown and stored when the address names one; a refusal stores nothing. */
+  async function cityFromPosition(): Promise<void> {
+    if (positionRefused) {
+      city.value = NO_POSITION;
+      return;
+    }
+    if (positionAsked) return;
+    positionAsked = true;
+    const p = platform();
+    let pos;
+    try {
+      pos = await p.location.getLocation({ type: 'wgs84', geocode: true });
+    } catch {
+      positionRefused = true;
+      positionAsked = false;
+      city.value = NO_POSITION;
+      plainToast('获取定位失败');
+      return;
+    }
+    const lng = coordinate(pos?.longitude);
+    const lat = coordinate(pos?.latitude);
+    p.storage.set('lng', lng);
+    p.storage.set('lat', lat);
+    let address = pos?.address;
+    if (lng !== '' && lat !== '') {
+      try {
+        address = await p.location.reverseGeocode({ longitude: Number(lng), latitude: Number(lat) });
+      } catch {
+        // keep whatever the position brought
+      }
+    }
+    positionAsked = false;
+    const name = cityFromAddress(addressText(address));
+    if (name === '') return;
+    city.value = name;
+    p.storage.set('city', name);
+  }
+
+  function load(q: Record<string, string>): void {
+    query = { ...q };
+    void checkVersion();
+    void loadBanners();
+    void loadMenu();
+    void keepPosition();
+    void loadSwitches();
+  }
+
+  function show(): void {
+    void stores.restart();
+    if (isSignedIn()) void loadServiceTel();
+    clearTimeout(cityTimer);
+    cityTimer = setTimeout(() => {
+      const stored = storedText('city');
+      if (stored !== '') city.value = stored;
+      else void cityFromPosition();
+    }, CITY_READ_DELAY_MS);
+  }
+
+  /** The invite link, once per page life, signed in or not. */
+  function ready(): void {
+    if (inviteHandled) return;
+    inviteHandled = true;
+    if (!('shareInfo' in query)) return;
+    const inviter = inviterOf(query.shareInfo);
+    if (inviter !== null) navigateTo('/pages/login/login?shareUid=' + encodeURIComponent(inviter));
+  }
+
+  function scrolled(): void {
+    badgeShown.value = false;
+    clearTimeout(badgeTimer);
+    badgeTimer = setTimeout(() => (badgeShown.value = true), BADGE_PAUSE_MS);
+  }
+
+  function callService(): void {
+    const tel = serviceTel.value.trim();
+    if (tel === '') {
+      plainToast('暂无客服电话');
+      return;
+    }
+    platform().device.makePhoneCall(tel);
+  }
+
+  function openUpdate(): void {
+    if (update.value.url !== '') platform().device.openUrl(update.value.url);
+  }
+
+  function closeUpdate(): void {
+    update.value = { ...update.value, open: false };
+  }
+
+  function dispose(): void {
+    clearTimeout(badgeTimer);
+    clearTimeout(cityTimer);
+  }
+
+  return {
+    city,
+    banners,
+    menu,
+    featuresShown,
+    serviceTel,
+    badgeShown,
+    update,
+    stores,
+    load,
+    show,
+    ready,
+    scrolled,
+    callService,
+    openUpdate,
+    closeUpdate,
+    dispose,
+  };
+}

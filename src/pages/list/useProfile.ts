@@ -1,0 +1,284 @@
+import { computed, ref, shallowRef } from 'vue';
+import { platform } from '@/platform';
+import { $toast, DEFAULT_LAT, DEFAULT_LNG, featureHidden, mediaUrl, plainToast, servicePicture, type FeatureSwitches } from '@/appServices';
+import { requestUrl } from '@/config';
+import { buildUrl, navigateTo } from '@/shell';
+import { http } from '@/service/request';
+import { apiUrls } from '@/service/apiUrls';
+import { isOk, text, type ApiResponse } from '@/models/api';
+import { listField } from '@/models/shop';
+import type { ServiceItem } from '@/models/serviceItem';
+import { isVisitMode, maskIdcard, storePoint, type Technician } from '@/models/technician';
+import { followGate, orderGate } from '@/auth/gates';
+import { storedUid } from '@/auth/session';
+
+export interface Gift {
+  id?: unknown;
+  gifticon?: string;
+  giftname?: string;
+  needcoin?: unknown;
+  selected: boolean;
+}
+
+const stored = (key: string) => text(platform().storage.get(key));
+
+/** `data` of `data` of a paged-looking answer, or nothing. */
+function innerRows<T>(res: ApiResponse): T[] {
+  const d = res.data as { data?: unknown } | null | undefined;
+  return d && typeof d === 'object' && Array.isArray(d.data) ? (d.data as T[]) : [];
+}
+
+/** The draft number a draft call answered: the text itself, or its `order_no`. */
+export function draftNumber(data: unknown): string {
+  if (data && typeof data === 'object') return text((data as { order_no?: unknown }).order_no);
+  return text(data);
+}
+
+/** Groups rows, in arrival order, into pages of at most `size`. */
+export function pagesOf<T>(rows: T[], size = 8): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size));
+  return out;
+}
+
+export function useProfile() {
+  const id = ref('');
+  const mode = ref('');
+  const profile = shallowRef<Technician | null>(null);
+  const followed = ref(false);
+  const items = shallowRef<ServiceItem[]>([]);
+  const notice = ref('');
+  const recommended = shallowRef<Technician[]>([]);
+  const giftPages = ref<Gift[][]>([]);
+  const realNameOpen = ref(false);
+  const introOpen = ref(false);
+  const noticeOpen = ref(false);
+  const activeTab = ref(0);
+  /** Hidden until `switchs` answers. */
+  const qualificationShown = ref(false);
+  const storePictures = [servicePicture('zizhi.jpg')];
+  const following = ref(false);
+  const ordering = ref(false);
+
+  const visit = computed(() => isVisitMode(mode.value));
+  const photos = computed(() => listField(profile.value?.pic).map((p) => mediaUrl(p)));
+  const faceUrl = computed(() => mediaUrl(text(profile.value?.face)));
+  const idcard = computed(() => maskIdcard(profile.value?.idcard));
+
+  function priceOf(item: ServiceItem): string {
+    return text(visit.value ? item.prices : item.rate);
+  }
+
+  async function ask(run: () => Promise<ApiResponse>): Promise<ApiResponse | null> {
+    try {
+      const res = await run();
+      if (isOk(res)) return res;
+      $toast(res.msg);
+      return null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function loadProfile(): Promise<void> {
+    const res = await ask(() =>
+      http.get(apiUrls.getTechniciandetail, {
+        uid: storedUid(),
+        technicianid: id.value,
+        lng: stored('lng') || DEFAULT_LNG,
+        lat: stored('lat') || DEFAULT_LAT,
+      }),
+    );
+    const data = res?.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    profile.value = data as Technician;
+    followed.value = text((data as Technician).act) === '1';
+  }
+
+  async function loadNotice(): Promise<void> {
+    const res = await ask(() => http.get(apiUrls.ordernotice));
+    const rows = res && Array.isArray(res.data) ? (res.data as Array<{ news_content?: unknown }>) : [];
+    if (rows.length) notice.value = text(rows[0]?.news_content);
+  }
+
+  async function loadItems(): Promise<void> {
+    const res = await ask(() => http.get(apiUrls.serviceproject, { technicianid: id.value }));
+    if (res) items.value = innerRows<ServiceItem>(res);
+  }
+
+  async function loadRecommended(): Promise<void> {
+    const res = await ask(() => http.get(apiUrls.recommend, { shop_id: id.value }));
+    if (res) recommended.value = innerRows<Technician>(res);
+  }
+
+  // The gifts are asked as the page always has; no control opens the gift box.
+  async function loadGifts(): Promise<void> {
+    const res = await ask(() => http.get(apiUrls.sendgift, { uid: storedUid(), technicianid: id.value }));
+    if (res) giftPages.value = pagesOf(innerRows<Omit<Gift, 'selected'>>(res).map((g) => ({ ...g, selected: false })));
+  }
+
+  function load(query: Record<string, string>): void {
+    id.value = text(query.id);
+    mode.value = text(query.type);
+    void loadProfile();
+    void loadNotice();
+    void loadItems();
+    void loadRecommended();
+    void loadGifts();
+  }
+
+  async function show(): Promise<void> {
+    const res = await ask(() => http.post(apiUrls.switchs));
+    if (res) qualificationShown.value = !featureHidden((res.data as FeatureSwitches | null)?.is_refund);
+  }
+
+  /** Flips at once; a refusal or a broken call puts the mark (and the count) back. */
+  async function toggleFollow(): Promise<void> {
+    if (following.value) return;
+    if (!followGate()) return;
+    following.value = true;
+    const now = !followed.value;
+    followed.value = now;
+    const shift = (by: number) => {
+      const p = profile.value;
+      if (!p) return;
+      const n = Number(p.attentions);
+      profile.value = { ...p, attentions: (Number.isFinite(n) ? n : 0) + by };
+    };
+    shift(now ? 1 : -1);
+    try {
+      const res = await http.get(now ? apiUrls.attention : apiUrls.unattention, { uid: storedUid(), technicianid: id.value });
+      if (isOk(res)) {
+        platform().ui.toast({ title: now ? '关注成功' : '取消关注', icon: 'success' });
+        return;
+      }
+      $toast(res.msg);
+      followed.value = !now;
+      shift(now ? -1 : 1);
+    } catch {
+      followed.value = !now;
+      shift(now ? -1 : 1);
+    } finally {
+      following.value = false;
+    }
+  }
+
+  /** One draft per tap: taps while the call is open are ignored. */
+  async function order(item: ServiceItem): Promise<void> {
+    if (ordering.value) return;
+    if (!orderGate()) return;
+    ordering.value = true;
+    try {
+      if (visit.value) {
+        const res = await http.get(apiUrls.xiaorder, {
+          uid: storedUid(),
+          product_id: item.id,
+          technicianid: id.value,
+          usetype: stored('amUserType'),
+          lng: stored('lng'),
+          lat: stored('lat'),
+        });
+        if (!isOk(res)) {
+          $toast(res.msg);
+          return;
+        }
+        navigateTo(buildUrl('/pages/list/createOrder', { id: draftNumber(res.data), vip: 0 }));
+      } else {
+        const res = await http.get(apiUrls.arrivalorder, { uid: storedUid(), product_id: item.id, usetype: stored('amUserType') });
+        if (!isOk(res)) {
+          $toast(res.msg);
+          return;
+        }
+        navigateTo(buildUrl('/pages/shop/createOrder', { id: draftNumber(res.data) }));
+      }
+    } catch {
+      // the client has shown why; the user stays on the profile
+    } finally {
+      ordering.value = false;
+    }
+  }
+
+  function openItem(item: ServiceItem): void {
+    navigateTo(buildUrl('/pages/app/servers/details', { id: item.id, vip: 0 }));
+  }
+
+  function openStore(): void {
+    const p = profile.value;
+    const name = p?.get_shoplist && typeof p.get_shoplist === 'object' ? text(p.get_shoplist.shop_name) : '';
+    navigateTo(buildUrl('/pages/shop/details', { name, id: text(p?.shop_id) }));
+  }
+
+  function planRoute(): void {
+    const to = storePoint(profile.value);
+    if (!to) {
+      plainToast('暂无位置信息');
+      return;
+    }
+    platform()
+      .map.planRoute({ ...to, name: '终点名称' })
+      .catch(() => {});
+  }
+
+  function openFaceCheck(): void {
+    const p = profile.value;
+    navigateTo(
+      buildUrl('/pages/list/head', {
+        blNum: text(p?.similarity),
+        oldTx: requestUrl + text(p?.face),
+        newTx: text(p?.img),
+      }),
+    );
+  }
+
+  function openQualification(): void {
+    navigateTo(buildUrl('/pages/list/qualification', { qualification: text(profile.value?.qualification) }));
+  }
+
+  function previewFace(): void {
+    if (faceUrl.value) platform().media.previewImage({ urls: [faceUrl.value], current: faceUrl.value });
+  }
+
+  function previewPhoto(i: number): void {
+    platform().media.previewImage({ urls: photos.value, current: i });
+  }
+
+  function previewStorePicture(): void {
+    platform().media.previewImage({ urls: storePictures, current: 0 });
+  }
+
+  return {
+    id,
+    mode,
+    visit,
+    profile,
+    followed,
+    items,
+    notice,
+    recommended,
+    giftPages,
+    realNameOpen,
+    introOpen,
+    noticeOpen,
+    activeTab,
+    qualificationShown,
+    storePictures,
+    photos,
+    faceUrl,
+    idcard,
+    following,
+    ordering,
+    priceOf,
+    load,
+    show,
+    toggleFollow,
+    order,
+    openItem,
+    openStore,
+    planRoute,
+    openFaceCheck,
+    openQualification,
+    previewFace,
+    previewPhoto,
+    previewStorePicture,
+  };
+}
