@@ -687,9 +687,8 @@ const usedNames = new Set(['李静', '王浩', '陈雪', '赵敏']);
 function makeTechnician(id: number, shop: ShopSeed, n: number): TechnicianSeed {
   const female = n % 3 !== 1;
   // Names are unique, so a name search finds one technician.
-  let nickname = '';
-  do nickname = pick([...SURNAMES]) + pick(female ? GIVEN_F : GIVEN_M);
-  while (usedNames.has(nickname));
+  let nickname = pick([...SURNAMES]) + pick(female ? GIVEN_F : GIVEN_M);
+  while (usedNames.has(nickname)) nickname = pick([...SURNAMES]) + pick(female ? GIVEN_F : GIVEN_M);
   usedNames.add(nickname);
   const tagCount = n % 13 === 6 ? 0 : int(1, 4);
   const tags: string[] = [];
