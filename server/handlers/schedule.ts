@@ -101,6 +101,12 @@ export function registerSchedule(app: FastifyInstance, ctx: Ctx): void {
       if (id === null) return fail(NOT_TECHNICIAN);
       const days = readSchedule(params.data_json);
       if (!days) return fail(BAD_SCHEDULE);
+      // Only the days the editors show can be saved; one day outside them refuses the whole save.
+      const shown = state.schedules
+        .strip()
+        .slice(1)
+        .map((d) => d.day);
+      if (days.some((d) => !shown.includes(d.stime))) return fail(BAD_SCHEDULE);
       state.schedules.save(id, days);
       return ok(null, '设置成功');
     },

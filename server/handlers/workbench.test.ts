@@ -291,6 +291,43 @@ describe('work card, items, binding, notices', () => {
   });
 });
 
+describe('saved schedule', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"stime":"x"}'],
+    ['an unknown slot id', (day: string) => JSON.stringify([{ stime: day, servertimeid: '1,99', busyid: '' }])],
+    ['a day outside the seven shown', () => JSON.stringify([{ stime: '2020-01-01', servertimeid: '1', busyid: '1' }])],
+    [
+      'one good day and one outside',
+      (day: string) =>
+        JSON.stringify([
+          { stime: day, servertimeid: '', busyid: '' },
+          { stime: '2020-01-01', servertimeid: '', busyid: '' },
+        ]),
+    ],
+  ])('%s is refused and the schedule stays', async (_, json) => {
+    const strip = (await get('/api/user/servertime')).body.data.date as Array<{ day: string }>;
+    const day = strip[1].day;
+    const before = (await get('/api/user/servertime', { day })).body.data.list;
+    const r = await get('/api/user/settime', { data_json: typeof json === 'string' ? json : json(day) });
+    expect(r.body.code).toBe(0);
+    expect(r.body.msg).not.toBe('');
+    expect((await get('/api/user/servertime', { day })).body.data.list).toEqual(before);
+  });
+
+  it('a saved day shows on the customer slot page', async () => {
+    const strip = (await get('/api/user/servertime')).body.data.date as Array<{ day: string }>;
+    const day = strip[7].day;
+    expect((await get('/api/user/settime', { data_json: JSON.stringify([{ stime: day, servertimeid: '5', busyid: '' }]) })).body.code).toBe(
+      1,
+    );
+    const seen = await call(app, 'GET', '/api/orders/getservertime', { stime: day, technicianid: '1' }, customer);
+    const list = seen.body.data.list as Array<Record<string, unknown>>;
+    expect(list.filter((s) => s.busy === '可预约').map((s) => s.id)).toEqual([5]);
+    expect(list.find((s) => s.id === 5)!.xian).toBe('忙');
+  });
+});
+
 describe('demo world', () => {
   it('the technician has three pages of orders over every state, a platform cancel, and a week of mixed hours', async () => {
     const mine: OrderRecord[] = book().orders.filter((o) => o.technicianid === 1 && o.is_way === 1);

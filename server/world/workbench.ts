@@ -71,7 +71,6 @@ export const workbenchSettings = {
 
 /** Working-hour marks of the demo technician for days the booking seeds leave unset (offsets from today). */
 export const workbenchScheduleSeeds: Array<{ dayOffset: number; notOffered: number[]; busy: number[] }> = [
-  { dayOffset: 0, notOffered: [1, 2, 13], busy: [12] },
   { dayOffset: 3, notOffered: [1, 12, 13], busy: [4, 5] },
   { dayOffset: 4, notOffered: [], busy: [9] },
   { dayOffset: 5, notOffered: [1, 2, 3, 4], busy: [] },
@@ -91,6 +90,18 @@ const LAYOUT: Status[] = [
 const FINISHED_TODAY = new Set([7, 8, 9, 10]);
 /** The cancelled order the platform cancelled. */
 const PLATFORM_CANCELLED = 12;
+
+/** Day (from today) and hour booked by each waiting order, by its position in the layout; no two share a slot. */
+const BOOKED: Record<number, [day: number, hour: number]> = {
+  0: [1, 10],
+  1: [2, 15],
+  2: [3, 16],
+  3: [1, 12],
+  4: [2, 17],
+  5: [3, 11],
+  15: [1, 14],
+  20: [3, 14],
+};
 
 const HOUR = 3600_000;
 const p2 = (n: number) => String(n).padStart(2, '0');
@@ -128,9 +139,9 @@ export function workbenchOrders(now: number, items: WorkbenchItem[], shop_id: nu
     const createtime = i < 4 ? now - (i + 1) * 40 * 60_000 : now - (4 + i * 14) * HOUR;
     const finishedAt = FINISHED_TODAY.has(i) ? Math.max(startOfToday + 60_000, now - (i - 6) * HOUR) : createtime + 4 * HOUR;
     // Waiting orders are booked on the coming days (hours 10-16); the others lie in the past, or today when in service.
-    const ahead = status === 20 || status === 30;
-    const slotDay = ahead ? now + (1 + (i % 3)) * 24 * HOUR : status === 70 ? now : finishedAt - HOUR;
-    const hour = ahead ? 10 + ((i * 3) % 7) : Math.min(21, Math.max(9, new Date(slotDay).getHours()));
+    const booked = BOOKED[i];
+    const slotDay = booked ? now + booked[0] * 24 * HOUR : status === 70 ? now : finishedAt - HOUR;
+    const hour = booked ? booked[1] : Math.min(21, Math.max(9, new Date(slotDay).getHours()));
     const paidAt = createtime + 3 * 60_000;
     const paid = !(status === 60 && i === PLATFORM_CANCELLED);
     code = (code * 7 + 31_415) % 900_000;
