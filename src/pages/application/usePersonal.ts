@@ -149,8 +149,11 @@ export function usePersonal() {
       }
       const t = res.data?.technician;
       if (!t || text(t.nickname) === '') return;
-      form.face = fullAddress(t.face);
-      platform().storage.set(HANDOVER.face, form.face);
+      const face = fullAddress(t.face);
+      if (face !== '') {
+        form.face = face;
+        platform().storage.set(HANDOVER.face, face);
+      }
       form.nickname = text(t.nickname);
       form.sex = Number(text(t.sex)) || 0;
       form.introduce = text(t.introduce);
