@@ -1,0 +1,213 @@
+import { join } from 'node:path';
+import type { Page, Request } from '@playwright/test';
+import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+
+interface SignedIn {
+  token: string;
+  user_id: number;
+}
+
+async function serviceLogin(app: AppDriver, mobile: string): Promise<SignedIn> {
+  const { page, origin } = app;
+  await page.request.post(`${origin}/api/sms/send`, { data: { mobile, event: '' } });
+  const res = await page.request.get(`${origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
+  return (await res.json()).data.userinfo;
+}
+
+/** Signs a number in through the service and stores the sign-in as the login page would, before the app starts. */
+async function signInAs(app: AppDriver, mobile: string): Promise<SignedIn> {
+  const user = await serviceLogin(app, mobile);
+  await app.page.goto(`${app.origin}/img/null.png`);
+  await app.page.evaluate((u) => {
+    localStorage.setItem('amToken', JSON.stringify(u.token));
+    localStorage.setItem('amUid', JSON.stringify(u.user_id));
+    localStorage.setItem('amUserinfo', JSON.stringify(u));
+    localStorage.setItem('IS_LOGIN', 'true');
+  }, user);
+  return user;
+}
+
+function record(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+const toast = (page: Page, text: string) => page.locator('.o-toast').getByText(text);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const PICTURE = join(process.cwd(), 'server', 'img', 'avatar_default.png');
+
+test.describe('profile', () => {
+  test('a cancelled pick keeps the picture; a new one is saved with only the five members and shows on 我的', async ({ app, page }) => {
+    await signInAs(app, '13512300101');
+    const saves = record(page, '/api/user/profile');
+    await app.open('pages/set/information');
+    const screen = app.screen();
+    await expect(screen.getByPlaceholder('请输入微信号')).toBeVisible();
+
+    // Cancelled: the avatar row keeps the picture it had.
+    const before = await screen.locator('[data-test="avatar"] img').getAttribute('src');
+    const cancelled = page.waitForEvent('filechooser');
+    await screen.locator('[data-test="avatar"]').click();
+    await (await cancelled).setFiles([]);
+    await page.waitForTimeout(1500);
+    await expect(screen.locator('[data-test="avatar"] img')).toHaveAttribute('src', before!);
+
+    const chosen = page.waitForEvent('filechooser');
+    await screen.locator('[data-test="avatar"]').click();
+    await (await chosen).setFiles(PICTURE);
+    await expect(screen.locator('[data-test="avatar"] img')).toHaveAttribute('src', /\/uploads\/[a-f0-9]{32}\.jpg$/);
+    const avatar = await screen.locator('[data-test="avatar"] img').getAttribute('src');
+
+    // Another cancelled pick keeps the new picture.
+    const again = page.waitForEvent('filechooser');
+    await screen.locator('[data-test="avatar"]').click();
+    await (await again).setFiles([]);
+    await page.waitForTimeout(1500);
+    await expect(screen.locator('[data-test="avatar"] img')).toHaveAttribute('src', avatar!);
+
+    await screen.getByPlaceholder('请输入微信号').fill('<b>wx</b>😀');
+    await screen.getByPlaceholder('请输入年龄').fill('31');
+    await screen.getByRole('radio', { name: '男' }).click();
+    await app.shot('profile');
+    await screen.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '信息更新成功')).toBeVisible();
+    expect(saves).toHaveLength(1);
+    const sent = Object.fromEntries(new URL(saves[0].url()).searchParams);
+    expect(Object.keys(sent).sort()).toEqual(['age', 'avatar', 'gender', 'nickname', 'wechat']);
+    expect(sent).toMatchObject({ avatar: avatar, wechat: '<b>wx</b>😀', age: '31', gender: '1' });
+
+    await app.open('pages/index/user');
+    await expect(app.screen().getByAltText('头像').first()).toHaveAttribute('src', avatar!);
+  });
+
+  test('a 1,000-character WeChat id is refused with a message and stays in the form', async ({ app, page }) => {
+    await signInAs(app, '13512300102');
+    await app.open('pages/set/information');
+    const screen = app.screen();
+    const chosen = page.waitForEvent('filechooser');
+    await screen.locator('[data-test="avatar"]').click();
+    await (await chosen).setFiles(PICTURE);
+    await expect(screen.locator('[data-test="avatar"] img')).toBeVisible();
+    const long = '微'.repeat(1000);
+    await screen.getByPlaceholder('请输入微信号').fill(long);
+    await screen.getByPlaceholder('请输入年龄').fill('30');
+    await screen.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '微信号不能超过30个字')).toBeVisible();
+    await expect(screen.getByPlaceholder('请输入微信号')).toHaveValue(long);
+  });
+});
+
+test.describe('phone number', () => {
+  test('a wrong code fails with the service’s reason; the new number’s code changes it and that number signs in here', async ({
+    app,
+    page,
+  }) => {
+    const me = await signInAs(app, '13512300201');
+    await app.open('pages/set/updatePhone');
+    const screen = app.screen();
+    const number = screen.getByPlaceholder('请输入手机号');
+    await expect(number).toHaveValue('13512300201');
+    await number.fill('13512300299');
+    await screen.locator('[data-test="send"]').click();
+    await expect(screen.locator('[data-test="send"]')).toHaveText(/^(60|59)s后重新获取$/);
+    await screen.locator('[data-test="send"]').click();
+    await expect(toast(page, /^\d+s后重新获取$/)).toBeVisible();
+
+    await screen.getByPlaceholder('请输入验证码').fill('000000');
+    await screen.getByRole('button', { name: '立即更改' }).click();
+    await expect(toast(page, '验证失败验证码不正确')).toBeVisible();
+    await app.shot('update-phone');
+
+    await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await screen.getByRole('button', { name: '立即更改' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    expect((await serviceLogin(app, '13512300299')).user_id).toBe(me.user_id);
+    expect((await serviceLogin(app, '13512300201')).user_id).not.toBe(me.user_id);
+  });
+});
+
+test.describe('signing out', () => {
+  test('logout clears the sign-in but IS_LOGIN, lands on the login page, and 我的 then asks to sign in', async ({ app, page }) => {
+    await signInAs(app, '13512300301');
+    await app.open('pages/set/set');
+    const screen = app.screen();
+    await expect(screen.locator('[data-test="version"]')).toHaveText('1.0.1');
+    await app.shot('settings');
+    await screen.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByText('是否退出登录')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/login/login');
+    expect(await stored(page, 'amToken')).toBeNull();
+    expect(await stored(page, 'amUid')).toBeNull();
+    expect(await stored(page, 'amUserinfo')).toBeNull();
+    expect(await stored(page, 'IS_LOGIN')).toBe('true');
+    await app.open('pages/index/user');
+    await expect(page.getByText('请先授权登录')).toBeVisible();
+  });
+
+  test('deleting a fresh account ends its token and a new login starts empty', async ({ app, page }) => {
+    const me = await signInAs(app, '13512300401');
+    await app.open('pages/set/delectUser');
+    await app.shot('delete-account');
+    await app.screen().getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/login/login');
+    expect(await stored(page, 'amToken')).toBeNull();
+    expect(await stored(page, 'IS_LOGIN')).toBe('true');
+    const old = await page.request.get(`${app.origin}/api/user/setup`, { headers: { token: me.token } });
+    expect((await old.json()).code).toBe(401);
+    const again = await serviceLogin(app, '13512300401');
+    expect(again.user_id).not.toBe(me.user_id);
+  });
+
+  test('a refused deletion keeps the sign-in and the page', async ({ app, page, service }) => {
+    const me = await signInAs(app, '13512300402');
+    service.state.wallet.withdrawals.push({
+      id: 9999,
+      user_id: me.user_id,
+      type: 1,
+      codenum: 'x',
+      realname: 'y',
+      cents: 100,
+      status: '审核中',
+      at: '',
+    });
+    await app.open('pages/set/delectUser');
+    await app.screen().getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '您有审核中的提现，请到账后再注销')).toBeVisible();
+    expect(await app.route()).toBe('/pages/set/delectUser');
+    expect(JSON.parse((await stored(page, 'amToken')) ?? '""')).toBe(me.token);
+  });
+});
+
+test.describe('rich text', () => {
+  const payloads = [
+    ['a script', '<p>正文</p><script>window.__ran = "script"</script>'],
+    ['an error handler', '<p>正文</p><img src="x" onerror="window.__ran = \'onerror\'">'],
+    ['a javascript: link', '<p>正文</p><a id="evil" href="javascript:window.__ran=\'link\'">点我</a>'],
+  ] as const;
+  const pages = [
+    ['pages/user/protocol/details?id=1&name=用户协议', '**/api/user/agreement', (html: string) => [{ id: 1, news_content: html }]],
+    ['pages/user/protocol/details1', '**/api/agreement/index', (html: string) => ({ news_content: html })],
+    ['pages/set/aboutUs', '**/api/agreement/aboutus', (html: string) => ({ news_content: html })],
+  ] as const;
+  for (const [route, pattern, body] of pages) {
+    for (const [name, html] of payloads) {
+      test(`${route.split('?')[0]} runs nothing of ${name}`, async ({ app, page }) => {
+        await page.route(pattern, (r) =>
+          r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: body(html) }) }),
+        );
+        await app.open(route);
+        await expect(app.screen().locator('[data-test="rich"]')).toContainText('正文');
+        const link = app.screen().locator('[data-test="rich"] a');
+        if ((await link.count()) > 0) await link.first().click();
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+      });
+    }
+  }
+});
