@@ -98,6 +98,7 @@ test.describe('technician application', () => {
     await tid(app.screen(), 'changeLabels').click();
     await app.screen().getByRole('button', { name: '手法专业' }).click();
     await app.screen().getByRole('button', { name: '耐心细致' }).click();
+    await app.shot('partner-tags');
     await app.screen().getByRole('button', { name: '确定' }).click();
     await expect(tid(app.screen(), 'changeLabels')).toContainText('手法专业');
 
@@ -188,6 +189,7 @@ test.describe('technician application', () => {
     await expect(toast(page, '上传失败，请重试')).toBeVisible();
     await expect(app.screen().getByAltText('资质图片2')).toBeVisible();
     await expect(app.screen().getByAltText('资质图片3')).toHaveCount(0);
+    await app.shot('partner-qualification');
   });
 });
 
@@ -210,6 +212,7 @@ test.describe('store application and intent forms', () => {
     await s.getByPlaceholder('请填写店铺技师数量').fill('8');
     await s.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '请选择商家地区')).toBeVisible();
+    await app.shot('partner-store-step1');
   });
 
   test("the agent form opens its region picker at Xi'an Xincheng, and a double tap sends one form", async ({ app, page }) => {
@@ -233,5 +236,37 @@ test.describe('store application and intent forms', () => {
     await expect(toast(page, '提交成功')).toBeVisible();
     await page.waitForTimeout(300);
     expect(sent).toBe(1);
+  });
+
+  test('the merchant form refuses a file that is not a picture and keeps what it has', async ({ app, page }) => {
+    await app.open('pages/application/recruitment');
+    const s = app.screen();
+    await pick(page, () => tid(s, 'upload').click(), LIFE);
+    await expect(s.getByAltText('资质图片1')).toBeVisible();
+    await pick(page, () => tid(s, 'upload').click(), {
+      name: 'notes.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture at all'),
+    });
+    await expect(toast(page, '只能上传png、jpg、gif、webp格式的图片')).toBeVisible();
+    await expect(s.getByAltText('资质图片2')).toHaveCount(0);
+    await s.getByPlaceholder('请输入您的姓名').fill('王五');
+    await s.getByPlaceholder('请输入您的联系方式').fill('13755550006');
+    await s.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '请选择店铺所在位置')).toBeVisible();
+    await app.shot('partner-merchant-form');
+  });
+
+  test('the job form takes the store chosen in the shop picker', async ({ app, page }) => {
+    await app.open('pages/application/technicianJob');
+    await page.evaluate(() => localStorage.setItem('city', JSON.stringify('西安市')));
+    await tid(app.screen(), 'position').click();
+    await expect.poll(() => app.route()).toBe('/pages/application/chooseJobShop');
+    await app.screen().getByPlaceholder('请输入您要搜索的内容').fill('钟楼');
+    await app.screen().getByRole('button', { name: '搜索' }).click();
+    await expect(app.screen().locator('.picker-row')).toHaveCount(1);
+    await app.screen().locator('.picker-row').click();
+    await expect(app.screen().getByPlaceholder('请选择店铺信息')).toHaveValue('悦康足道（钟楼店）');
+    await app.shot('partner-job-form');
   });
 });
