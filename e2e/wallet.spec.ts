@@ -5,10 +5,11 @@ import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
 const DEMO = '13800000000';
 const BOUND_ALIPAY = 'demo@alipay.example';
 
-/** The demo customer as the world seeds them: 300.00 in the wallet, no membership, WeChat shown. */
+/** The demo customer as the world seeds them: 300.00 in the wallet and on the card, no membership, WeChat shown. */
 function resetDemo(state: State): void {
   const account = state.accountByMobile(DEMO)!;
   account.money = '300.00';
+  account.balance = '300.00';
   account.expiretime = '';
   account.is_vip = 0;
   state.switches.payment = 0;
@@ -59,6 +60,8 @@ async function openWithdraw(app: AppDriver): Promise<void> {
 
 test.describe('wallet', () => {
   test.beforeEach(({ service }) => resetDemo(service.state));
+  // The worker's service outlives this file: leave the demo customer as other roads expect them.
+  test.afterEach(({ service }) => resetDemo(service.state));
 
   test('the service refuses too much, then 100.00 goes to the bound Alipay account and shows in balance and records', async ({
     app,
@@ -131,6 +134,8 @@ test.describe('wallet', () => {
 
 test.describe('membership', () => {
   test.beforeEach(({ service }) => resetDemo(service.state));
+  // The worker's service outlives this file: leave the demo customer as other roads expect them.
+  test.afterEach(({ service }) => resetDemo(service.state));
 
   test('a double tap buys once; paid through the stand-in it lands on the Orders tab and the Mine tab shows the expiry', async ({
     app,
@@ -193,10 +198,11 @@ test.describe('membership', () => {
 });
 
 test.describe('member card', () => {
-  test('a confirmed recharge raises the balance once; confirming it again adds nothing', async ({ app, page, service }) => {
+  test.beforeEach(({ service }) => resetDemo(service.state));
+  test.afterEach(({ service }) => resetDemo(service.state));
+
+  test('a confirmed recharge raises the balance once; confirming it again adds nothing', async ({ app, page }) => {
     await signInDemo(app);
-    const account = service.state.accountByMobile(DEMO)!;
-    account.balance = '300.00';
     await app.open('pages/user/balance/vipbal');
     await expect(app.screen().locator('[data-test="balance"]')).toHaveText('300.00');
     await app.screen().getByRole('button', { name: '充值', exact: true }).click();
@@ -223,9 +229,8 @@ test.describe('coupons', () => {
   test('"全部" then "未使用" restarts at page 1; reach-bottom pages on; "去使用" by scope', async ({ app, page, service }) => {
     await signInDemo(app);
     const held = service.state.userCoupons.filter((h) => h.user_id === service.state.accountByMobile(DEMO)!.user_id).length;
-    // Three pages of ten, the last one full or not: a fourth asks for nothing more.
+    // At least three pages of ten; past the last one nothing more comes.
     expect(held).toBeGreaterThan(20);
-    expect(held).toBeLessThanOrEqual(30);
     await openMine(app);
     const asks = record(page, '/api/user/mycoupon');
     await app.screen().getByText('优惠券').click();
@@ -251,8 +256,7 @@ test.describe('coupons', () => {
         })
         .toBe(rows);
     };
-    await pageDown(20);
-    await pageDown(held);
+    for (let shown = 10; shown < held; shown = Math.min(shown + 10, held)) await pageDown(Math.min(shown + 10, held));
     const before = asks.length;
     await scrollDown();
     await expect.poll(() => asks.length).toBeGreaterThan(before);
