@@ -14,10 +14,14 @@ function fail(errMsg: string): PlatformError {
   return { errMsg };
 }
 
-/** GCJ-02 back to WGS84, to the metre: the map service answers GCJ-02, the app keeps WGS84. */
+/** GCJ-02 back to WGS84, to well under a metre: the map service answers GCJ-02, the app keeps WGS84. */
 export function gcj02ToWgs84(lng: number, lat: number): { longitude: number; latitude: number } {
-  const shifted = wgs84ToGcj02(lng, lat);
-  return { longitude: lng * 2 - shifted.longitude, latitude: lat * 2 - shifted.latitude };
+  let w = { longitude: lng, latitude: lat };
+  for (let i = 0; i < 3; i++) {
+    const g = wgs84ToGcj02(w.longitude, w.latitude);
+    w = { longitude: w.longitude - (g.longitude - lng), latitude: w.latitude - (g.latitude - lat) };
+  }
+  return w;
 }
 
 export interface PlaceSearch {

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserPlatform } from './browser';
+import { paymentRef } from './paySheet';
+import { gcj02ToWgs84 } from './placePicker';
+import { wgs84ToGcj02 } from './geo';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+  delete (globalThis as { WeixinJSBridge?: unknown }).WeixinJSBridge;
+});
+
+const WECHAT = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=R1', signType: 'RSA', paySign: 's' };
+const until = async <T>(probe: () => T | null | undefined): Promise<T> => {
+  for (let i = 0; i < 100; i++) {
+    const v = probe();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('never appeared');
+};
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text) ?? null;
+
+function service(confirmStatus = 200) {
+  const calls: Array<{ url: string; body?: string }> = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      calls.push({ url, body: init?.body as string | undefined });
+      if (url.endsWith('/dev/pay/confirm'))
+        return new Response(JSON.stringify({ msg: confirmStatus === 200 ? '支付成功' : '订单已支付，请勿重复支付' }), {
+          status: confirmStatus,
+        });
+      if (url.includes('/dev/pay/')) return new Response(JSON.stringify({ provider: 'wechat', amount: '215.00', subject: '推拿' }));
+      if (url.includes('/dev/places'))
+        return new Response(JSON.stringify({ places: [{ name: '钟楼', address: '', lng: 108.9474, lat: 34.261 }] }));
+      return new Response('', { status: 404 });
+    }),
+  );
+  return calls;
+}
+
+describe('the browser payment', () => {
+  it.each([
+    ['wxpay', WECHAT, 'R1'],
+    ['wxpay', { package: 'other' }, ''],
+    ['alipay', 'app_id=x&out_trade_no=R2&total_amount=1.00', 'R2'],
+    ['alipay', { out_trade_no: 'R2' }, ''],
+  ] as const)('finds the reference of %s %j', (provider, info, ref) => {
+    expect(paymentRef(provider, info)).toBe(ref);
+  });
+
+  it('shows provider and amount, and "模拟成功" confirms once through the service', async () => {
+    const calls = service();
+    const pay = createBrowserPlatform({ standins: true, apiBaseUrl: 'http://svc' }).payment.requestPayment({
+      provider: 'wxpay',
+      orderInfo: WECHAT,
+    });
+    const sheet = await until(() => document.querySelector('[aria-label="模拟支付"]'));
+    expect(sheet.textContent).toContain('微信支付');
+    expect(sheet.textContent).toContain('￥215.00');
+    button('模拟成功')!.click();
+    await expect(pay).resolves.toBeUndefined();
+    expect(calls.filter((c) => c.url.endsWith('/dev/pay/confirm')).map((c) => c.body)).toEqual(['{"ref":"R1"}']);
+    expect(document.querySelector('[aria-label="模拟支付"]')).toBeNull();
+  });
+
+  it.each([
+    ['模拟失败', 'requestPayment:fail'],
+    ['取消', 'requestPayment:fail cancel'],
+  ])('"%s" rejects and confirms nothing', async (label, errMsg) => {
+    const calls = service();
+    const pay = createBrowserPlatform({ standins: true, apiBaseUrl: 'http://svc' }).payment.requestPayment({
+      provider: 'alipay',
+      orderInfo: 'out_trade_no=R2',
+    });
+    await until(() => button(label));
+    button(label)!.click();
+    await expect(pay).rejects.toEqual({ errMsg });
+    expect(calls.some((c) => c.url.endsWith('/dev/pay/confirm'))).toBe(false);
+  });
+
+  it('keeps the sheet open with the reason when the service refuses the confirmation', async () => {
+    service(409);
+    void createBrowserPlatform({ standins: true, apiBaseUrl: 'http://svc' }).payment.requestPayment({
+      provider: 'wxpay',
+      orderInfo: WECHAT,
+    });
+    await until(() => button('模拟成功'));
+    button('模拟成功')!.click();
+    const alert = await until(() => (document.querySelector('[role=alert]')?.textContent ? document.querySelector('[role=alert]') : null));
+    expect(alert.textContent).toBe('订单已支付，请勿重复支付');
+  });
+
+  it('without the stand-ins rejects at once with a notice, and inside WeChat uses its bridge', async () => {
+    const calls = service();
+    const web = createBrowserPlatform({ standins: false, apiBaseUrl: 'http://svc' });
+    await expect(web.payment.requestPayment({ provider: 'wxpay', orderInfo: WECHAT })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('requestPayment'),
+    });
+    expect(document.querySelector('.o-toast')?.textContent).toContain('请在手机App中完成支付');
+    expect(calls).toEqual([]);
+
+    const invoke = vi.fn((_name: string, _params: unknown, cb: (r: { err_msg: string }) => void) =>
+      cb({ err_msg: 'get_brand_wcpay_request:ok' }),
+    );
+    (globalThis as { WeixinJSBridge?: unknown }).WeixinJSBridge = { invoke };
+    await expect(web.payment.requestPayment({ provider: 'wxpay', orderInfo: WECHAT })).resolves.toBeUndefined();
+    expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', WECHAT, expect.any(Function));
+  });
+});
+
+describe('the browser location picker', () => {
+  it('confirms a searched place and rejects when closed', async () => {
+    service();
+    const { map } = createBrowserPlatform({ apiBaseUrl: 'http://svc', mapKey: '' });
+    const picked = map.chooseLocation();
+    const row = await until(() => document.querySelector('[role=option]') as HTMLElement | null);
+    expect(button('确定')!.disabled).toBe(true);
+    row.click();
+    button('确定')!.click();
+    await expect(picked).resolves.toEqual({ name: '钟楼', address: '', longitude: 108.9474, latitude: 34.261 });
+
+    const closed = map.chooseLocation();
+    await until(() => button('取消'));
+    button('取消')!.click();
+    await expect(closed).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' });
+  });
+
+  it('turns the map service coordinates back to within a few centimetres of the original', () => {
+    const g = wgs84ToGcj02(108.9474, 34.261);
+    const w = gcj02ToWgs84(g.longitude, g.latitude);
+    expect(Math.abs(w.longitude - 108.9474)).toBeLessThan(1e-6);
+    expect(Math.abs(w.latitude - 34.261)).toBeLessThan(1e-6);
+  });
+});
