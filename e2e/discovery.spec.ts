@@ -257,6 +257,23 @@ test.describe('Technician profile', () => {
     await expect(app.screen().locator('[data-test="attentions"]')).toHaveText(String(before + 1));
   });
 
+  test('a double tap on "下单" makes one home-visit draft and opens its checkout', async ({ app, page }) => {
+    const drafts = record(page, '/api/orders/xiaorder');
+    await signInDemo(app);
+    await app.open('pages/list/details?id=1&type=visit');
+    const order = app.screen().locator('[data-test="order"]').first();
+    await expect(order).toBeVisible();
+    await order.dblclick();
+    await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+    expect(drafts).toHaveLength(1);
+    expect(sent(drafts[0])).toMatchObject({ technicianid: '1', product_id: '1' });
+    const answered = await (await drafts[0].response())!.json();
+    const hash = await page.evaluate(() => location.hash);
+    const params = new URLSearchParams(hash.split('?')[1] ?? '');
+    expect(params.get('id')).toBe(String(answered.data));
+    expect(params.get('vip')).toBe('0');
+  });
+
   test('the real-name box shows the masked number; the face-check badge opens its page', async ({ app }) => {
     await app.open('pages/list/details?id=1&type=visit');
     const profile = app.screen();

@@ -168,13 +168,19 @@ describe('follows', () => {
   it('take the user from the token only: a uid or a token parameter names no one', async () => {
     ({ app } = testServer());
     const me = await smsSignIn(app, '13800000000');
+    const follows = stateOf(app).technicianFollows;
     const res = await call(app, 'GET', '/api/technicians/attention', {
-      technicianid: '3',
+      technicianid: '100',
       uid: String(me.user_id),
       token: String(me.token),
     });
     expect(res.body.code).toBe(401);
-    expect(stateOf(app).technicianFollows.rows).toEqual([]);
+    expect(follows.followers(100)).toBe(0);
+    // Signed in as someone else, the uid of another account changes only the caller's own follows.
+    const other = await smsSignIn(app, '13512345678');
+    await call(app, 'GET', '/api/technicians/attention', { technicianid: '100', uid: String(me.user_id) }, String(other.token));
+    expect(follows.has(Number(me.user_id), 100)).toBe(false);
+    expect(follows.has(Number(other.user_id), 100)).toBe(true);
   });
 });
 

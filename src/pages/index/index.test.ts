@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
+import { sentParams, type Answers } from '../../../test/answers';
+
+const STORE = (id: number) => ({ id, shop_name: `门店${id}`, shop_order: 1, get_shopproduct: [], productreply: [] });
+const page = (rows: unknown[], n = 1) => ({ code: 1, msg: '', data: { data: rows, current_page: n } });
+
+function answers(extra: Answers = {}): Answers {
+  return {
+    version: { code: 1, msg: '', oldversion: false, data: { content: '', downloadurl: '' } },
+    indexBanner: { code: 1, msg: '', data: [{ bannerpic: 'img/b.jpg', bannerurl: 3 }] },
+    button: { code: 1, msg: '', data: [{ id: 2, buttonname: '到店服务', buttonpic: 'img/m.png' }] },
+    switchs: { code: 1, msg: '', data: { member: 0, is_refund: 0, payment: 0 } },
+    userService: { code: 1, msg: '', data: { servicetel: '400-800-6688', servicecode: '' } },
+    hotlist: (req) => page([STORE(Number(req.params.page) * 10)], Number(req.params.page)),
+    ...extra,
+  };
+}
+
+async function home(opts: Parameters<typeof mountApp>[0] = {}): Promise<MountedApp> {
+  const app = mountApp({ answers: answers(), ...opts });
+  await app.flush();
+  await new Promise((r) => setTimeout(r, 150));
+  await app.flush();
+  return app;
+}
+
+const toastTitles = (app: MountedApp) => app.fake.toasts.map((t) => t.title);
+const geocodeCalls = (app: MountedApp) =>
+  app.fake.calls.filter((c) => c.group === 'location' && c.method === 'getLocation' && (c.args[0] as { geocode: boolean }).geocode);
+
+afterEach(() => unmountApp());
+
+describe('Home tab: the city', () => {
+  it('shows a refused position as "选择位置" with one toast, stores no city, and does not ask again on the next show', async () => {
+    const app = await home();
+    expect(app.page().find('[data-test="city"]').text()).toBe('选择位置');
+    expect(toastTitles(app).filter((t) => t === '获取定位失败')).toHaveLength(1);
+    expect(app.fake.stored('city')).toBeUndefined();
+    // Every list still asks for the default city.
+    expect(sentParams(app.fake, 'hotlist').at(-1)).toMatchObject({ area: '西安市', lng: '108.93984', lat: '34.34127' });
+
+    const asked = geocodeCalls(app).length;
+    const { navigateTo, navigateBack } = await import('@/shell');
+    navigateTo('/pages/set/aboutUs');
+    await app.flush();
+    navigateBack();
+    await app.flush();
+    await new Promise((r) => setTimeout(r, 150));
+    await app.flush();
+    expect(geocodeCalls(app).length).toBe(asked);
+    expect(toastTitles(app).filter((t) => t === '获取定位失败')).toHaveLength(1);
+    expect(app.page().find('[data-test="city"]').text()).toBe('选择位置');
+  });
+
+  it('keeps the last good city when the position is refused', async () => {
+    const app = await home({ storage: { city: '北京市' } });
+    expect(app.page().find('[data-test="city"]').text()).toBe('北京市');
+    expect(app.fake.stored('city')).toBe('北京市');
+    expect(toastTitles(app)).not.toContain('获取定位失败');
+    expect(sentParams(app.fake, 'hotlist')[0]).toMatchObject({ area: '北京市' });
+  });
+
+  it('stores the city the position names, and its coordinates', async () => {
+    const app = mountApp({ answers: answers() });
+    app.fake.locationHandler = () => ({ longitude: 108.95, latitude: 34.22 });
+    app.fake.location.reverseGeocode = async () => ({ province: '陕西省', city: '西安市', district: '雁塔区', street: '小寨东路' });
+    await app.flush();
+    await new Promise((r) => setTimeout(r, 150));
+    await app.flush();
+    expect(app.page().find('[data-test="city"]').text()).toBe('西安市');
+    expect(app.fake.stored('city')).toBe('西安市');
+    expect(app.fake.stored('lng')).toBe('108.95');
+    expect(app.fake.stored('lat')).toBe('34.22');
+  });
+});
+
+describe('Home tab: blocks and calls', () => {
+  it('hides the search, member strip and adverts for members, and shows them otherwise', async () => {
+    for (const [member, shown] of [
+      [1, false],
+      ['1', false],
+      [0, true],
+    ] as const) {
+      const app = await home({ answers: answers({ switchs: { code: 1, msg: '', data: { member } } }) });
+      expect(app.page().find('[data-test="search"]').exists()).toBe(shown);
+      expect(app.page().find('[data-test="members"]').exists()).toBe(shown);
+      unmountApp();
+    }
+  });
+
+  it('pages the stores on reach-bottom and restarts them on every show', async () => {
+    const app = await home();
+    expect(app.page().findAll('[data-test="shop"]')).toHaveLength(1);
+    const { fire, topPage } = await import('@/shell/stack');
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    expect(app.page().findAll('[data-test="shop"]')).toHaveLength(2);
+    expect(sentParams(app.fake, 'hotlist').map((p) => p.page)).toEqual([1, 2]);
+  });
+
+  it('signed out the badge has no number and a tap tells there is none; signed in it dials', async () => {
+    const out = await home();
+    await out.page().find('[data-test="kefu"]').trigger('click');
+    expect(out.fake.phoneCalls).toEqual([]);
+    expect(toastTitles(out)).toContain('暂无客服电话');
+    expect(sentParams(out.fake, 'userService')).toEqual([]);
+    unmountApp();
+
+    const signedIn = await home({ storage: { amToken: 'tk', city: '西安市' } });
+    expect(signedIn.page().find('[data-test="kefu"]').text()).toContain('400-800-6688');
+    await signedIn.page().find('[data-test="kefu"]').trigger('click');
+    expect(signedIn.fake.phoneCalls).toEqual(['400-800-6688']);
+  });
+
+  it('offers an update when the service says the version is old, and opens its address', async () => {
+    const app = await home({
+      answers: answers({
+        version: { code: 1, msg: '', oldversion: true, data: { content: '修复问题', downloadurl: 'https://example.com/app' } },
+      }),
+    });
+    const dialog = app.page().find('[data-test="update"]');
+    expect(dialog.text()).toContain('版本更新');
+    expect(dialog.text()).toContain('修复问题');
+    await dialog.findAll('button')[1].trigger('click');
+    expect(app.fake.openedUrls).toEqual(['https://example.com/app']);
+    expect(app.page().find('[data-test="update"]').exists()).toBe(true);
+    await app.page().find('[data-test="update"]').findAll('button')[0].trigger('click');
+    expect(app.page().find('[data-test="update"]').exists()).toBe(false);
+    expect(sentParams(app.fake, 'version')).toEqual([{ version: '1.0.1' }]);
+  });
+
+  it('keeps the banners as they were and shows the message when their answer fails', async () => {
+    const app = await home({ answers: answers({ indexBanner: { code: 0, msg: '维护中', data: null } }) });
+    expect(app.page().find('[data-test="banner"]').exists()).toBe(false);
+    expect(toastTitles(app)).toContain('维护中');
+    expect(app.page().findAll('[data-test="menu"]')).toHaveLength(1);
+  });
+});
+
+describe('Home tab: the invite link', () => {
+  it.each([
+    [JSON.stringify({ type: 0, data: { uid: 9 } }), ['/pages/index/index', '/pages/login/login']],
+    [JSON.stringify({ type: 1, data: { uid: 9 } }), ['/pages/index/index']],
+    [JSON.stringify({ type: 0, data: { uid: '' } }), ['/pages/index/index']],
+    ['not json', ['/pages/index/index']],
+  ])('shareInfo %j leads to %j', async (shareInfo, paths) => {
+    const app = await home({ url: '/pages/index/index?shareInfo=' + encodeURIComponent(shareInfo) });
+    expect(app.stack().map((p) => p.path)).toEqual(paths);
+    if (paths.length === 2) expect(app.stack()[1].query).toEqual({ shareUid: '9' });
+  });
+});
