@@ -194,7 +194,7 @@ test.describe('technician application', () => {
 });
 
 test.describe('store application and intent forms', () => {
-  test('step 1 stops at the first missing field, after the pickers were used', async ({ app, page }) => {
+  test('a store owner sends both steps; step 1 sent again after going back answers the same store', async ({ app, page }) => {
     await signedIn(app, '13755550004');
     await page.evaluate(() => (location.hash = '#/pages/application/shop'));
     const s = app.screen();
@@ -212,7 +212,42 @@ test.describe('store application and intent forms', () => {
     await s.getByPlaceholder('请填写店铺技师数量').fill('8');
     await s.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '请选择商家地区')).toBeVisible();
+
+    await tid(s, 'area').click();
+    const picker = page.locator('.o-placepicker');
+    await expect(picker.getByLabel('搜索地点')).toHaveValue('天津');
+    await picker.getByLabel('搜索地点').fill('小寨');
+    await picker.getByText('赛格国际购物中心').click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(s.getByPlaceholder('请选择店铺所在地')).toHaveValue('西安市雁塔区小寨西路232号');
     await app.shot('partner-store-step1');
+
+    const first = page.waitForResponse((r) => r.url().includes('/api/user/getuserSettledshop'));
+    await s.getByRole('button', { name: '下一步' }).click();
+    const id = (await (await first).json()).data;
+    await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toBe(`#/pages/application/shopTwo?id=${id}`);
+    await page.goBack();
+    await expect.poll(() => app.route()).toBe('/pages/application/shop');
+    const again = page.waitForResponse((r) => r.url().includes('/api/user/getuserSettledshop'));
+    await app.screen().getByRole('button', { name: '下一步' }).click();
+    expect((await (await again).json()).data).toBe(id);
+
+    const two = app.screen();
+    await expect(two.getByText('2/2店铺信息')).toBeVisible();
+    await two.getByPlaceholder('请输入认证公司名称').fill('西安静心健康管理有限公司');
+    await two.getByPlaceholder('请输入营业执照注册号').fill('91610113MA6U000000');
+    await two.getByPlaceholder('请输入法人代表姓名').fill('张三');
+    await two.getByPlaceholder('请输入法人身份证号').fill('610113199001011234');
+    await two.getByPlaceholder('请输入联系电话').fill('13755550004');
+    for (const field of ['company_pic', 'technician_certificate', 'id_card_face', 'id_card_handheld', 'business_license_handheld'])
+      await pick(page, () => tid(two, field).click(), LIFE);
+    await two.getByRole('button', { name: '提交信息' }).click();
+    await expect(toast(page, '请上传身份证国徽面')).toBeVisible();
+    await pick(page, () => tid(two, 'id_card_badge').click(), LIFE);
+    await app.shot('partner-store-step2');
+    await two.getByRole('button', { name: '提交信息' }).click();
+    await expect(toast(page, '资料提交成功，请等待审核！')).toBeVisible();
+    await expect.poll(() => app.route()).toBe('/pages/index/user');
   });
 
   test("the agent form opens its region picker at Xi'an Xincheng, and a double tap sends one form", async ({ app, page }) => {
@@ -238,7 +273,10 @@ test.describe('store application and intent forms', () => {
     expect(sent).toBe(1);
   });
 
-  test('the merchant form refuses a file that is not a picture and keeps what it has', async ({ app, page }) => {
+  test('the merchant form refuses a file that is not a picture, keeps what it has, and sends with a place and the agreement', async ({
+    app,
+    page,
+  }) => {
     await app.open('pages/application/recruitment');
     const s = app.screen();
     await pick(page, () => tid(s, 'upload').click(), LIFE);
@@ -254,7 +292,26 @@ test.describe('store application and intent forms', () => {
     await s.getByPlaceholder('请输入您的联系方式').fill('13755550006');
     await s.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '请选择店铺所在位置')).toBeVisible();
+    await tid(s, 'position').click();
+    await page.locator('.o-placepicker').getByText('钟楼', { exact: true }).click();
+    await page.locator('.o-placepicker').getByRole('button', { name: '确定' }).click();
+    await expect(s.getByPlaceholder('请选择店铺所在位置')).toHaveValue('西安市碑林区东大街与南大街交汇处');
+    // taps within 500 ms of the last one are ignored
+    await page.waitForTimeout(600);
+    await s.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '请先阅读并同意用户协议')).toBeVisible();
+    await s.getByText('已阅读并同意').click();
     await app.shot('partner-merchant-form');
+    const sent = page.waitForRequest((r) => r.url().includes('/api/information/index'));
+    await page.waitForTimeout(600);
+    await s.getByRole('button', { name: '提交' }).click();
+    const params = new URL((await sent).url()).searchParams;
+    expect([params.get('type'), params.get('position'), params.get('image')?.split(',')]).toEqual([
+      '1',
+      '西安市碑林区东大街与南大街交汇处',
+      [expect.stringMatching(/^uploads\//)],
+    ]);
+    await expect(toast(page, '提交成功')).toBeVisible();
   });
 
   test('the job form takes the store chosen in the shop picker', async ({ app, page }) => {
