@@ -386,6 +386,11 @@ describe('payment', () => {
     const no = await submitted(token);
     expect((await get('orders/payorder', { order_no: no, type: 'yue' }, other)).body.msg).toBe('订单不存在');
     expect((await get('orders/payorder', { order_no: no, type: 'cash' }, token)).body.msg).toBe('请选择支付方式');
+    for (const figure of ['order_price', 'total_price', 'money']) {
+      expect((await get('orders/payorder', { order_no: no, type: 'yue', [figure]: '0.01' }, token)).body.msg).toBe(
+        '订单金额有误，请刷新后重试',
+      );
+    }
     advance(31 * 60 * 1000);
     expect((await get('orders/payorder', { order_no: no, type: 'yue' }, token)).body.msg).toBe('订单已超时关闭');
     expect(state.book.order(no)!.order_status).toBe(60);

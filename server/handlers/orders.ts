@@ -376,9 +376,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       if (!order) return fail(NOT_FOUND);
       const type = params.type as PayType;
       if (type !== 'yue' && type !== 'wechat' && type !== 'alipay') return fail('请选择支付方式');
-      if (params.money !== undefined && params.money !== '' && fen(params.money) !== fen(order.order_price)) {
-        return fail('订单金额有误，请刷新后重试');
-      }
+      if (amountMismatch(params, fen(order.order_price), fen(order.total_price))) return fail('订单金额有误，请刷新后重试');
       if (type === 'yue') {
         const refused = book.payByBalance(order, account);
         return refused ? fail(refused) : ok(null, '支付成功');

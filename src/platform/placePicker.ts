@@ -110,13 +110,17 @@ export function pickPlace(search: PlaceSearch, keyword = ''): Promise<PickedLoca
     panel.append(head, field, status, list);
     document.body.appendChild(panel);
 
+    const say = (text: string) => {
+      status.textContent = text;
+      status.style.display = text ? '' : 'none';
+    };
     let chosen: PickedLocation | null = null;
     let asked = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     function render(places: PickedLocation[]): void {
       list.replaceChildren();
-      status.textContent = places.length ? '' : '没有找到相关地点';
+      say(places.length ? '' : '没有找到相关地点');
       for (const place of places) {
         const item = el('li', 'padding:12px 16px;border-bottom:1px solid #f5f5f5;cursor:pointer;');
         item.setAttribute('role', 'option');
@@ -141,14 +145,14 @@ export function pickPlace(search: PlaceSearch, keyword = ''): Promise<PickedLoca
 
     async function run(keyword: string): Promise<void> {
       const mine = ++asked;
-      status.textContent = '搜索中…';
+      say('搜索中…');
       try {
         const places = await search(keyword);
         if (mine === asked) render(places);
       } catch {
         if (mine === asked) {
           list.replaceChildren();
-          status.textContent = '搜索失败，请稍后重试';
+          say('搜索失败，请稍后重试');
         }
       }
     }
