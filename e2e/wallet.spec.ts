@@ -280,6 +280,23 @@ test.describe('coupons', () => {
   });
 });
 
+test.describe('follows', () => {
+  test('the demo customer follows technicians and stores; each card opens its page', async ({ app }) => {
+    await signInDemo(app);
+    await openMine(app);
+    await app.screen().getByText('我的关注').click();
+    await expect(app.screen().locator('[data-test="technician"]').first()).toBeVisible();
+    await app.shot('follows-technicians');
+    await app.screen().getByRole('tab', { name: '门店' }).click();
+    const shop = app.screen().locator('[data-test="shop"]').first();
+    await expect(shop).toBeVisible();
+    await expect(app.screen().locator('[data-test="technician"]')).toHaveCount(0);
+    await app.shot('follows-stores');
+    await shop.click();
+    await expect.poll(() => app.route()).toBe('/pages/shop/details');
+  });
+});
+
 test.describe('signed out', () => {
   test('"我的" asks to sign in; cancel lands on "首页"', async ({ app, page }) => {
     await app.open();
