@@ -208,6 +208,8 @@ describe('the technician application', () => {
     // no position sent: the store's position stands in, never NaN
     expect([Number.isFinite(t?.lng), Number.isFinite(t?.lat)]).toEqual([true, true]);
     expect(account?.technician).toBe(1);
+    const listed = await call(app, 'POST', '/api/technicians/getTechnician', { area: '西安市', page: '1', keywords: '小周' });
+    expect((listed.body.data.data as Array<{ id: number }>).map((r) => r.id)).toContain(t?.id);
   });
 
   it('keeps an unusable position empty', async () => {
@@ -276,6 +278,7 @@ describe('real-name data', () => {
     expect((await call(app, 'GET', '/api/user/is_rzfind', { realname: '王五', idcard: ID, uid: '1' }, token)).body.code).toBe(1);
     const shown = await call(app, 'GET', '/api/user/is_rz', { uid: '1' }, token);
     expect(shown.body.data).toEqual({ realname: '王五', idcard: maskIdCard(ID) });
+    expect((await call(app, 'GET', '/api/user/setup', {}, token)).body.data).toMatchObject({ is_rz: 1 });
     expect(maskIdCard(ID)).toBe('1101**********002X');
     expect((await call(app, 'GET', '/api/user/is_rz', {}, other)).body.data).toEqual({ realname: '', idcard: '' });
     expect((await call(app, 'GET', '/api/user/is_rzfind', { realname: '王五', idcard: maskIdCard(ID) }, token)).body.code).toBe(1);

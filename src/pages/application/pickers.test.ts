@@ -135,6 +135,20 @@ describe('the shop picker', () => {
     expect(toasts(app)).toContain('稍后再试');
   });
 
+  it('a pull-down starts again from page 1 with a fresh list', async () => {
+    let answered = 0;
+    const app = await open('/pages/application/chooseJobShop', {
+      servicers: (req) => ({ code: 1, data: { data: rows(Number(req.params.page) * 10 + answered++ * 100, 10) } }),
+    });
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    fire(topPage.value!, 'pullDownRefresh');
+    await app.flush();
+    expect(sentParams(app.fake, 'servicers').map((p) => p.page)).toEqual([1, 2, 1]);
+    expect(app.page().findAll('.picker-row')).toHaveLength(10);
+    expect(app.page().find('.picker-name').text()).toBe('店210');
+  });
+
   it('a tap hands the whole row over and goes back; the back arrow hands over nothing', async () => {
     const app = await open('/pages/application/chooseJobShop', { servicers: { code: 1, data: { data: rows(1, 2) } } });
     const got: unknown[] = [];
