@@ -4,6 +4,7 @@
  * compared by value; a code outside the tables shows nothing.
  */
 import { sameCode, text } from './api';
+import { customerDetailHeader, customerDetailTitle, customerStatusLabel, statusOf } from './order';
 
 /** The members of an order the customer's screens read; any may be missing or arrive as a number. */
 export interface OrderView {
@@ -67,16 +68,6 @@ export function statusTabsOf(kind: number): readonly StatusTab[] {
   return kind === IN_STORE ? inStoreTabs : homeVisitTabs;
 }
 
-const cardLabels: Record<string, [home: string, store: string]> = {
-  '10': ['待付款', '待付款'],
-  '20': ['待出发', '待使用'],
-  '30': ['待服务', '待服务'],
-  '70': ['服务中', '服务中'],
-  '40': ['待评价', '待评价'],
-  '50': ['已完成', '已完成'],
-  '60': ['已取消', '已取消'],
-};
-
 function statusKey(status: unknown): string {
   return text(status).trim();
 }
@@ -85,28 +76,18 @@ function isHomeVisit(kind: unknown): boolean {
   return sameCode(kind, HOME_VISIT);
 }
 
+/** The labels are the order records' own, read for the kind the screen shows rather than the row's. */
+const asShown = (status: unknown, kind: unknown) => ({ order_status: text(status), is_way: isHomeVisit(kind) ? HOME_VISIT : IN_STORE });
+
 /** The card's status label, by the kind the tab shows. */
 export function cardStatusLabel(status: unknown, kind: unknown): string {
-  const labels = cardLabels[statusKey(status)];
-  if (!labels) return '';
-  return isHomeVisit(kind) ? labels[0] : labels[1];
+  return customerStatusLabel(asShown(status, kind));
 }
-
-const detailTitles: Record<string, [home: string, store: string]> = {
-  '10': ['待支付详情', '待支付详情'],
-  '20': ['待出发详情', '待使用详情'],
-  '30': ['待服务详情', '待服务详情'],
-  '40': ['待评价详情', '待评价详情'],
-  '50': ['已完成详情', '已完成详情'],
-  '60': ['已取消详情', '已取消详情'],
-  '70': ['服务中详情', '服务中详情'],
-};
 
 /** The detail page's title, from the status and kind its query carries; a kind or status outside the tables has none. */
 export function detailTitle(status: unknown, kind: unknown): string {
-  const titles = detailTitles[statusKey(status)];
-  if (!titles || !(sameCode(kind, HOME_VISIT) || sameCode(kind, IN_STORE))) return '';
-  return isHomeVisit(kind) ? titles[0] : titles[1];
+  if (!(sameCode(kind, HOME_VISIT) || sameCode(kind, IN_STORE))) return '';
+  return customerDetailTitle(asShown(status, kind));
 }
 
 /** The detail header: which of the four header pictures, and the text over picture 1 ("" for none). */
@@ -119,28 +100,17 @@ export interface DetailHeader {
   alt: string;
 }
 
+/** Home visits waiting to be served, reviewed or for the technician to set out show a picture of their own. */
+const PICTURE_ONLY: Partial<Record<number, [2 | 3 | 4, string]>> = { 20: [2, '待出发'], 30: [3, '待服务'], 40: [4, '待评价'] };
+
 export function detailHeader(status: unknown, kind: unknown): DetailHeader | null {
-  const home = isHomeVisit(kind);
-  const plain = (t: string): DetailHeader => ({ picture: 1, text: t, countdown: false, alt: '' });
-  const picture = (n: 2 | 3 | 4, alt: string): DetailHeader => ({ picture: n, text: '', countdown: false, alt });
-  switch (statusKey(status)) {
-    case '10':
-      return { picture: 1, text: '等待支付', countdown: true, alt: '' };
-    case '20':
-      return home ? picture(2, '待出发') : plain('待使用');
-    case '30':
-      return home ? picture(3, '待服务') : plain('待服务');
-    case '40':
-      return home ? picture(4, '待评价') : plain('待评价');
-    case '50':
-      return plain('订单已完成');
-    case '60':
-      return plain('已取消');
-    case '70':
-      return plain('订单服务中');
-    default:
-      return null;
-  }
+  const shown = asShown(status, kind);
+  const code = statusOf(shown);
+  if (code === null) return null;
+  const caption = customerDetailHeader(shown);
+  const own = PICTURE_ONLY[code];
+  if (caption === '' && own) return { picture: own[0], text: '', countdown: false, alt: own[1] };
+  return { picture: 1, text: caption, countdown: code === 10, alt: '' };
 }
 
 export type CardButton = 'cancel' | 'pay' | 'writeOff' | 'complain' | 'complete' | 'review' | 'delete' | 'refund' | 'complainAny';
