@@ -118,6 +118,8 @@ test.describe('wallet', () => {
     const popup = page.locator('[data-test="popup-1"]');
     await popup.getByLabel('账号').fill('someone@else.example');
     await popup.getByLabel('姓名').fill('别人');
+    // let the popup finish fading in before the picture is taken
+    await page.waitForTimeout(400);
     await app.shot('withdraw-popup');
     await popup.getByRole('button', { name: '取消' }).click();
     await expect(popup).toBeHidden();
