@@ -94,8 +94,8 @@ describe('cashiers', () => {
   });
 
   it('keeps "确认支付" disabled while the call is open, and sends the in-store method with its blank', async () => {
-    let release: (v: unknown) => void = () => {};
-    const app = open('/pages/shop/pay?orderId=D1', {}, { payorder: () => new Promise((r) => (release = r)) });
+    let release: (v: Record<string, unknown>) => void = () => {};
+    const app = open('/pages/shop/pay?orderId=D1', {}, { payorder: () => new Promise<Record<string, unknown>>((r) => (release = r)) });
     await app.flush();
     await confirm(app);
     await confirm(app);
