@@ -67,15 +67,17 @@ async function addLifePhotos(app: AppDriver, n: number): Promise<void> {
   }
 }
 
-async function openPersonal(app: AppDriver, query = ''): Promise<void> {
-  await app.page.evaluate((q) => (location.hash = `#/pages/application/personal${q}`), query);
+async function openPersonal(app: AppDriver): Promise<void> {
+  await app.page.evaluate(() => (location.hash = '#/pages/application/personal'));
   await expect(app.screen().getByText('提交审核')).toBeVisible();
 }
 
 test.describe('technician application', () => {
   test('a new user applies, waits for review and, once approved, has the technician centre', async ({ app, page }) => {
     await signedIn(app, '13755550001');
-    await openPersonal(app);
+    await app.switchTab('我的');
+    await app.screen().getByText('技师入驻').click();
+    await expect.poll(() => app.route()).toBe('/pages/application/personal');
     await expect(tid(app.screen(), 'refuse')).toHaveCount(0);
 
     await faceCheck(app, FACE, FACE);
@@ -157,7 +159,9 @@ test.describe('technician application', () => {
 
   test('the refused applicant sees the reason, the earlier values and store, and is asked for the face check', async ({ app, page }) => {
     await signedIn(app, '13700000000');
-    await openPersonal(app, `?refuse=${encodeURIComponent('生活照不清晰，请重新上传')}`);
+    await app.switchTab('我的');
+    await app.screen().getByText('技师入驻').click();
+    await expect.poll(() => app.route()).toBe('/pages/application/personal');
     const form = app.screen();
     await expect(tid(form, 'refuse')).toHaveText('注：认证未通过，原因是：生活照不清晰，请重新上传');
     await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('周宁');
