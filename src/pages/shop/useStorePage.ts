@@ -1,0 +1,225 @@
+import { ref, shallowRef } from 'vue';
+import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
+import { platform } from '@/platform';
+import { setNavigationBarTitle } from '@/shell';
+import { api } from '@/service/request';
+import { isOk, sameCode, text } from '@/models/api';
+import type { Coupon } from '@/models/coupon';
+import type { Shop } from '@/models/shop';
+import type { ServiceItem } from '@/models/serviceItem';
+import type { Review, ReviewSummary } from '@/models/review';
+import { sanitizeHtml } from '@/components/richText';
+import { followGate } from '@/auth/gates';
+import { storedUid } from '@/auth/session';
+import { bannerSlides, coordinateOf, photoAddresses, type BannerSlide } from './storePage';
+
+export interface StoreTechnician {
+  id: unknown;
+  nickname?: unknown;
+  photos: string[];
+}
+
+export interface StoreIntro {
+  shop_name?: unknown;
+  shop_time?: unknown;
+  shop_address?: unknown;
+  shop_area?: unknown;
+  juli?: unknown;
+  shop_tel?: unknown;
+  shop_coordinate?: unknown;
+  shop_describe?: unknown;
+  get_company?: { company_name?: unknown; company_number?: unknown; company_pic?: unknown } | null;
+}
+
+function stored(key: string): string {
+  return text(platform().storage.get(key));
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** The store of a `getarrival` answer: the entry under "0" (an object with that member, or an array). */
+export function storeOfAnswer(data: unknown): { shop: Shop | null; followed: boolean } {
+  const inner = record(data)?.data;
+  const entry = Array.isArray(inner) ? inner[0] : record(inner)?.['0'];
+  const shop = record(entry) as Shop | null;
+  const act = Array.isArray(inner) ? (inner as unknown as { act?: unknown }).act : record(inner)?.act;
+  return { shop, followed: sameCode(act, 1) };
+}
+
+function listOfData<T>(data: unknown): T[] {
+  const inner = record(data)?.data;
+  return Array.isArray(inner) ? (inner as T[]) : [];
+}
+
+/**
+ * The loads and actions both store pages share. `older` is the plainer store
+ * page: its introduction is asked without a position.
+ */
+export function useStorePage(older: boolean) {
+  const shopId = ref('');
+  const shop = shallowRef<Shop | null>(null);
+  const items = shallowRef<ServiceItem[]>([]);
+  const followed = ref(false);
+  const technicians = shallowRef<StoreTechnician[]>([]);
+  const coupons = shallowRef<Coupon[]>([]);
+  const summary = shallowRef<ReviewSummary | null>(null);
+  const reviews = shallowRef<Review[]>([]);
+  const filter = ref<'' | 1 | 2 | 3>('');
+  const intro = shallowRef<StoreIntro | null>(null);
+  const describe = ref('');
+  const slides = shallowRef<BannerSlide[]>([]);
+  const following = ref(false);
+  let reviewAsk = 0;
+
+  async function guarded(run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch {
+      // the client has shown why
+    }
+  }
+
+  const getDetails = () =>
+    guarded(async () => {
+      const res = await api('getarrival', { uid: storedUid(), shop_id: shopId.value });
+      if (!isOk(res)) return $toast(res.msg);
+      const got = storeOfAnswer(res.data);
+      shop.value = got.shop;
+      followed.value = got.followed;
+      items.value = Array.isArray(got.shop?.get_shopproduct) ? got.shop.get_shopproduct : [];
+      const name = text(got.shop?.shop_name);
+      if (name) setNavigationBarTitle(name);
+    });
+
+  const getUserLists = () =>
+    guarded(async () => {
+      const res = await api('getarrivaljs', { shop_id: shopId.value });
+      if (!isOk(res)) return $toast(res.msg);
+      technicians.value = listOfData<{ id: unknown; pic?: unknown; nickname?: unknown }>(res.data).map((t) => ({
+        id: t.id,
+        nickname: t.nickname,
+        photos: photoAddresses(t.pic),
+      }));
+    });
+
+  const getCouponLists = () =>
+    guarded(async () => {
+      const res = await api('getarrivalcoupon', { shop_id: shopId.value });
+      if (!isOk(res)) return $toast(res.msg);
+      coupons.value = listOfData<Coupon>(res.data);
+    });
+
+  /** The first page of the chosen grade; an answer overtaken by a later filter is dropped. */
+  const getEvaluations = () =>
+    guarded(async () => {
+      const mine = ++reviewAsk;
+      const res = await api<ReviewSummary | null>('reply', { uid: storedUid(), status: filter.value, shop_id: shopId.value });
+      if (mine !== reviewAsk) return;
+      if (!isOk(res)) return $toast(res.msg);
+      summary.value = record(res.data) as ReviewSummary | null;
+      const rows = summary.value?.list?.data;
+      reviews.value = Array.isArray(rows) ? rows : [];
+    });
+
+  const getShopDet = () =>
+    guarded(async () => {
+      const position = older ? {} : { lng: stored('lng') || DEFAULT_LNG, lat: stored('lat') || DEFAULT_LAT };
+      const res = await api<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position });
+      if (!isOk(res)) return $toast(res.msg);
+      intro.value = record(res.data) as StoreIntro | null;
+      describe.value = sanitizeHtml(intro.value?.shop_describe);
+    });
+
+  const getarrivals = () =>
+    guarded(async () => {
+      const res = await api<{ shop_picurl?: unknown; turl?: unknown } | null>('getarrivals', { shop_id: shopId.value });
+      if (!isOk(res)) return $toast(res.msg);
+      slides.value = bannerSlides(res.data?.shop_picurl, res.data?.turl);
+    });
+
+  function load(query: Record<string, string | undefined>): void {
+    shopId.value = query.id ?? '';
+    if (query.name) setNavigationBarTitle(query.name);
+    void getDetails();
+    void getUserLists();
+    void getCouponLists();
+    void getEvaluations();
+    void getShopDet();
+    if (!older) void getarrivals();
+  }
+
+  function changePjType(status: '' | 1 | 2 | 3): void {
+    filter.value = status;
+    reviews.value = [];
+    void getEvaluations();
+  }
+
+  /**
+   * The mark flips at once; a refusal or a broken call puts it back, so the
+   * mark always says what the service holds. One call at a time.
+   */
+  async function changeCollect(quiet: boolean): Promise<void> {
+    if (following.value) return;
+    if (!followGate()) return;
+    const was = followed.value;
+    followed.value = !was;
+    following.value = true;
+    try {
+      const res = await api(was ? 'unattentionshop' : 'attentionshop', { uid: storedUid(), shop_id: shopId.value });
+      if (!isOk(res)) {
+        followed.value = was;
+        $toast(res.msg);
+      } else if (!quiet) {
+        plainToast(was ? '取消关注' : '关注成功');
+      }
+    } catch {
+      followed.value = was;
+    } finally {
+      following.value = false;
+    }
+  }
+
+  function goMap(): void {
+    const point = coordinateOf(intro.value?.shop_coordinate);
+    if (!point) {
+      plainToast('暂无位置信息');
+      return;
+    }
+    platform()
+      .map.planRoute({ latitude: point.latitude, longitude: point.longitude, name: '终点名称' })
+      .catch(() => undefined);
+  }
+
+  function openPhone(): void {
+    const tel = text(intro.value?.shop_tel).trim();
+    if (tel === '') {
+      plainToast('暂无商家电话');
+      return;
+    }
+    platform().device.makePhoneCall(tel);
+  }
+
+  return {
+    shopId,
+    shop,
+    items,
+    followed,
+    following,
+    technicians,
+    coupons,
+    summary,
+    reviews,
+    filter,
+    intro,
+    describe,
+    slides,
+    load,
+    getCouponLists,
+    changePjType,
+    changeCollect,
+    goMap,
+    openPhone,
+  };
+}
