@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fire, navigateBack, topPage } from '@/shell/stack';
+import { fire, navigateBack, navigateTo, topPage } from '@/shell/stack';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers, type ScriptedRequest } from '../../../test/answers';
 import type { Order } from '@/models/order';
@@ -166,6 +166,25 @@ describe('the cards', () => {
     gate.release({ code: 1, data: { is_refund: 0 } });
     await app.flush();
     expect(buttonsOf(app)).toEqual(['申诉', '服务完成', '退款', '申诉']);
+  });
+
+  it('keeps the refund buttons as they were when the switch is refused, and asks again on every show', async () => {
+    let switches: unknown = { code: 1, data: { is_refund: 0 } };
+    const app = await open({ orderlist: page([row('S1', { order_status: 40 })]), switchs: () => switches as never });
+    expect(buttonsOf(app)).toEqual(['去评价', '退款', '申诉']);
+    switches = { code: 0, msg: '开关读取失败' };
+    navigateTo('/pages/set/complaint?order_no=S1');
+    await app.flush();
+    navigateBack();
+    await app.flush();
+    expect(app.fake.toasts.map((t) => t.title)).toContain('开关读取失败');
+    expect(buttonsOf(app)).toEqual(['去评价', '退款', '申诉']);
+    switches = { code: 1, data: { is_refund: '1' } };
+    navigateTo('/pages/set/complaint?order_no=S1');
+    await app.flush();
+    navigateBack();
+    await app.flush();
+    expect(buttonsOf(app)).toEqual(['去评价']);
   });
 
   it('shows the write-off code over a mask that the mask and the close icon hide, not the card', async () => {
