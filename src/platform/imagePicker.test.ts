@@ -30,6 +30,17 @@ describe('choosing', () => {
     expect(document.body.querySelector('input')).toBeNull();
   });
 
+  it('a dialog closed without the browser saying so is settled as cancelled by the next pick', async () => {
+    const first = chooseImageInBrowser({ count: 1 });
+    const second = chooseImageInBrowser({ count: 1 });
+    await expect(first).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' });
+    const open = document.body.querySelectorAll('input[type=file]');
+    expect(open).toHaveLength(1);
+    open[0].dispatchEvent(new Event('cancel'));
+    await expect(second).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' });
+    expect(document.body.querySelector('input')).toBeNull();
+  });
+
   it('without a crop hands over the chosen file itself, at most `count` of them', async () => {
     const a = new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' });
     const b = new File([new Uint8Array([4])], 'b.png', { type: 'image/png' });

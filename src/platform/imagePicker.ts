@@ -18,22 +18,31 @@ function fail(errMsg: string): PlatformError {
 /** Which files the input hands over: the user's choice, or none when the dialog was closed without one. */
 export type FileSource = (input: HTMLInputElement) => Promise<File[]>;
 
-/** Opens the input's dialog and waits for a choice or a cancel. */
+/** Settles the dialog still open, as cancelled, when a new pick begins. */
+let closeOpenDialog: (() => void) | null = null;
+
+/**
+ * Opens the input's dialog and waits for a choice or a cancel. Browsers
+ * without the input's "cancel" event say nothing when the dialog is closed
+ * empty; that pick then stays open (it changes nothing) until the next pick
+ * settles it. Guessing a cancel from the window's focus instead would drop a
+ * slow camera picture that is still on its way.
+ */
 export const openFileDialog: FileSource = (input) =>
   new Promise((resolve) => {
+    closeOpenDialog?.();
     let settled = false;
     const done = (files: File[]) => {
       if (settled) return;
       settled = true;
-      window.removeEventListener('focus', onFocus);
+      if (closeOpenDialog === cancel) closeOpenDialog = null;
+      input.remove();
       resolve(files);
     };
-    // Browsers without the input's own "cancel" event give the window its focus back instead;
-    // the change event, when there is one, follows the focus closely.
-    const onFocus = () => setTimeout(() => done(Array.from(input.files ?? [])), 1000);
+    const cancel = () => done([]);
+    closeOpenDialog = cancel;
     input.addEventListener('change', () => done(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => done([]));
-    window.addEventListener('focus', onFocus);
+    input.addEventListener('cancel', cancel);
     input.click();
   });
 
