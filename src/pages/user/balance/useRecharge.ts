@@ -6,7 +6,7 @@ import { usePaymentLaunch } from '@/pay/launch';
 import type { ApiKey } from '@/service/apiUrls';
 import { api } from '@/service/request';
 import { navigateBack } from '@/shell';
-import type { RechargeTile } from './RechargeForm.vue';
+import type { RechargeTile } from '@/components/rechargeForm.vue';
 
 interface RechargeKind<T> {
   /** The list of packages or options. */
