@@ -103,10 +103,10 @@ export const pictures: Picture[] = [
   backdrop('public/rec_back.png', '#E9C67E', '#F7EFE0', '#FFF3D6'),
   headline('public/rec_title.png', '商家入驻', '携手共赢 · 流量扶持'),
   button('public/rec_btn.png', '#E6C27A', GOLD_DEEP, '立即提交'),
-  backdrop('public/agent_back1.png', '#C9A05A', '#F5ECDD', '#F3D9A4'),
+  backdrop('public/agent_back1.png', '#C9A05A', '#F7EFE0', '#F3D9A4'),
   headline('public/agent_title.png', '加盟代理', '区域独家 · 长期收益'),
   button('public/agent_btn.png', '#D9B36A', '#A87B33', '申请代理'),
-  backdrop('public/tec_back.png', '#E3B97B', '#FBF3E6', '#FFE7C2'),
+  backdrop('public/tec_back.png', '#E3B97B', '#F7EFE0', '#FFE7C2'),
   headline('public/tec_title.png', '技师求职', '就近入驻 · 收入可观'),
   button('public/tec_btn.png', '#F0C98A', '#C8924A', '提交求职'),
   {
