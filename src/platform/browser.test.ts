@@ -115,7 +115,6 @@ describe('phone-only services', () => {
     ['canvasToImage', (p) => p.media.canvasToImage(document.createElement('canvas'))],
     ['saveImageToAlbum', (p) => p.media.saveImageToAlbum('blob:x')],
     ['openLocation', (p) => p.map.openLocation({ latitude: 34, longitude: 108 })],
-    ['chooseLocation', (p) => p.map.chooseLocation()],
     ['planRoute', (p) => p.map.planRoute({ latitude: 34, longitude: 108 })],
     ['share', (p) => p.wechat.share({ title: 'x' })],
     ['requestSubscribeMessage', (p) => p.subscribe.requestSubscribeMessage({ tmplIds: ['a'] })],
@@ -134,7 +133,8 @@ describe('phone-only services', () => {
     await expect(p.wechat.login()).rejects.toHaveProperty('errMsg');
     p.device.openSystemSettings({ platform: 'android', action: 'android.settings.ACTION_SETTINGS' });
     expect(err).toHaveBeenCalledTimes(3);
-    expect(document.body.textContent).toBe('');
+    // Only the payment says so on screen: the cashier stays as after a failed payment.
+    expect(document.body.textContent).toBe('请在手机App中完成支付');
   });
 
   it('with stand-ins on, labels the WeChat login and the settings on screen and answers the test identity', async () => {

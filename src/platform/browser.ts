@@ -427,6 +427,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
         const bridge = opts.provider === 'wxpay' ? sheet.weixinBridge() : null;
         if (bridge) return sheet.payInWechat(bridge, opts.orderInfo);
         if (!settings.standins) {
+          console.error('requestPayment: not available in this build');
           showToast({ title: '请在手机App中完成支付', icon: 'none', duration: 2000 });
           throw fail('requestPayment: not available in this build');
         }
