@@ -109,16 +109,13 @@ export class WalletStore {
     const started = state.now();
     for (const r of world.moneyLog)
       this.statement.push({ id: this.nextId++, user_id: r.user_id, type: r.type, pm: r.pm, cents: toCents(r.number), at: r.update_time });
-    for (const r of world.account.statement) {
-      this.statement.push({
-        id: this.nextId++,
-        user_id: r.user_id,
-        type: r.type,
-        pm: r.pm,
-        cents: toCents(r.number),
-        at: stamp(started - r.minutesAgo * 60_000),
-      });
-    }
+    // The statement is shown by month: a row that would fall before this month began is kept just inside it, in order.
+    const now = new Date(started);
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    world.account.statement.forEach((r, i) => {
+      const at = Math.max(started - r.minutesAgo * 60_000, Math.min(started, monthStart + i * 1000));
+      this.statement.push({ id: this.nextId++, user_id: r.user_id, type: r.type, pm: r.pm, cents: toCents(r.number), at: stamp(at) });
+    });
     for (const a of world.account.withdrawAccounts) this.bound.push({ ...a, type: a.type === 1 ? 1 : 2 });
     for (const r of world.account.withdrawRecords) {
       this.withdrawals.push({

@@ -321,3 +321,15 @@ describe('follows', () => {
     expect((res.body.data as unknown as { data: unknown[] }).data).toEqual([]);
   });
 });
+
+describe('demo statement at the start of a month', () => {
+  it('keeps three pages in the current month even when the service starts minutes after it began', async () => {
+    const start = new Date(2026, 2, 1, 0, 5).getTime();
+    ({ app } = testServer({ now: () => start }));
+    const token = String((await smsSignIn(app, DEMO)).token);
+    const third = await call(app, 'GET', '/api/user/mymoney', { time: '2026-03', page: '3' }, token);
+    const rows = (third.body.data.data as { data: Array<{ update_time: string }> }).data;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => r.update_time.startsWith('2026-03-01 00:0'))).toBe(true);
+  });
+});
