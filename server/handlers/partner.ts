@@ -6,6 +6,7 @@ import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '..
 import { juli, nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
 import { compareFiles } from '../faceCompare.ts';
 import { isMainlandMobile } from './sms.ts';
+import { areaCity } from './discovery.ts';
 import type { ApplicationRecord, CompanyRecord, PartnerWorld, RealNameRecord, ShopApplicationRecord } from '../world/partner.ts';
 
 /** A face pair passes from this similarity on (65 itself passes). */
@@ -115,10 +116,6 @@ function mirrorRealName(account: Account, state: number): void {
 
 // --- stores
 
-function cityByName(world: World, name: string) {
-  return world.cities.find((c) => c.name === name);
-}
-
 interface StoreRow {
   id: number;
   shop_name: string;
@@ -130,15 +127,15 @@ interface StoreRow {
   juli: number;
 }
 
-/** Stores customers see, of one city (by name; empty for all), by part of the name, nearest first. */
-function storeRows(world: World, params: Params): StoreRow[] {
-  const cityName = (params.shop_area ?? '').trim();
-  const city = cityName === '' ? undefined : cityByName(world, cityName);
-  if (cityName !== '' && !city) return [];
+/** Stores customers see, of one city (by name; empty: the caller's city), by part of the name, nearest first. */
+function storeRows(state: State, req: FastifyRequest, params: Params): StoreRow[] {
+  const world = state.world;
+  const city = areaCity(state, req, params.shop_area);
+  if (!city) return [];
   const wanted = (params.shop_name ?? '').trim();
   const from = parsePoint(params.lng, params.lat) ?? { lng: DEFAULT_LNG, lat: DEFAULT_LAT };
   return world.shops
-    .filter((s) => (!city || s.city_id === city.id) && (wanted === '' || s.shop_name.includes(wanted)))
+    .filter((s) => s.city_id === city.id && (wanted === '' || s.shop_name.includes(wanted)))
     .map((s) => ({
       id: s.id,
       shop_name: s.shop_name,
@@ -369,12 +366,12 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, ctx, 'GET', apiUrls.gettag, () => ok({ data: partner.tags.map((t) => ({ ...t })) }));
 
-  endpoint(app, ctx, 'GET', apiUrls.servicers, ({ params }) => ok(page(storeRows(world, params), params.page, 10)));
+  endpoint(app, ctx, 'GET', apiUrls.servicers, ({ params, req }) => ok(page(storeRows(state, req, params), params.page, 10)));
 
   if (!app.hasRoute({ method: 'GET', url: apiUrls.servicer })) {
-    endpoint(app, ctx, 'GET', apiUrls.servicer, ({ params }) => {
+    endpoint(app, ctx, 'GET', apiUrls.servicer, ({ params, req }) => {
       const size = Math.min(200, Math.max(1, wholeNumber(params.pagesize) ?? 10));
-      return ok(page(storeRows(world, params), params.page, size));
+      return ok(page(storeRows(state, req, params), params.page, size));
     });
   }
 
