@@ -5,19 +5,20 @@
  *
  * API (everything else in the file is private to booking):
  * - `newDraft(fields)`, `draft(order_no, user_id)`: drafts, owner-checked.
- * - `priceOf(draft)`: the service's figures for a draft (fen and texts).
- * - `submit(draft, fields)`: the draft becomes an order in state 10.
- * - `orders`, `order(order_no)`, `orderOf(order_no, user_id)`: orders.
- * - `add(seed)`: takes an order another area seeds (its own `server/world/*.ts`);
+ * - `priceOf(draft, num?)`, `couponOf(draft)`: the service's figures for a draft, in fen.
+ * - `submit(draft, fields)`: the draft becomes an order in state 10 under its number; its coupon is used.
+ * - `orders`, `order(order_no)`, `orderOf(order_no, user_id)`: orders (the latter owner-checked).
+ * - `add(seed)`: takes an order another area seeds (from its own `server/world/*.ts`);
  *   `world.orders` is taken at start.
  * - `setStatus(order, next)`: the one way to change an order's state; releases
  *   the coupon of a cancelled order and tells the listeners.
  * - `on(listener)`: called with `{type: 'paid'}` when an order is paid and
- *   `{type: 'status'}` on every state change (a payment fires both).
- * - `payByBalance(order, account)`: the balance payment, all checks then all writes.
- * - `openPayment(...)`, `payment(ref)`, `onSettle(kind, settler)`, `settle(ref)`:
- *   payments through a provider; `settle` runs a kind's settler at most once.
- * - `holds(slot)`: how many live orders hold a slot of a technician or store.
+ *   `{type: 'status'}` on every state change, submission included (a payment fires both).
+ * - `whyNotPayable(order)`, `payByBalance(order, account)`, `expiresAt(order)`: paying
+ *   an order; the balance payment makes all checks, then all writes, with nothing awaited between.
+ * - `openPayment(...)`, `paymentParams(payment)`, `payment(ref)`, `onSettle(kind, settler)`,
+ *   `settle(ref)`: payments through a provider, of any kind; `settle` runs the kind's settler at most once.
+ * - `holds(slot)`: how many live orders (states 10-70) hold a slot of a technician or store.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Account, State } from './state.ts';
