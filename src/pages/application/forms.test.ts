@@ -170,6 +170,57 @@ describe('store application, step 1', () => {
   });
 });
 
+describe('store application, step 2', () => {
+  it('takes the store id from the query, sends once with the token, then the Mine tab', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const app = await open('/pages/application/shopTwo?id=42', { getusershopCompany: { code: 1, msg: '' } });
+    const page = app.page();
+    const texts: Array<[string, string]> = [
+      ['company_name', '公司'],
+      ['company_number', '9161'],
+      ['company_contacts', '张三'],
+      ['identity_card', '610102199001011234'],
+      ['company_tel', '13700000000'],
+    ];
+    for (const [name, v] of texts) await page.find(`input[name=${name}]`).setValue(v);
+    for (const field of [
+      'company_pic',
+      'technician_certificate',
+      'id_card_face',
+      'id_card_badge',
+      'id_card_handheld',
+      'business_license_handheld',
+    ])
+      await tap(app, field);
+    // a second picture replaces the first in its tile
+    await tap(app, 'company_pic');
+    const button = page.find('[data-test=submit]');
+    await Promise.all([button.trigger('click'), button.trigger('click')]);
+    await app.flush();
+    expect(sentParams(app.fake, 'getusershopCompany')).toEqual([
+      {
+        shop_id: '42',
+        company_name: '公司',
+        company_number: '9161',
+        company_pic: 'uploads/p7.png',
+        technician_certificate: 'uploads/p2.png',
+        company_contacts: '张三',
+        identity_card: '610102199001011234',
+        company_tel: '13700000000',
+        id_card_face: 'uploads/p3.png',
+        id_card_badge: 'uploads/p4.png',
+        id_card_handheld: 'uploads/p5.png',
+        business_license_handheld: 'uploads/p6.png',
+        token: 'tk',
+      },
+    ]);
+    expect(toasts(app)).toEqual(['资料提交成功，请等待审核！']);
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().at(-1)?.path).toBe('/pages/index/user');
+  });
+});
+
 describe('intent forms', () => {
   const fields = (change: Partial<IntentFields>): IntentFields => ({
     type: 1,
