@@ -164,8 +164,10 @@ describe('store page loads', () => {
     const far = await call(app, 'GET', '/api/arrival/getintroduce', { shop_id: '1', lng: '108.93984', lat: '34.34127' });
     expect(far.body.data).toMatchObject({ shop_coordinate: '108.9531,34.2235', shop_tel: '029-85551234' });
     expect(typeof far.body.data.juli).toBe('number');
-    const bare = await call(app, 'GET', '/api/arrival/getintroduce', { shop_id: '1' });
+    expect(far.body.data.get_company).toMatchObject({ company_pic: 'img/licence.jpg' });
+    const bare = await call(app, 'GET', '/api/arrival/getintroduce', { shop_id: '3' });
     expect(bare.body.data).not.toHaveProperty('juli');
+    expect(bare.body.data).not.toHaveProperty('get_company');
     const banner = await call(app, 'GET', '/api/arrival/getarrivals', { shop_id: '1' });
     expect(banner.body.data).toEqual({ shop_picurl: 'img/shop_1.jpg,img/shop_2.jpg,img/shop_3.jpg', turl: '101,,102' });
   });

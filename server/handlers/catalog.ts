@@ -241,8 +241,9 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
       shop_describe: shop.shop_describe,
     };
     if (row.juli !== undefined) intro.juli = row.juli;
-    const company = (shop as ShopSeed & { get_company?: unknown }).get_company;
-    if (company) intro.get_company = company;
+    // A store without a certified company answers no company at all.
+    const company = shop.get_company;
+    if (company && company.company_name !== '') intro.get_company = { ...company };
     return ok(intro);
   });
 

@@ -478,7 +478,8 @@ const handShops: ShopSeed[] = [
     tag: '',
     shop_picurl: 'img/shop_3.jpg',
     turl: '',
-    get_company: company('西安禾木美容有限公司', 3),
+    // Not certified yet: the store pages show no licence row.
+    get_company: { company_name: '', company_number: '', company_pic: '' },
     shop_way: 3,
     shop_per: 298,
     shop_room: 8,
