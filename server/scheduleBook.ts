@@ -118,11 +118,27 @@ export class ScheduleBook {
     return this.shop.get(shop_id)?.get(day) ?? { offered: new Set(SLOT_IDS), idle: new Set(SLOT_IDS) };
   }
 
-  /** Replaces the marks of the days given; other days keep theirs. */
+  /**
+   * Replaces the marks of the days given; other days keep theirs. A booked
+   * slot is answered busy whatever its mark, so the busy an editor sends back
+   * for it is the booking's, not the technician's: its own mark stays, and the
+   * slot is idle again once the booking goes.
+   */
   save(technicianid: number, days: SavedDay[]): void {
+    const book = this.state.book;
+    const next = days.map((d) => {
+      const before = this.techDay(technicianid, d.stime);
+      const idle = new Set(d.idle);
+      for (const id of SLOT_IDS) {
+        if (book.holds({ technicianid, day: d.stime, slot: id }) === 0) continue;
+        if (before.idle.has(id)) idle.add(id);
+        else idle.delete(id);
+      }
+      return { day: d.stime, marks: { offered: new Set(d.offered), idle } };
+    });
     if (!this.tech.has(technicianid)) this.tech.set(technicianid, new Map());
     const table = this.tech.get(technicianid)!;
-    for (const d of days) table.set(d.stime, { offered: new Set(d.offered), idle: new Set(d.idle) });
+    for (const { day, marks } of next) table.set(day, marks);
   }
 
   clear(technicianid: number): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
 
 let app: FastifyInstance;
@@ -72,6 +73,40 @@ describe("the technician's own schedule", () => {
     expect((await slots('2026-03-12')).data.list.find((s) => s.id === 4)!.xian).toBe('忙');
     expect((await call(app, 'GET', '/api/user/clerrtime', {}, token)).body.code).toBe(1);
     expect((await slots('2026-03-12')).data.list.every((s) => s.busy === '不可预约')).toBe(true);
+  });
+
+  it("keeps a booking out of the technician's own marks when the editor sends the slot back busy", async () => {
+    const token = await technician();
+    const state = stateOf(app);
+    const draft = state.book.newDraft({
+      user_id: 1,
+      is_way: 1,
+      product_id: 1,
+      technicianid: 1,
+      shop_id: 1,
+      from_vip: 0,
+      usetype: '1',
+      lng: 108.95,
+      lat: 34.22,
+    });
+    const order = state.book.submit(draft, { service_time: '2026-03-12 16:00-17:00', buyer_remark: '', address: null });
+    const shown = (await slots('2026-03-12')).data.list;
+    expect(shown.find((s) => s.id === 8)!.xian).toBe('忙');
+    // The editor saves what it was shown, slot 8 busy, and marks slot 9 busy itself.
+    const data_json = JSON.stringify([
+      {
+        stime: '2026-03-12',
+        servertimeid: shown.map((s) => s.id).join(','),
+        busyid: shown
+          .filter((s) => s.xian === '闲' && s.id !== 9)
+          .map((s) => s.id)
+          .join(','),
+      },
+    ]);
+    expect((await call(app, 'GET', '/api/user/settime', { data_json }, token)).body.code).toBe(1);
+    state.book.setStatus(order, 60);
+    const after = (await slots('2026-03-12')).data.list;
+    expect([after.find((s) => s.id === 8)!.xian, after.find((s) => s.id === 9)!.xian]).toEqual(['闲', '忙']);
   });
 
   it('is only for an approved technician', async () => {
