@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
@@ -5,6 +6,7 @@ import { PAY_WINDOW_MS } from '../server/orderBook';
 import { AppDriver, test, expect, SMS_CODE } from './fixtures';
 
 const DEMO_CUSTOMER = '13800000000';
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DEMO_TECHNICIAN = '13900000000';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -404,6 +406,49 @@ test.describe('complaints', () => {
     await expect(records).toHaveCount(20);
     await scrollToBottom(app);
     await expect(records).toHaveCount(Math.min(30, total));
+  });
+});
+
+/** The accessibility rules a screen's own content breaks (the shell's bars are audited with the shell). */
+async function violations(page: Page, root: string): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const el = await page.locator(`.ov-page:visible ${root}`).elementHandle();
+  const found = await page.evaluate(
+    async (e) =>
+      (
+        await (
+          window as unknown as {
+            axe: { run(e: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> };
+          }
+        ).axe.run(e)
+      ).violations,
+    el,
+  );
+  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility', () => {
+  test('the order screens, with their content, break no accessibility rule', async ({ app, page }) => {
+    await openSignedIn(app, DEMO_CUSTOMER, 'pages/index/order');
+    await expect(cards(app)).toHaveCount(10);
+    expect(await violations(page, '.orders')).toEqual([]);
+    await app.screen().getByRole('tab', { name: '待服务' }).click();
+    await cards(app).first().getByRole('button', { name: '核销码' }).click();
+    expect(await violations(page, '.orders')).toEqual([]);
+    await app.screen().locator('[data-test=writeoff-close]').click();
+    await cards(app).first().click();
+    await expect(app.screen().locator('[data-test=header]')).toBeVisible();
+    expect(await violations(page, '.detail')).toEqual([]);
+    for (const [route, root] of [
+      ['pages/order/evaluation?order_no=x', '.review'],
+      ['pages/set/complaint?order_no=x', '.complaint'],
+      ['pages/set/complaintList', '.records'],
+    ]) {
+      await app.open(route);
+      await expect(app.screen().locator(root)).toBeVisible();
+      if (root === '.records') await expect(app.screen().locator('[data-test=record]').first()).toBeVisible();
+      expect(await violations(page, root), route).toEqual([]);
+    }
   });
 });
 
