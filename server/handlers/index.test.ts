@@ -10,7 +10,8 @@ afterEach(() => app?.close());
 describe('coupon claims', () => {
   it('claims a coupon once per user', async () => {
     ({ app } = testServer());
-    const a = (await smsSignIn(app, '13800000000')).token as string;
+    const signedIn = await smsSignIn(app, '13800000000');
+    const a = signedIn.token as string;
     const b = (await smsSignIn(app, '13900000000')).token as string;
     const claim = (token: string, couponid = '2') => call(app, 'POST', '/api/index/getcoupon', { uid: '', couponid }, token);
 
@@ -19,8 +20,8 @@ describe('coupon claims', () => {
     expect((await claim(b)).body.code).toBe(1);
     expect((await claim(a, '999')).body.code).toBe(0);
 
-    // The claimed coupon shows in the account's figures on the next sign-in.
-    expect((await smsSignIn(app, '13800000000')).total_coupon).toBe(1);
+    // The claimed coupon shows in the account's figures on the next sign-in, beside the ones it already held.
+    expect((await smsSignIn(app, '13800000000')).total_coupon).toBe(Number(signedIn.total_coupon) + 1);
   });
 
   it('refuses a coupon past its last day', async () => {
