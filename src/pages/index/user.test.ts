@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
+import { switchTab } from '@/shell';
 import { fire, topPage } from '@/shell/stack';
 
 afterEach(() => {
@@ -51,7 +52,6 @@ describe('Mine tab, signed out', () => {
     expect(paths(app)).toEqual(['/pages/index/index']);
 
     app.fake.modalHandler = () => ({ confirm: true, cancel: false });
-    const { switchTab } = await import('@/shell');
     switchTab('/pages/index/user');
     await app.flush();
     expect(app.fake.modals).toHaveLength(2);
@@ -195,7 +195,7 @@ describe('Mine tab pull-down', () => {
   it('refreshes account and contact, not the switch, and ends 200 ms later', async () => {
     const app = open(RECORD, {}, { amToken: 'tk', amUid: 1, amUserinfo: RECORD });
     await app.flush();
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const before = app.fake.requests.length;
     const page = topPage.value!;
     page.refreshing.value = true;

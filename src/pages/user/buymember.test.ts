@@ -41,7 +41,7 @@ describe('membership centre', () => {
         .findAll('[data-test=package]')
         .map((p) => p.text()),
     ).toEqual(['￥29月度会员', '￥79季度会员']);
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await buy(app);
     await app.flush();
     expect(sentParams(app.fake, 'rechagepay')).toEqual([{ uid: '1', vipid: 1, zftype: 'wechat', method: 'app ' }]);

@@ -62,7 +62,7 @@ describe('recharges', () => {
           .map((t) => t.text()),
       ).toEqual(tiles);
       expect(el(app, 'method-wechat').attributes('aria-checked')).toBe('true');
-      vi.useFakeTimers();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await el(app, 'pay').trigger('click');
       await app.flush();
       expect(sentParams(app.fake, key)).toEqual([params]);

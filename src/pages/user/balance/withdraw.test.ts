@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../../test/mountApp';
 import { sentParams, type Answers } from '../../../../test/answers';
+import { navigateBack } from '@/shell';
 import { bindCheck, withdrawCheck } from './useWithdraw';
 
 afterEach(() => {
@@ -171,7 +172,7 @@ describe('withdrawal page', () => {
     expect(el(app, 'submit').attributes('disabled')).toBeUndefined();
 
     refuse = false;
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await el(app, 'amount').setValue('100.00');
     await el(app, 'submit').trigger('click');
     await app.flush();
@@ -182,7 +183,6 @@ describe('withdrawal page', () => {
     await app.flush();
     expect(app.stack().map((p) => p.path)).toEqual(['/pages/user/balance/withdraw', '/pages/user/balance/balance']);
     vi.useRealTimers();
-    const { navigateBack } = await import('@/shell');
     navigateBack(1);
     await app.flush();
     expect(el(app, 'submit').attributes('disabled')).toBeUndefined();
