@@ -141,15 +141,19 @@ test.describe('distribution', () => {
     await calendar.getByRole('button', { name: '确认' }).click();
     await expect(screen.locator('[data-test="start"]')).toHaveValue(today);
     await expect(screen.locator('[data-test="end"]')).toHaveValue(today);
-    await expect.poll(() => asks.length).toBe(3);
-    expect(Object.fromEntries(paramsOf(asks[2]))).toMatchObject({ page: '1', start_time: today, end_time: today, order_status: '' });
+    // A shorter list may ask its next page at once; what counts is where each list starts.
+    const starts = (status: string) =>
+      asks.filter((r) => {
+        const p = paramsOf(r);
+        return p.get('page') === '1' && p.get('order_status') === status && p.get('start_time') === today && p.get('end_time') === today;
+      }).length;
+    await expect.poll(() => starts('')).toBe(1);
 
     await screen.getByRole('tab', { name: '已入账' }).click();
-    await expect.poll(() => asks.length).toBe(4);
-    expect(Object.fromEntries(paramsOf(asks[3]))).toMatchObject({ page: '1', start_time: today, end_time: today, order_status: '50' });
+    await expect.poll(() => starts('50')).toBe(1);
     await screen.getByRole('tab', { name: '已入账' }).click();
     await page.waitForTimeout(300);
-    expect(asks.length).toBe(4);
+    expect(starts('50')).toBe(1);
     await app.shot('commission-log');
 
     // The calendar opens afresh after a pick.

@@ -35,7 +35,7 @@ function record(page: Page, path: string): Request[] {
   return seen;
 }
 
-const toast = (page: Page, text: string) => page.locator('.o-toast').getByText(text);
+const toast = (page: Page, text: string | RegExp) => page.locator('.o-toast').getByText(text);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const PICTURE = join(process.cwd(), 'server', 'img', 'avatar_default.png');
 
@@ -210,4 +210,43 @@ test.describe('rich text', () => {
       });
     }
   }
+});
+
+test.describe('content pages', () => {
+  test('help, agreements, about, platform pictures and account security read what the service and the app hold', async ({ app, page }) => {
+    await signInAs(app, '13512300501');
+    await app.open('pages/user/helpCenter/list');
+    const articles = app.screen().locator('[data-test="article"]');
+    await expect(articles).toHaveCount(10);
+    await app.shot('help-list');
+    await articles.first().click();
+    await expect.poll(() => app.route()).toBe('/pages/user/helpCenter/details');
+    await expect(app.screen().locator('[data-test="body"]')).not.toBeEmpty();
+
+    await app.open('pages/set/set');
+    await app.screen().getByRole('button', { name: '隐私协议' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/user/protocol/protocol');
+    await app.screen().getByRole('button', { name: '服务协议' }).click();
+    await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText('服务协议');
+    await expect(app.screen().locator('[data-test="rich"] h3')).toHaveText('服务协议');
+
+    await app.open('pages/set/aboutUs');
+    await expect(app.screen().locator('[data-test="rich"] img')).toBeVisible();
+    await app.shot('about-us');
+
+    await app.open('pages/set/platform');
+    await app.screen().getByRole('button', { name: '查看营业资质' }).click();
+    await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible();
+    await app.shot('platform-preview');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '图片预览' })).toHaveCount(0);
+
+    await app.open('pages/set/safety');
+    await expect(app.screen().locator('[data-test="username"]')).not.toBeEmpty();
+    await expect(app.screen().locator('[data-test="realname"]')).toContainText('未认证');
+    await app.shot('safety');
+
+    await app.open('pages/user/feedback');
+    await app.shot('feedback');
+  });
 });

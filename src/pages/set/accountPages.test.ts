@@ -204,7 +204,11 @@ describe('settings and security', () => {
     expect(app.page().find('[data-test=realname]').text()).toContain(label);
     await click(app, '[data-test=realname]');
     if (then === 'toast') expect(toasts(app)).toEqual(['已经完成实名认证']);
-    else expect(app.stack().at(-1)?.path).toBe('/pages/set/bindCard');
+    else {
+      // The real-name page arrives as its own chunk; let it settle so that nothing of it outlives the test.
+      await vi.waitFor(() => expect(app.stack().at(-1)?.path).toBe('/pages/set/bindCard'));
+      await app.flush();
+    }
   });
 });
 
