@@ -72,6 +72,8 @@ async function open(opts: { answers?: Answers; storage?: Record<string, unknown>
   });
   await app.flush();
   navigateTo(`/pages/application/personal${opts.query ?? ''}`);
+  // the page's chunk, then its load and show calls and their answers
+  await app.flush();
   await app.flush();
   return app;
 }
