@@ -73,11 +73,19 @@ test.describe('searching for a service', () => {
     const ten = Array.from({ length: 10 }, (_, i) => `词${i + 1}`);
     await page.evaluate((terms) => localStorage.setItem('searchHistoryArr', JSON.stringify(JSON.stringify(terms))), ten);
     await app.open('pages/app/search');
-    await app.screen().getByPlaceholder('服务项目').fill('a&b#c%"d');
+    const odd = `a&b#c%"d'${'拿'.repeat(191)}`;
+    const asked = record(page, ITEMS);
+    await app.screen().getByPlaceholder('服务项目').fill(odd);
     await app.screen().locator('[data-test="search-go"]').click();
     await expect.poll(() => app.route()).toBe('/pages/app/servers/servers');
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    expect(sent(asked[0]).title).toBe(odd);
     await page.goBack();
-    await expect(app.screen().locator('[data-test="history-chip"]')).toHaveText(['a&b#c%"d', ...ten.slice(0, 9)]);
+    await expect(app.screen().locator('[data-test="history-chip"]')).toHaveText([odd, ...ten.slice(0, 9)]);
+    expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('searchHistoryArr'))) ?? '""'))).toEqual([
+      odd,
+      ...ten.slice(0, 9),
+    ]);
     await app.shot('search-page');
 
     await app.screen().getByRole('button', { name: '清除搜索历史' }).click();
@@ -266,5 +274,28 @@ test.describe('pages no control opens', () => {
     await screen.locator('[data-test="shop-line"]').first().click();
     await expect.poll(() => app.route()).toBe('/pages/shop/details');
     await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText(shopName);
+  });
+
+  test('the member list, the plainer store page, nearby stores and the guarantee page show their data', async ({ app, page }) => {
+    await app.open('pages/app/servers/vipServers');
+    await expect(app.screen().locator('.svc-was').first()).toBeVisible();
+    await app.shot('member-service-list');
+    await app.screen().locator('[data-test="item"]').first().click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('vip=1');
+    await expect(app.screen().locator('.det-vip-mark')).toBeVisible();
+    await app.shot('member-item-details');
+
+    await app.open(`pages/shop/detailsTwo?id=1&name=${encodeURIComponent('店铺')}`);
+    await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText('静享养生馆（小寨店）');
+    await expect(app.screen().locator('[data-test="item"]').first()).toBeVisible();
+    await app.shot('older-store-page');
+
+    await app.open('pages/app/shop');
+    await expect(app.screen().locator('[data-test="shop"]').first()).toBeVisible();
+    await app.shot('nearby-stores');
+
+    await app.open('pages/app/ensure');
+    await expect(app.screen().getByText('爽约包退')).toBeVisible();
+    await app.shot('guarantee');
   });
 });
