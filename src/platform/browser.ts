@@ -449,7 +449,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
         // Only the app shell can subscribe to order messages; the stand-in says so and accepts.
         if (!standinNotice(settings, '模拟：订阅订单消息', 'requestSubscribeMessage'))
           return Promise.reject(fail('requestSubscribeMessage: not available in this build'));
-        return Promise.resolve(Object.fromEntries(opts.tmplIds.map((id) => [id, 'accept'])));
+        const answer = Object.fromEntries(opts.tmplIds.map((id) => [id, 'accept']));
+        return new Promise((resolve) => setTimeout(() => resolve(answer), settings.standinDelay));
       },
     },
     events: mitt<AppEvents>(),

@@ -69,9 +69,9 @@ describe('earnings detail', () => {
     await app.flush();
     const days = [...document.body.querySelectorAll('.van-calendar__day:not(.van-calendar__day--disabled)')] as HTMLElement[];
     days.at(-3)!.click();
-    days.at(-1)!.click();
     await app.flush();
-    (document.body.querySelector('.van-calendar__confirm') as HTMLElement).click();
+    expect(sentParams(app.fake, 'technician_details')).toHaveLength(2);
+    days.at(-1)!.click();
     await app.flush();
     const last = sentParams(app.fake, 'technician_details').at(-1)!;
     expect(last).toMatchObject({ order_status: 60, page: 1, pagesize: 10 });
