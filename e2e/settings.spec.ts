@@ -248,5 +248,13 @@ test.describe('content pages', () => {
 
     await app.open('pages/user/feedback');
     await app.shot('feedback');
+
+    // The ready-made poster is a picture the service composes.
+    await app.open('pages/user/poster');
+    const poster = app.screen().getByAltText('我的推广海报');
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await app.shot('ready-poster');
+    await app.screen().getByRole('button', { name: '我的团队' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/user/myTeam');
   });
 });
