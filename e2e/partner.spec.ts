@@ -330,4 +330,28 @@ test.describe('store application and intent forms', () => {
     await expect(app.screen().getByPlaceholder('请选择店铺信息')).toHaveValue('悦康足道（钟楼店）');
     await app.shot('partner-job-form');
   });
+
+  const INTENT_CHECKS: Array<[string, string]> = [
+    ['pages/application/recruitment', '请选择店铺所在位置'],
+    ['pages/application/agent', '请选择意向代理区域'],
+    ['pages/application/technicianJob', '请选择店铺信息'],
+  ];
+  for (const [route, positionMissing] of INTENT_CHECKS) {
+    test(`${route} checks name, number and position in order, without a sign-in`, async ({ app, page }) => {
+      await app.open(route);
+      const s = app.screen();
+      const steps: Array<[() => Promise<void>, string]> = [
+        [async () => {}, '请输入您的姓名'],
+        [() => s.getByPlaceholder('请输入您的姓名').fill('李四'), '请输入您的手机号'],
+        [() => s.getByPlaceholder('请输入您的联系方式').fill('12755550000'), '请正确填写您的手机号'],
+        [() => s.getByPlaceholder('请输入您的联系方式').fill('13755550007'), positionMissing],
+      ];
+      for (const [fill, says] of steps) {
+        await fill();
+        await page.waitForTimeout(550);
+        await s.getByRole('button', { name: '提交' }).click();
+        await expect(toast(page, says)).toBeVisible();
+      }
+    });
+  }
 });
