@@ -1,8 +1,17 @@
 /**
- * Start-up benchmark. Expects `vite build` to have produced dist/ (npm run bench does that), builds the floor page
- * (Vue with one Vant button) in the same run, then prints the median first contentful paint of 5 cold loads of each
- * in Chromium at 4x CPU slow-down and a phone viewport, their ratio, and the gzip sizes of the app's initial JS and CSS
- * and of its largest lazily loaded chunk, against the budgets the app holds itself to.
+ * Start-up and screen benchmark. Expects `vite build` to have produced dist/ (npm run bench does that; another
+ * folder with `--dist <folder>` or BENCH_DIST), builds the floor page (Vue with one Vant button) in the same run,
+ * serves the app from the local service in-process with the position set to Xi'an, and prints, in Chromium at 4x
+ * CPU slow-down and a phone viewport, against the budgets the app holds itself to:
+ * - the median first contentful paint of 5 cold loads of the Home tab and of the floor page, and their ratio;
+ * - Home content: the median time until the Home tab's first banner or store row from the service is painted,
+ *   over the floor's first contentful paint;
+ * - page switch: the median time of 10 pushes of the technician profile from the Technicians tab until its content
+ *   is painted, and of the 10 backs until the tab shows again, each over the floor's first contentful paint;
+ * - memory: the JS heap after garbage collection once those 10 pages were pushed, against the Home tab's own;
+ * - long list: the long tasks over 50 ms while the Technicians tab, grown by 10 reach-bottom loads, is scrolled
+ *   top to bottom and back;
+ * - the gzip sizes of the app's initial JS and CSS and of its largest lazily loaded chunk.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -13,13 +22,35 @@ import { gzipSync } from 'node:zlib';
 import { join, extname, resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { fileURLToPath } from 'node:url';
+import { buildServer } from '../server/app';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const dist = join(root, 'dist');
+
+/** The built app to measure: `--dist <folder>`, else BENCH_DIST, else dist/. */
+function distFolder(): string {
+  const at = process.argv.indexOf('--dist');
+  const named = at !== -1 ? process.argv[at + 1] : process.env.BENCH_DIST;
+  return resolve(root, named && named !== '' ? named : 'dist');
+}
+const dist = distFolder();
 const floorOut = join(root, 'bench-results', 'floor');
 const RUNS = 5;
 const KB = 1024;
-const budgets = { initialJs: 150 * KB, initialCss: 40 * KB, pageChunk: 30 * KB, fcpRatio: 1.5 };
+const MB = 1024 * KB;
+const SWITCHES = 10;
+const LIST_LOADS = 10;
+const XIAN = { latitude: 34.2235, longitude: 108.9531 };
+const budgets = {
+  initialJs: 150 * KB,
+  initialCss: 40 * KB,
+  pageChunk: 30 * KB,
+  fcpRatio: 1.5,
+  homeContent: 2.0,
+  push: 1.0,
+  back: 1.0,
+  heapGrowth: 20 * MB,
+  longTasks: 0,
+};
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,15 +62,10 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** A plain static server: the benchmark measures the page, not the service, so /api/ answers an empty success. */
+/** A plain static server for the floor page. */
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (path.startsWith('/api/')) {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ code: 1, msg: '', data: {} }));
-      return;
-    }
     const file = join(dir, path === '/' ? 'index.html' : path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       res.writeHead(404);
@@ -62,46 +88,66 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/**
- * Median first contentful paint of cold loads of `url`, and, with `readySelector`, the median time at which that
- * element first appears (the app's start screen is static HTML and paints first; the page itself comes after).
- */
-async function measure(url: string, readySelector?: string): Promise<{ fcp: number; ready: number }> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
+type Browser = Awaited<ReturnType<typeof chromium.launch>>;
+
+/** A phone at 4x CPU slow-down, optionally placed in Xi'an. A fresh context has an empty cache, so loads are cold. */
+async function phone(browser: Browser, placed: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    ...(placed ? { geolocation: XIAN, permissions: ['geolocation'] } : {}),
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/**
+ * Marks, in the page, the first time an element matching each selector is in the document (`__seen[selector]`) and
+ * the first time it has been painted (`__painted[selector]`: the frame after it appeared, once that frame is drawn).
+ * Page scripts are kept as source text: the script runner's own helpers do not exist in the page.
+ */
+function watchFor(selectors: string[]): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const w = window;
+    w.__seen = {};
+    w.__painted = {};
+    const check = () => {
+      for (const sel of selectors) {
+        if (w.__seen[sel] !== undefined || !document.querySelector(sel)) continue;
+        w.__seen[sel] = performance.now();
+        requestAnimationFrame(() => setTimeout(() => { w.__painted[sel] = performance.now(); }, 0));
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
+
+/** Median first contentful paint of cold loads of `url`, and the median time at which each selector was in the document and painted. */
+async function measure(
+  url: string,
+  selectors: string[] = [],
+  placed = false,
+): Promise<{ fcp: number; seen: Record<string, number>; painted: Record<string, number>; firstPainted: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const fcps: number[] = [];
-  const readies: number[] = [];
+  const seen: Record<string, number[]> = {};
+  const painted: Record<string, number[]> = {};
+  const firsts: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      // A fresh context per load: an empty cache makes every load cold.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 3,
-      });
-      const page = await context.newPage();
-      if (readySelector) {
-        await page.addInitScript((selector) => {
-          const w = window as unknown as { __ready?: number };
-          new MutationObserver((_, obs) => {
-            if (document.querySelector(selector)) {
-              w.__ready = performance.now();
-              obs.disconnect();
-            }
-          }).observe(document, { childList: true, subtree: true });
-        }, readySelector);
-      }
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await phone(browser, placed);
+      if (selectors.length) await page.addInitScript({ content: watchFor(selectors) });
       await page.goto(url, { waitUntil: 'load' });
       const fcp = await page.evaluate(
         () =>
           new Promise<number>((ok) => {
-            const seen = performance.getEntriesByName('first-contentful-paint')[0];
-            if (seen) return ok(seen.startTime);
+            const got = performance.getEntriesByName('first-contentful-paint')[0];
+            if (got) return ok(got.startTime);
             new PerformanceObserver((list) => {
               const entry = list.getEntriesByName('first-contentful-paint')[0];
               if (entry) ok(entry.startTime);
@@ -109,16 +155,137 @@ async function measure(url: string, readySelector?: string): Promise<{ fcp: numb
           }),
       );
       fcps.push(fcp);
-      if (readySelector) {
-        await page.waitForSelector(readySelector, { state: 'attached' });
-        readies.push(await page.evaluate(() => (window as unknown as { __ready?: number }).__ready ?? Number.NaN));
+      if (selectors.length) {
+        await page.waitForFunction((sels) => {
+          const w = window as unknown as { __painted: Record<string, number> };
+          return sels.some((sel) => w.__painted[sel] !== undefined);
+        }, selectors);
+        const marks = await page.evaluate(() => {
+          const w = window as unknown as { __seen: Record<string, number>; __painted: Record<string, number> };
+          return { seen: w.__seen, painted: w.__painted };
+        });
+        for (const sel of selectors) {
+          (seen[sel] ??= []).push(marks.seen[sel] ?? Number.POSITIVE_INFINITY);
+          (painted[sel] ??= []).push(marks.painted[sel] ?? Number.POSITIVE_INFINITY);
+        }
+        firsts.push(Math.min(...Object.values(marks.painted)));
       }
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { fcp: median(fcps), ready: readies.length ? median(readies) : Number.NaN };
+  const medians = (m: Record<string, number[]>) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, median(v)]));
+  return { fcp: median(fcps), seen: medians(seen), painted: medians(painted), firstPainted: firsts.length ? median(firsts) : Number.NaN };
+}
+
+/** The page's JS heap in use after a full garbage collection. */
+async function heapAfterGc(cdp: Awaited<ReturnType<typeof phone>>['cdp']): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** Page source that does `act`, then waits until `done` holds and the next frame is drawn; it answers the milliseconds taken. */
+function timed(act: string, done: string): string {
+  return `new Promise((ok) => {
+    const t0 = performance.now();
+    ${act}
+    const poll = () => {
+      if (${done}) requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0), 0));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`;
+}
+
+const VISIBLE = (path: string) => `[...document.querySelectorAll('.ov-page[data-path="${path}"]')].find((p) => p.style.display !== 'none')`;
+const PROFILE_SHOWN = `(() => { const p = ${VISIBLE('/pages/list/details')}; const n = p && p.querySelector('[data-test="nickname"]'); return !!n && n.textContent !== '昵称' && !!p.querySelector('[data-test="item"]'); })()`;
+const TAB_SHOWN = `(() => { const p = ${VISIBLE('/pages/index/technician')}; return !!p && !!p.querySelector('[data-test="technician"]') && !document.querySelector('.ov-page[data-path="/pages/list/details"]'); })()`;
+
+/** Pushes and backs between the Technicians tab and a profile; the heap before (on Home) and after the pushes. */
+async function pageSwitches(origin: string): Promise<{ push: number; back: number; homeHeap: number; heapAfter: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const { page, cdp } = await phone(browser, true);
+    await page.goto(`${origin}/#/pages/index/index`, { waitUntil: 'load' });
+    await page.waitForSelector('.ov-page [data-test="shop"]');
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 });
+    const homeHeap = await heapAfterGc(cdp);
+    await page.locator('.ov-tabbar').getByText('技师', { exact: true }).click();
+    await page.waitForSelector('.ov-page[data-path="/pages/index/technician"] [data-test="technician"]');
+    const pushes: number[] = [];
+    const backs: number[] = [];
+    for (let i = 0; i < SWITCHES; i++) {
+      // A bookable card of the first page (cards of technicians in service do not open).
+      const open = `const cards = [...${VISIBLE('/pages/index/technician')}.querySelectorAll('[data-test="technician"]')].filter((c) => !c.querySelector('.tech-state.is-busy')); cards[${i} % cards.length].click();`;
+      pushes.push((await page.evaluate(timed(open, PROFILE_SHOWN))) as number);
+      const back = `${VISIBLE('/pages/list/details')}.querySelector('.ov-navbar__back').click();`;
+      backs.push((await page.evaluate(timed(back, TAB_SHOWN))) as number);
+    }
+    const heapAfter = await heapAfterGc(cdp);
+    return { push: median(pushes), back: median(backs), homeHeap, heapAfter };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Grows the Technicians tab by reach-bottom loads, then counts long tasks while it is scrolled to the end and back. */
+async function longList(origin: string): Promise<{ rows: number; longTasks: number; worst: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const { page } = await phone(browser, true);
+    await page.goto(`${origin}/#/pages/index/technician`, { waitUntil: 'load' });
+    const cards = page.locator('.ov-page[data-path="/pages/index/technician"] [data-test="technician"]');
+    await cards.first().waitFor();
+    const body = page.locator('.ov-page[data-path="/pages/index/technician"] .ov-page__body');
+    for (let i = 0; i < LIST_LOADS; i++) {
+      const before = await cards.count();
+      // Leave the bottom first: reach-bottom fires again only once the page has been away from it.
+      await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)));
+      await page.waitForTimeout(100);
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
+        ['.ov-page[data-path="/pages/index/technician"] [data-test="technician"]', before] as const,
+        { timeout: 15_000 },
+      );
+    }
+    const rows = await cards.count();
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(500);
+    // Scrolls the list down to its end and back, a step per frame, counting long tasks meanwhile.
+    const result = (await page.evaluate(`new Promise((ok) => {
+      const el = ${VISIBLE('/pages/index/technician')}.querySelector('.ov-page__body');
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.duration > 50) tasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      let down = true;
+      const tick = () => {
+        if (down) {
+          el.scrollTop = Math.min(el.scrollTop + 120, el.scrollHeight);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) down = false;
+        } else {
+          el.scrollTop = Math.max(0, el.scrollTop - 120);
+          if (el.scrollTop === 0) {
+            setTimeout(() => {
+              observer.disconnect();
+              ok({ longTasks: tasks.length, worst: tasks.length ? Math.max(...tasks) : 0 });
+            }, 300);
+            return;
+          }
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`)) as { longTasks: number; worst: number };
+    return { rows, ...result };
+  } finally {
+    await browser.close();
+  }
 }
 
 function gz(file: string): number {
@@ -142,7 +309,7 @@ const fmt = (n: number) => `${(n / KB).toFixed(1)} KB`;
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
 
 async function main() {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run bench`, which builds first');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} has no built app: run \`npm run bench\`, which builds first`);
   await build({
     root: join(root, 'scripts', 'bench-floor'),
     base: './',
@@ -150,19 +317,50 @@ async function main() {
     plugins: [vue()],
     build: { outDir: floorOut, emptyOutDir: true },
   });
-  const app = await serve(dist);
+  const service = buildServer({ distDir: dist, standins: true, logger: false, smsOut: () => {} });
+  const origin = (await service.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const floor = await serve(floorOut);
   try {
-    const homeRun = await measure(`${app.url}#/pages/index/index`, '.ov-page[data-path="/pages/index/index"] .ov-page__body > *');
+    const HOME_PAGE = '.ov-page[data-path="/pages/index/index"] .ov-page__body > *';
+    const HOME_CONTENT = [
+      '.ov-page[data-path="/pages/index/index"] [data-test="banner"] img',
+      '.ov-page[data-path="/pages/index/index"] [data-test="shop"]',
+    ];
+    const homeRun = await measure(`${origin}/#/pages/index/index`, HOME_CONTENT, true);
+    const pageRun = await measure(`${origin}/#/pages/index/index`, [HOME_PAGE], true);
     const home = homeRun.fcp;
     const bare = (await measure(floor.url)).fcp;
+    const content = homeRun.firstPainted;
+    const switches = await pageSwitches(origin);
+    const list = await longList(origin);
     const s = sizes();
     const ratio = home / bare;
-    console.log(`first contentful paint, median of ${RUNS} cold loads, 4x CPU slow-down, 390x844:`);
-    console.log(`  Home tab        ${home.toFixed(0)} ms`);
-    console.log(`  bare Vant page  ${bare.toFixed(0)} ms`);
-    console.log(`  (Home tab page in the document at ${homeRun.ready.toFixed(0)} ms, under the start screen)`);
-    console.log(`  ratio           ${ratio.toFixed(2)}  (budget ${budgets.fcpRatio})  ${mark(ratio <= budgets.fcpRatio)}`);
+    const contentRatio = content / bare;
+    const pushRatio = switches.push / bare;
+    const backRatio = switches.back / bare;
+    const growth = switches.heapAfter - switches.homeHeap;
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    console.log(`4x CPU slow-down, 390x844, served by the local service, position Xi'an (medians):`);
+    console.log(`  bare Vant page first contentful paint  ${ms(bare)}  (${RUNS} cold loads)`);
+    console.log(
+      `  Home tab first contentful paint        ${ms(home)}  ratio ${ratio.toFixed(2)} (budget ${budgets.fcpRatio})  ${mark(ratio <= budgets.fcpRatio)}`,
+    );
+    console.log(`    (Home page in the document at ${ms(pageRun.seen[HOME_PAGE])}, under the start screen)`);
+    console.log(
+      `  Home content painted                   ${ms(content)}  ratio ${contentRatio.toFixed(2)} (budget ${budgets.homeContent})  ${mark(contentRatio <= budgets.homeContent)}`,
+    );
+    console.log(
+      `  profile push, ${SWITCHES} times               ${ms(switches.push)}  ratio ${pushRatio.toFixed(2)} (budget ${budgets.push})  ${mark(pushRatio <= budgets.push)}`,
+    );
+    console.log(
+      `  back to the Technicians tab            ${ms(switches.back)}  ratio ${backRatio.toFixed(2)} (budget ${budgets.back})  ${mark(backRatio <= budgets.back)}`,
+    );
+    console.log(
+      `  JS heap after GC: Home ${fmt(switches.homeHeap)}, after ${SWITCHES} pushes ${fmt(switches.heapAfter)}, growth ${fmt(growth)} (budget ${fmt(budgets.heapGrowth)})  ${mark(growth <= budgets.heapGrowth)}`,
+    );
+    console.log(
+      `  long list: ${list.rows} rows scrolled down and up, long tasks over 50 ms: ${list.longTasks}${list.longTasks ? ` (worst ${ms(list.worst)})` : ''} (budget ${budgets.longTasks})  ${mark(list.longTasks <= budgets.longTasks)}`,
+    );
     console.log('gzip sizes:');
     console.log(`  initial JS      ${fmt(s.initialJs)}  (budget ${fmt(budgets.initialJs)})  ${mark(s.initialJs <= budgets.initialJs)}`);
     console.log(`  initial CSS     ${fmt(s.initialCss)}  (budget ${fmt(budgets.initialCss)})  ${mark(s.initialCss <= budgets.initialCss)}`);
@@ -171,12 +369,17 @@ async function main() {
     );
     const within =
       ratio <= budgets.fcpRatio &&
+      contentRatio <= budgets.homeContent &&
+      pushRatio <= budgets.push &&
+      backRatio <= budgets.back &&
+      growth <= budgets.heapGrowth &&
+      list.longTasks <= budgets.longTasks &&
       s.initialJs <= budgets.initialJs &&
       s.initialCss <= budgets.initialCss &&
       s.largest.size <= budgets.pageChunk;
     if (!within) process.exitCode = 1;
   } finally {
-    app.server.close();
+    await service.close();
     floor.server.close();
   }
 }
