@@ -187,6 +187,28 @@ describe('home-visit checkout', () => {
     expect(app.stack().map((p) => [p.path, p.query])).toEqual([['/pages/list/pay', { orderId: 'S1' }]]);
   });
 
+  it('sends one submission while its call is open, and keeps the page on a refusal', async () => {
+    let release: (v: Record<string, unknown>) => void = () => {};
+    const app = open(
+      'id=S1&vip=0',
+      { amNewOrder: draft({ service_time: '2026-03-11 10:00-11:00' }, { address: ADDRESS }) },
+      {
+        createorder: () => new Promise<Record<string, unknown>>((r) => (release = r)),
+      },
+    );
+    await app.flush();
+    await click(app, '[data-test=agree]');
+    await click(app, '[data-test=submit]');
+    expect(app.page().find('[data-test=submit]').attributes('disabled')).toBeDefined();
+    await click(app, '[data-test=submit]');
+    expect(sentParams(app.fake, 'createorder')).toHaveLength(1);
+    release({ code: 0, msg: '该时间段不可预约，请重新选择' });
+    await app.flush();
+    expect(toasts(app)).toEqual(['该时间段不可预约，请重新选择']);
+    expect(app.page().find('[data-test=submit]').attributes('disabled')).toBeUndefined();
+    expect(app.stack().at(-1)?.path).toBe('/pages/list/createOrder');
+  });
+
   it('applies a tapped coupon and reloads without the member flag; a refused one leaves no tick', async () => {
     let selected: Record<string, unknown> = { code: 0, msg: '未达到优惠券使用门槛' };
     const app = open('id=S1&vip=1', {}, { selectcoupon: () => selected });
