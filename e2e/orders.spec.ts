@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { PAY_WINDOW_MS } from '../server/orderBook';
-import { AppDriver, test, expect, SMS_CODE } from './fixtures';
+import { AppDriver, expect, SMS_CODE } from './fixtures';
 
 const DEMO_CUSTOMER = '13800000000';
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -43,6 +43,28 @@ async function openSignedIn(app: AppDriver, mobile: string, route: string): Prom
   await app.open(route);
   return token;
 }
+
+/**
+ * Every test here runs on a service of its own, so that the orders, money,
+ * reviews and complaints it changes are no other test's; the service's clock
+ * runs `shift.ms` ahead of the real one.
+ */
+const test = base.extend<{ app: AppDriver; shift: { ms: number } }>({
+  // eslint-disable-next-line no-empty-pattern
+  shift: async ({}, use) => use({ ms: 0 }),
+  app: async ({ page, shift }, use) => {
+    const server = buildServer({
+      distDir: join(process.cwd(), process.env.E2E_DIST || 'dist'),
+      smsCode: SMS_CODE,
+      standins: true,
+      logger: false,
+      now: () => Date.now() + shift.ms,
+    });
+    const address = await server.listen({ port: 0, host: '127.0.0.1' });
+    await use(new AppDriver(page, address.replace('localhost', '127.0.0.1')));
+    await server.close();
+  },
+});
 
 function toast(page: Page, text: string) {
   return page.locator('.o-toast').getByText(text);
@@ -452,27 +474,9 @@ test.describe('accessibility', () => {
   });
 });
 
-/** A browser test on its own service whose clock the test can move forward. */
-const clockTest = base.extend<{ app: AppDriver; shift: { ms: number } }>({
-  // eslint-disable-next-line no-empty-pattern
-  shift: async ({}, use) => use({ ms: 0 }),
-  app: async ({ page, shift }, use) => {
-    const server = buildServer({
-      distDir: join(process.cwd(), process.env.E2E_DIST || 'dist'),
-      smsCode: SMS_CODE,
-      standins: true,
-      logger: false,
-      now: () => Date.now() + shift.ms,
-    });
-    const address = await server.listen({ port: 0, host: '127.0.0.1' });
-    await use(new AppDriver(page, address.replace('localhost', '127.0.0.1')));
-    await server.close();
-  },
-});
-
-clockTest.describe('the unpaid countdown', () => {
-  clockTest('an order placed a minute before it closes counts about a minute, then reads "已取消"', async ({ app, page, shift }) => {
-    clockTest.setTimeout(60_000);
+test.describe('the unpaid countdown', () => {
+  test('an order placed a minute before it closes counts about a minute, then reads "已取消"', async ({ app, page, shift }) => {
+    test.setTimeout(60_000);
     const api = serviceOf(page.request, app.origin);
     const { token } = await api.signIn(DEMO_CUSTOMER);
     const draft = (
