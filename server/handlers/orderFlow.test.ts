@@ -431,3 +431,36 @@ describe('complaints', () => {
     expect(o.complain).toBe(3);
   });
 });
+
+describe('the demo world', () => {
+  it('gives the demo customer three pages of each kind over every state, some served by the demo technician, one closing soon, and three pages of complaints', async () => {
+    const w = await world();
+    const all = async (path: string, params: Record<string, string>, method: 'GET' | 'POST' = 'GET') => {
+      const rows: Array<Record<string, unknown>> = [];
+      for (let p = 1; p <= 10; p++) {
+        const res = await call(app, method, path, { ...params, page: String(p) }, w.customer);
+        const got = (res.body.data as unknown as { data: Array<Record<string, unknown>> }).data;
+        if (!got.length) break;
+        rows.push(...got);
+      }
+      return rows;
+    };
+    for (const [kind, states] of [
+      ['1', [10, 20, 30, 70, 40, 50, 60]],
+      ['2', [10, 20, 70, 40, 50, 60]],
+    ] as const) {
+      const rows = await all('/api/orders/orderlist', { order_status: '', is_way: kind });
+      expect(rows.length).toBeGreaterThan(20);
+      expect(new Set(rows.map((r) => r.order_status))).toEqual(new Set(states));
+    }
+    const served = w.state.book.orders.filter((o) => o.user_id === 1 && o.technicianid === 1);
+    expect(new Set(served.map((o) => o.order_status)).size).toBeGreaterThan(4);
+    const unpaid = (await all('/api/orders/orderlist', { order_status: '10', is_way: '1' })).map((r) => String(r.order_no));
+    const left = await Promise.all(
+      unpaid.map(async (no) => (await w.get('/api/orders/orderdetail', { order_no: no }, w.customer)).body.data.pay_seconds_left as number),
+    );
+    expect(left.some((s) => s > 60 && s <= 600)).toBe(true);
+    expect(left.every((s) => s > 0)).toBe(true);
+    expect((await all('/api/orders/complain', {}, 'POST')).length).toBeGreaterThan(20);
+  });
+});
