@@ -74,11 +74,12 @@ describe('centre', () => {
   it('off duty is kept, shown to customers as not bookable, and a bad status changes nothing', async () => {
     expect((await get('/api/user/duty_status', { status: '1' })).body.code).toBe(1);
     expect((await get('/api/user/engineer')).body.data.duty_status).toBe(1);
-    expect(stateOf(app).world.technicians.find((t) => t.id === 1)!.status).toBe(1);
+    const seen = await call(app, 'GET', '/api/technicians/getTechniciandetail', { technicianid: '1' }, customer);
+    expect(seen.body.data.status).toBe(1);
     expect((await get('/api/user/duty_status', { status: 'x' })).body.code).toBe(0);
     expect((await get('/api/user/engineer')).body.data.duty_status).toBe(1);
     await get('/api/user/duty_status', { status: '0' });
-    expect(stateOf(app).world.technicians.find((t) => t.id === 1)!.status).toBe(0);
+    expect((await call(app, 'GET', '/api/technicians/getTechniciandetail', { technicianid: '1' }, customer)).body.data.status).toBe(0);
   });
 });
 

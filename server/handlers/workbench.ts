@@ -150,7 +150,8 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
     const shop = world.shops.find((x) => x.id === tech.shop_id);
     return {
       ...tech,
-      qualification: s.qualification,
+      // The technician's own qualification pictures, else those the workbench holds.
+      qualification: tech.qualification || s.qualification,
       wechatpic: s.wechatpic,
       shop: shop
         ? { id: shop.id, shop_name: shop.shop_name, shop_address: shop.shop_address, shop_photo: shop.shop_photo, shop_tel: shop.shop_tel }
