@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from './mountApp';
-import { navigateTo } from '../src/shell';
+import { navigateTo, reLaunch } from '../src/shell';
+import { setPageResolver } from '../src/shell/stack';
 
 afterEach(() => unmountApp());
 
 describe('mountApp', () => {
   it('opens a page that has no screen yet as an empty page under its bar', async () => {
-    const app = mountApp({ url: '/pages/set/aboutUs?from=test' });
+    const app = mountApp();
+    await app.flush();
+    // Every route gets its screen in time; here none is found for any.
+    setPageResolver(() => undefined);
+    reLaunch('/pages/set/aboutUs?from=test');
     await app.flush();
     expect(app.stack()).toEqual([{ key: expect.any(String), path: '/pages/set/aboutUs', query: { from: 'test' } }]);
     expect(app.page().find('.ov-navbar__title').text()).toBe('关于我们');

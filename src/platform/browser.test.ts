@@ -112,8 +112,6 @@ describe('upload', () => {
 
 describe('phone-only services', () => {
   it.each<[string, (p: ReturnType<typeof createBrowserPlatform>) => unknown]>([
-    ['canvasToImage', (p) => p.media.canvasToImage(document.createElement('canvas'))],
-    ['saveImageToAlbum', (p) => p.media.saveImageToAlbum('blob:x')],
     ['openLocation', (p) => p.map.openLocation({ latitude: 34, longitude: 108 })],
     ['planRoute', (p) => p.map.planRoute({ latitude: 34, longitude: 108 })],
     ['share', (p) => p.wechat.share({ title: 'x' })],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shareAddress, shareInBrowser } from './sharing';
+import { canvasToPng, downloadPicture, shareAddress, shareInBrowser } from './sharing';
 
 const LINK = '/pages/index/index?shareInfo={"type":0,"data":{"uid":7}}';
 
@@ -34,5 +34,59 @@ describe('sharing from a browser', () => {
     vi.stubGlobal('navigator', {});
     await expect(shareInBrowser({ href: LINK }, () => true)).resolves.toBeUndefined();
     await expect(shareInBrowser({ href: LINK }, () => false)).rejects.toHaveProperty('errMsg');
+  });
+});
+
+describe('canvas export and saving in a browser', () => {
+  function fakeCanvas(width: number, cssWidth: number) {
+    const drawImage = vi.fn();
+    const canvas = {
+      width,
+      height: width * 2,
+      clientWidth: cssWidth,
+      style: { width: '' },
+      getContext: () => ({ drawImage }),
+      toBlob: (cb: (b: Blob | null) => void) => cb(new Blob(['png'], { type: 'image/png' })),
+    };
+    return { canvas: canvas as unknown as HTMLCanvasElement, drawImage };
+  }
+
+  it('cuts the rectangle out at the canvas’s own resolution', async () => {
+    const source = fakeCanvas(1170, 390);
+    const target = fakeCanvas(0, 0);
+    const make = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) =>
+      tag === 'canvas' ? target.canvas : make(tag as keyof HTMLElementTagNameMap),
+    );
+    const url = await canvasToPng(source.canvas, { left: 10, top: 20, width: 100, height: 50.2 });
+    expect(url).toMatch(/^blob:/);
+    expect([target.canvas.width, target.canvas.height]).toEqual([300, 151]);
+    expect(target.drawImage).toHaveBeenCalledWith(source.canvas, 30, 60, 300, 151, 0, 0, 300, 151);
+  });
+
+  it('refuses an empty rectangle and a canvas that cannot be read', async () => {
+    const { canvas } = fakeCanvas(390, 390);
+    await expect(canvasToPng(canvas, { left: 0, top: 0, width: 0, height: 10 })).rejects.toHaveProperty('errMsg');
+    const tainted = {
+      ...canvas,
+      toBlob: () => {
+        throw new DOMException('tainted', 'SecurityError');
+      },
+    } as unknown as HTMLCanvasElement;
+    await expect(canvasToPng(tainted)).rejects.toEqual({ errMsg: 'canvasToTempFilePath:fail SecurityError' });
+  });
+
+  it('downloads a saved picture as a PNG file, and fails without one', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }))),
+    );
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    await downloadPicture('blob:poster');
+    expect(clicked.map((a) => a.download)).toEqual([expect.stringMatching(/^orvessa-\d+\.png$/)]);
+    await expect(downloadPicture('')).rejects.toHaveProperty('errMsg');
   });
 });

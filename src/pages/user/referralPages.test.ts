@@ -3,6 +3,7 @@ import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers, type ScriptedRequest } from '../../../test/answers';
 import { getCurrentPages, navigateTo } from '@/shell';
 import { fire, topPage } from '@/shell/stack';
+import DateRangeBox from '@/components/dateRangeBox.vue';
 
 afterEach(() => {
   unmountApp();
@@ -58,7 +59,7 @@ describe('commission log', () => {
     expect(app.page().find('[data-test=total]').text()).toBe('200.00');
     expect(app.page().find('[data-test=income]').text()).toBe('收入：￥2.50');
 
-    const range = app.page().findComponent({ name: 'RangeBox' });
+    const range = app.wrapper.findComponent(DateRangeBox);
     range.vm.$emit('pick', { start: '2026-03-01', end: '2026-03-05' });
     await app.flush();
     expect(sentParams(app.fake, 'commission_index').at(-1)).toEqual({
