@@ -302,9 +302,33 @@ describe('account deletion', () => {
     ({ app } = testServer());
     const state = stateOf(app);
     const gone = await smsSignIn(app, '13512345678');
+    const id = Number(gone.user_id);
     const invitee = await smsSignIn(app, '13512345679', String(gone.user_id));
+    state.holdCoupon(id, 1, 0);
+    state.addresses.add(id, {
+      uname: '甲',
+      sex: 1,
+      tel: '13512345678',
+      serverad: '某路',
+      house_number: '1',
+      status: 1,
+      lng: 108.9,
+      lat: 34.3,
+    });
+    state.technicianFollows.follow(id, 1, 0);
+    state.shopFollows.follow(id, 1, 0);
+    expect(state.wallet.bind(id, '1', 'a@b.example', '张三')).toBeNull();
     const del = await call(app, 'GET', '/api/user/deluser', {}, String(gone.token));
     expect(del.body.code).toBe(1);
+    const left = [
+      state.userCoupons,
+      state.addresses.rows.map((r) => ({ user_id: r.uid })),
+      state.technicianFollows.of(id),
+      state.shopFollows.rows,
+      state.wallet.bound,
+    ];
+    for (const rows of left) expect(rows.filter((r) => r.user_id === id)).toEqual([]);
+    expect(state.account(id)).toBeUndefined();
     expect((await call(app, 'GET', '/api/commission/core', {}, String(gone.token))).body.code).toBe(401);
     expect(state.account(Number(invitee.user_id))?.inviter_id).toBe(0);
     const fresh = await smsSignIn(app, '13512345678');
