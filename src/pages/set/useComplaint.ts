@@ -3,7 +3,7 @@ import { plainToast, $toast } from '@/appServices';
 import { navigateBack, type Query } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
-import { storedToken, storedUid } from '@/auth/session';
+import { storedUid } from '@/auth/session';
 
 export const BACK_DELAY_MS = 1000;
 
@@ -30,7 +30,8 @@ export function useComplaint() {
     sending.value = true;
     let done = false;
     try {
-      const res = await api('submitcomplain', { token: storedToken(), uid: storedUid(), oid: orderNo.value, comment: comment.value });
+      // The sign-in goes in the request's header only: a token in the query would sit in every log and history the address reaches.
+      const res = await api('submitcomplain', { uid: storedUid(), oid: orderNo.value, comment: comment.value });
       if (isOk(res)) {
         done = true;
         plainToast('信息提交成功，请等待回复');
