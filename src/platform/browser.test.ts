@@ -144,6 +144,13 @@ describe('phone-only services', () => {
     expect(document.body.textContent).toContain('模拟：打开系统设置');
   });
 
+  it('with stand-ins on, the order-message subscription says so on screen and accepts every template', async () => {
+    const p = createBrowserPlatform({ standins: true, standinDelay: 0 });
+    const asked = p.subscribe.requestSubscribeMessage({ tmplIds: ['tpl-1'] });
+    expect(document.body.textContent).toContain('模拟：订阅订单消息');
+    await expect(asked).resolves.toEqual({ 'tpl-1': 'accept' });
+  });
+
   it('closeSplash removes the start screen', () => {
     document.body.innerHTML = '<div id="splash">Orvessa</div><div id="app"></div>';
     createBrowserPlatform().device.closeSplash();
