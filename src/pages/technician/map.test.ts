@@ -112,6 +112,10 @@ describe('map tiles setting', () => {
       'https://tile.example.com/{z}/{x}/{y}.png|© Example',
       { template: 'https://tile.example.com/{z}/{x}/{y}.png', attribution: '© Example' },
     ],
+    [
+      'https://t.example.com/{z}/{x}/{y}.png|<img src=x onerror=alert(1)>',
+      { template: 'https://t.example.com/{z}/{x}/{y}.png', attribution: '&lt;img src=x onerror=alert(1)&gt;' },
+    ],
     ['', null],
     ['javascript:alert(1)|x', null],
     ['https://tile.example.com/static.png|x', null],

@@ -16,7 +16,9 @@ export function parseTiles(setting: string): MapTiles | null {
   const [template = '', ...rest] = setting.split('|');
   const t = template.trim();
   if (!/^https?:\/\/\S*\{z\}\S*$/.test(t) || !t.includes('{x}') || !t.includes('{y}')) return null;
-  return { template: t, attribution: rest.join('|').trim() };
+  // The map shows its attribution as markup: keep it plain text.
+  const attribution = rest.join('|').trim().replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return { template: t, attribution };
 }
 
 export interface AreaView {
