@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import type { State } from '../server/state';
 import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
@@ -296,6 +297,44 @@ test.describe('follows', () => {
     await app.shot('follows-stores');
     await shop.click();
     await expect.poll(() => app.route()).toBe('/pages/shop/details');
+  });
+});
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** What the accessibility engine finds wrong inside the page's own content (the shell's bars and landmarks are the shell's). */
+async function contentViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Result = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.id !== 'region' && v.id !== 'meta-viewport')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+      .filter((line) => !/ov-tabbar|ov-navbar/.test(line));
+  });
+}
+
+test.describe('accessibility', () => {
+  test('the account pages pass the audit: contrast, names, roles', async ({ app }) => {
+    await signInDemo(app);
+    for (const [route, ready] of [
+      ['pages/index/user', '[data-test="name"]'],
+      ['pages/user/balance/balance', '[data-test="row"]'],
+      ['pages/user/balance/withdraw', '[data-test="account"]'],
+      ['pages/user/balance/record', '[data-test="record"]'],
+      ['pages/user/balance/vipbal', '[data-test="log"]'],
+      ['pages/user/balance/recharge', '[data-test="tile"]'],
+      ['pages/user/buymember', '[data-test="package"]'],
+      ['pages/user/coupon/coupon', '[data-test="coupon"]'],
+      ['pages/user/collect/collect', '[data-test="technician"]'],
+    ]) {
+      await app.open(route);
+      await expect(app.screen().locator(ready).first()).toBeVisible();
+      await app.page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
+      expect([route, await contentViolations(app.page)]).toEqual([route, []]);
+    }
   });
 });
 
