@@ -224,6 +224,30 @@ test('the detail of a finished order shows the number masked, and deleting it le
   await expect(card(app, orderNo)).toHaveCount(0);
 });
 
+test('a complaint about a customer is filed from the list and the list then warns about that customer', async ({ app, page }) => {
+  await openAs(app, 'pages/technician/order');
+  await app.screen().getByRole('tab', { name: '服务中' }).click();
+  const serving = cards(app)
+    .filter({ hasNot: page.locator('.card__warn') })
+    .first();
+  await expect(serving).toBeVisible();
+  const orderNo = await orderNoOf(serving);
+  await serving.getByRole('button', { name: '投诉' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/technician/feedback');
+  const form = app.screen();
+  await expect(form.locator('[data-test=oid]')).toHaveText(orderNo);
+  await form.locator('[data-test=type]').click();
+  await page.getByRole('button', { name: '选择客户爽约' }).click();
+  await page.locator('.types__ok').click();
+  await form.getByPlaceholder('请描述').fill('约定时间到达后客户不在，电话无人接听。');
+  await form.getByRole('button', { name: '提交资料' }).click();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/technician/order');
+  await app.open('pages/technician/order');
+  await app.screen().getByRole('tab', { name: '服务中' }).click();
+  await expect(card(app, orderNo).locator('.card__warn')).toHaveText('该客户有被投诉记录！');
+});
+
 type Slot = { id: number; busy: string; xian: string };
 type Saved = Array<{ stime: string; servertimeid: string; busyid: string }>;
 const offeredIds = (slots: Slot[], flipped: number[] = []) =>
