@@ -100,7 +100,7 @@ export const pictures: Picture[] = [
   smallIcon(
     'public/index_down.png',
     24,
-    `<path d="M5 9 L12 16 L19 9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<path d="M5 9 L12 16 L19 9" fill="none" stroke="#3d2a05" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
   smallIcon(
     'public/index_kefu.png',
