@@ -48,6 +48,8 @@ const submit = async (app: App) => {
 
 describe('profile page', () => {
   it('saves only the five members, never the token or the money', async () => {
+    // The page goes back a second after success; that must not reach the next test.
+    vi.useFakeTimers();
     const app = await open('/pages/set/information', { profile: { code: 1, msg: '' } });
     await click(app, '[role=radio]:first-child');
     await submit(app);
@@ -106,6 +108,8 @@ describe('profile page', () => {
 
 describe('nickname page', () => {
   it('saves the nickname alone, an empty one included, behind a veil that goes however the call ends', async () => {
+    // The page goes back a second after success; that must not reach the next test.
+    vi.useFakeTimers();
     for (const answer of [
       { code: 1, msg: '' },
       { code: 0, msg: '昵称不能超过20个字' },

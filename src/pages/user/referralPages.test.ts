@@ -274,6 +274,8 @@ describe('feedback form', () => {
   });
 
   it('sends the pictures in tile order, comma-joined, without a token; a fourth cannot be added', async () => {
+    // The page goes back a second after success; that must not reach the next test.
+    vi.useFakeTimers();
     const app = await form();
     for (let i = 0; i < 3; i++) await click(app, '[data-test=add]');
     expect(app.page().find('[data-test=add]').exists()).toBe(false);
