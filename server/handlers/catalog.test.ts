@@ -226,8 +226,12 @@ describe('providers and menu-button technicians', () => {
     }
     expect(seen.length).toBeGreaterThanOrEqual(25);
     expect(new Set(seen.map((t) => t.id)).size).toBe(seen.length);
-    const none = await call(app, 'POST', '/api/technicians/getTechnician', { area: '西安市', buttonid: '77', page: '1' });
-    expect(none.body.data.data).toEqual([]);
+    for (const buttonid of ['77', '', 'abc']) {
+      const none = await call(app, 'POST', '/api/technicians/getTechnician', { area: '西安市', buttonid, page: '1' });
+      expect(none.body.data.data).toEqual([]);
+    }
+    const tab = await call(app, 'POST', '/api/technicians/getTechnician', { area: '西安市', page: '1' });
+    expect((tab.body.data.data as Row[]).length).toBe(10);
   });
 });
 

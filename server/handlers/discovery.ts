@@ -264,7 +264,8 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
     const city = areaCity(state, req, params.area);
     const keywords = (params.keywords ?? '').trim();
     const shopIds = idList(params.shop_id);
-    const button = idOf(params.buttonid);
+    // A menu button's list: a `buttonid` sent but not naming a button lists nobody.
+    const button = params.buttonid === undefined ? null : (idOf(params.buttonid) ?? -1);
     const picked = city
       ? world.technicians.filter(
           (t) =>
