@@ -155,8 +155,8 @@ export interface SlotRef {
 
 /** States in which an order holds its slot. */
 const LIVE_STATES = [10, 20, 30, 70];
-/** An unpaid order closes this long after submission. */
-export const PAY_WINDOW_MS = 30 * 60 * 1000;
+/** An unpaid order closes this long after submission: a day, as the order detail counts it down. */
+export const PAY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 export const fen = (yuanText: unknown): number => {
   const n = Number(yuanText);
@@ -434,8 +434,11 @@ export class OrderBook {
 
   /** Why the order cannot be paid now, or null. Closes an unpaid order whose window has passed. */
   whyNotPayable(order: OrderRecord): string | null {
+    // A closed unpaid order may have been closed by any read before this payment came in.
+    if (order.order_status === 60 && order.adamins === 2 && order.pay_status !== 1) return '订单已超时关闭';
     if (order.order_status !== 10) return '订单已支付，请勿重复支付';
     if (this.now() >= this.expiresAt(order)) {
+      order.adamins = 2;
       this.setStatus(order, 60);
       return '订单已超时关闭';
     }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
-import { fareFen, thresholdFen, type OrderEvent } from '../orderBook.ts';
+import { fareFen, PAY_WINDOW_MS, thresholdFen, type OrderEvent } from '../orderBook.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -391,10 +391,10 @@ describe('payment', () => {
         '订单金额有误，请刷新后重试',
       );
     }
-    advance(31 * 60 * 1000);
+    advance(PAY_WINDOW_MS + 60 * 1000);
     expect((await get('orders/payorder', { order_no: no, type: 'yue' }, token)).body.msg).toBe('订单已超时关闭');
     expect(state.book.order(no)!.order_status).toBe(60);
-    expect((await get('orders/payorder', { order_no: no, type: 'wechat' }, token)).body.msg).toBe('订单已支付，请勿重复支付');
+    expect((await get('orders/payorder', { order_no: no, type: 'wechat' }, token)).body.msg).toBe('订单已超时关闭');
     expect(state.account(1)!.money).toBe('300.00');
   });
 
