@@ -248,13 +248,18 @@ test.describe('Technician profile', () => {
     await expect(app.screen().locator('[data-test="follow"]')).toHaveText('已关注');
     await expect(app.screen().locator('[data-test="attentions"]')).toHaveText(String(before + 1));
 
-    await page.route('**/api/technicians/unattention*', (route) =>
+    // Unfollowing works too; then a refused follow puts "关注" back.
+    await app.screen().locator('[data-test="follow"]').click();
+    await expect(toast(page, '取消关注')).toBeVisible();
+    await expect(app.screen().locator('[data-test="follow"]')).toHaveText('关注');
+    await expect(app.screen().locator('[data-test="attentions"]')).toHaveText(String(before));
+    await page.route('**/api/technicians/attention*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '操作太频繁', data: null }) }),
     );
     await app.screen().locator('[data-test="follow"]').click();
     await expect(toast(page, '操作太频繁')).toBeVisible();
-    await expect(app.screen().locator('[data-test="follow"]')).toHaveText('已关注');
-    await expect(app.screen().locator('[data-test="attentions"]')).toHaveText(String(before + 1));
+    await expect(app.screen().locator('[data-test="follow"]')).toHaveText('关注');
+    await expect(app.screen().locator('[data-test="attentions"]')).toHaveText(String(before));
   });
 
   test('a double tap on "下单" makes one home-visit draft and opens its checkout', async ({ app, page }) => {
