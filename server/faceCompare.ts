@@ -10,6 +10,8 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 const SIDE = 8;
+/** Larger pictures are not decoded: a small file can claim a huge size and take the service's memory. */
+const MAX_PIXELS = 40_000_000;
 
 interface Pixels {
   width: number;
@@ -22,10 +24,17 @@ interface Pixels {
 export function decodePicture(buf: Buffer): Pixels | null {
   try {
     if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {
-      const img = jpeg.decode(buf, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 40, maxMemoryUsageInMB: 256 });
+      const img = jpeg.decode(buf, {
+        useTArray: true,
+        formatAsRGBA: true,
+        maxResolutionInMP: MAX_PIXELS / 1_000_000,
+        maxMemoryUsageInMB: 256,
+      });
       return { width: img.width, height: img.height, data: img.data };
     }
     if (buf.length >= 8 && buf.readUInt32BE(0) === 0x89504e47) {
+      // The header chunk comes first: width and height at bytes 16 and 20.
+      if (buf.length < 24 || buf.readUInt32BE(16) * buf.readUInt32BE(20) > MAX_PIXELS) return null;
       const img = PNG.sync.read(buf);
       return { width: img.width, height: img.height, data: new Uint8Array(img.data.buffer, img.data.byteOffset, img.data.length) };
     }

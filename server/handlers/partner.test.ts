@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
@@ -107,6 +108,31 @@ describe('the face comparison stand-in', () => {
 
   it('reads no picture that is not a JPEG or PNG', () => {
     expect(compareFiles(Buffer.from('GIF89a........'), LEFT_DARK)).toBeNull();
+  });
+
+  it('does not decode a small file that claims a huge picture', () => {
+    // 8000 × 8000 grey pixels of one shade pack into well under 5 MB
+    const side = 8000;
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+      const out = Buffer.alloc(body.length + 8);
+      out.writeUInt32BE(data.length, 0);
+      body.copy(out, 4);
+      out.writeUInt32BE(crc32(body), body.length + 4);
+      return out;
+    };
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(side, 0);
+    header.writeUInt32BE(side, 4);
+    header.set([8, 0, 0, 0, 0], 8);
+    const bomb = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(Buffer.alloc(side * (side + 1)), { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+    expect(bomb.length).toBeLessThan(5 * 1024 * 1024);
+    expect(compareFiles(bomb, LEFT_DARK)).toBeNull();
   });
 
   it.each([
