@@ -104,7 +104,12 @@ export function maskIdCard(id: string): string {
 
 // --- the real-name state
 
-/** The account carries the state (0 never submitted, 1 submitted, 2 verified, 3 refused) for the settings screens that read it from there. */
+/** 0 never submitted, 1 submitted, 2 verified, 3 refused. */
+export function realNameState(world: World, user_id: number): number {
+  return partnerOf(world).realNames.find((r) => r.user_id === user_id)?.state ?? 0;
+}
+
+/** The account carries the state too, for the settings screens that read it from there. */
 function mirrorRealName(account: Account, state: number): void {
   (account as Account & { is_rz?: number }).is_rz = state;
 }
