@@ -457,8 +457,8 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
-/** The real-name state the account's verification has reached (0 when it never started). */
+/** The real-name state the partner pages keep on the account (0 when verification never started). */
 function realNameState(account: Account): number {
-  const v = (account as unknown as { is_rz?: unknown }).is_rz;
+  const v = (account as Account & { is_rz?: unknown }).is_rz;
   return typeof v === 'number' ? v : 0;
 }
