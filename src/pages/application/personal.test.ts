@@ -120,6 +120,12 @@ describe('the application form', () => {
     expect(app.fake.stored('amRzTx')).toBe(AVATAR);
   });
 
+  it('a relative avatar is shown and handed over as a full address', async () => {
+    const app = await open({ storage: { amUserinfo: { user_id: 9, avatar: 'uploads/avatar.png' } } });
+    expect(app.page().find('.personal-face').attributes('src')).toBe(AVATAR);
+    expect(app.fake.stored('amRzTx')).toBe(AVATAR);
+  });
+
   it('a failing check shows its text and sends nothing', async () => {
     const app = await open({ storage: { amRlbd: 70, newTx: `${requestUrl}uploads/live.png`, amRlbdTx: AVATAR } });
     await fillAll(app);

@@ -16,7 +16,6 @@ import {
   storedText,
   type AccountSecurity,
   type EarlierApplication,
-  type TechnicianTag,
 } from '@/models/partner';
 import { oneAtATime, pickAndUpload } from './pickUpload';
 
@@ -93,7 +92,6 @@ function blankForm(): ApplicationForm {
 /** The technician application form "个人信息及认证". */
 export function usePersonal() {
   const form = reactive<ApplicationForm>(blankForm());
-  const labels = ref<TechnicianTag[]>([]);
   const shopName = ref('请选择');
   const security = ref<AccountSecurity>({});
   const securityLoaded = ref(false);
@@ -165,7 +163,6 @@ export function usePersonal() {
       form.qualification = text(t.qualification);
       form.tags = splitList(t.tags);
       form.pic = splitList(t.pic);
-      labels.value = form.tags.map((tags, i) => ({ id: i, tags }));
       takeComparison();
       if (form.shop_id !== '') void prefillShopName();
     } catch {
@@ -202,7 +199,7 @@ export function usePersonal() {
     const storage = platform().storage;
     storage.remove(HANDOVER.tags);
     storage.remove(HANDOVER.face);
-    form.face = text(storedUser()?.avatar);
+    form.face = fullAddress(storedUser()?.avatar);
     storage.set(HANDOVER.face, form.face);
     platform().events.on('qualification', onQualification);
     platform().events.on('storeInfo', onStoreInfo);
@@ -218,10 +215,7 @@ export function usePersonal() {
     const city = storedText('city');
     if (city !== '') form.area = city === '选择城市' ? '西安市' : city;
     const chosen = storedTags();
-    if (chosen) {
-      labels.value = chosen;
-      form.tags = chosen.map((t) => t.tags);
-    }
+    if (chosen) form.tags = chosen.map((t) => t.tags);
     void locate();
     void getDetails();
     form.face = storedText(HANDOVER.face);
@@ -274,7 +268,6 @@ export function usePersonal() {
   return {
     form,
     photos,
-    labels,
     shopName,
     refuse,
     sexIndex,
