@@ -83,14 +83,18 @@ describe('the shop picker', () => {
       lat: '34.34127',
       page: 1,
     });
+    const endLine = () => app.page().text().includes('没有更多了');
     fire(topPage.value!, 'reachBottom');
     await app.flush();
+    // two full pages say nothing of an end
+    expect(endLine()).toBe(false);
     fire(topPage.value!, 'reachBottom');
     await app.flush();
     fire(topPage.value!, 'reachBottom');
     await app.flush();
     expect(sentParams(app.fake, 'servicers').map((p) => p.page)).toEqual([1, 2, 3, 3]);
     expect(app.page().findAll('.picker-row')).toHaveLength(20);
+    expect(endLine()).toBe(true);
   });
 
   it('a search drops an older page still on its way, and a failed page is asked again', async () => {

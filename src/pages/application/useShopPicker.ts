@@ -8,13 +8,20 @@ import { isOk } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { storedText } from '@/models/partner';
 
+/** Rows of one page of `servicers`. */
+const PAGE_SIZE = 10;
+
 /** The shop picker: the current city's stores page by page, searchable by name; a tap hands the store over. */
 export function useShopPicker() {
   const shopName = ref('');
   /** The search text the shown list was asked with; a later page asks with the same text. */
   let asked = '';
+  /** The last page answered for the shown list was short: the end is reached (later reach-bottoms still ask). */
+  const ended = ref(false);
+  let generation = 0;
 
   const list = createPagedList<Shop>(async (page) => {
+    const mine = generation;
     const res = await api('servicers', {
       shop_area: storedText('city'),
       shop_name: asked,
@@ -26,11 +33,15 @@ export function useShopPicker() {
       $toast(res.msg);
       return null;
     }
-    return pageOf<Shop>('servicers', res).data;
+    const rows = pageOf<Shop>('servicers', res).data;
+    if (mine === generation) ended.value = rows.length < PAGE_SIZE;
+    return rows;
   });
 
   function restart(): Promise<void> {
     asked = shopName.value;
+    generation += 1;
+    ended.value = false;
     return list.restart();
   }
 
@@ -55,6 +66,7 @@ export function useShopPicker() {
     lists: list.rows,
     loading: list.loading,
     loaded: list.loaded,
+    ended,
     search: () => void restart(),
     choose,
     returnBack: () => navigateBack(),
