@@ -18,15 +18,7 @@ export interface UploadResult {
  * looked at).
  */
 export async function uploadImage(file: PickedFile, opts: { withToken?: boolean } = {}): Promise<string | null> {
-  try {
-    const p = platform();
-    const formData = opts.withToken === false ? undefined : { token: storedToken() };
-    const res = await p.upload.upload({ url: UPLOAD_IMAGE_URL, file, name: 'file', ...(formData ? { formData } : {}) });
-    if (!res || res.statusCode !== 200) return null;
-    return uploadedPath(res.data);
-  } catch {
-    return null;
-  }
+  return (await uploadImageOutcome(file, opts)).path;
 }
 
 /** What an upload gave: the stored picture's path, or why there is none. */
