@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
-import { navigateTo } from '@/shell';
+import { navigateBack, navigateTo } from '@/shell';
 import { HALF_HOURS, shopStepOneCheck, shopStepTwoCheck, type CompanyForm, type ShopApplicationForm } from './useShopApply';
 import { INTENT_LOOKS, intentCheck, type IntentFields } from './useIntentForm';
 
@@ -282,9 +282,18 @@ describe('intent forms', () => {
     expect(app.stack().at(-1)?.path).toBe('/pages/technician/authentication');
   });
 
-  it('the merchant form ties the agreement links to their articles without ticking', async () => {
+  it.each([
+    ['privacy', '2', '隐私协议'],
+    ['service', '1', '用户协议'],
+  ])('the merchant form ties the %s link to its article without ticking', async (link, id, name) => {
     const app = await open('/pages/application/recruitment');
-    await tap(app, 'privacy');
-    expect(app.stack().at(-1)).toMatchObject({ path: '/pages/user/protocol/details', query: { id: '2', name: '隐私协议' } });
+    const tick = () => app.page().find('.intent-tick').attributes('src');
+    await tap(app, link);
+    expect(app.stack().at(-1)).toMatchObject({ path: '/pages/user/protocol/details', query: { id, name } });
+    navigateBack();
+    await app.flush();
+    expect(tick()).toMatch(/rec_y_false\.png$/);
+    await tap(app, 'agree');
+    expect(tick()).toMatch(/rec_y_true\.png$/);
   });
 });
