@@ -419,10 +419,12 @@ export class OrderBook {
     }
   }
 
-  /** How many live orders (states 10-70) hold the slot. */
+  /** How many live orders (states 10-70) hold the slot; an unpaid order past its window holds nothing, closed or not yet. */
   holds(ref: SlotRef): number {
+    const now = this.now();
     return this.orders.filter((o) => {
       if (!LIVE_STATES.includes(o.order_status)) return false;
+      if (o.order_status === 10 && now >= this.expiresAt(o)) return false;
       if (ref.technicianid !== undefined && (o.is_way !== 1 || o.technicianid !== ref.technicianid)) return false;
       if (ref.shop_id !== undefined && (o.is_way !== 2 || o.shop_id !== ref.shop_id)) return false;
       const at = parseServiceTime(o.service_time);

@@ -296,6 +296,27 @@ describe('submission', () => {
     expect(res.body.msg).toBe('该时间段不可预约，请重新选择');
   });
 
+  it('frees the slot of an unpaid order once its payment window has passed, before anything closes it', async () => {
+    const { state, advance } = world();
+    const a = await signIn();
+    const b = await signIn('13900000000');
+    const later = '2026-03-13 10:00-11:00';
+    const held = await submitted(a, later);
+    advance(PAY_WINDOW_MS + 60 * 1000);
+    expect(state.book.order(held)!.order_status).toBe(10);
+    const slots = await call(app, 'GET', '/api/orders/getservertime', { stime: '2026-03-13', technicianid: '1' });
+    expect((slots.body.data.list as unknown as SlotRow[]).find((s) => s.serverdate === '10:00')).toMatchObject({ xian: '闲' });
+    await get(
+      'user/addmyaddress',
+      { uname: '李', sex: '1', tel: '13900000000', serverad: '某地', house_number: '1', status: '1', ...XIAN },
+      b,
+    );
+    const addr = ((await get('user/myaddress', {}, b)).body.data as unknown as Array<{ id: number }>)[0].id;
+    const theirs = await visitDraft(b);
+    const res = await get('orders/createorder', { order_no: theirs, service_time: later, useraddressid: String(addr) }, b);
+    expect(res.body).toMatchObject({ code: 1, data: theirs });
+  });
+
   it('books a store slot until its rooms are taken', async () => {
     const { state } = world();
     state.world.shops.find((s) => s.id === 1)!.shop_room = 1;
