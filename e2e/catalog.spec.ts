@@ -294,6 +294,12 @@ test.describe('pages no control opens', () => {
     await expect(app.screen().locator('[data-test="shop"]').first()).toBeVisible();
     await app.shot('nearby-stores');
 
+    await app.open(`pages/app/searchResult?keywords=${encodeURIComponent('静享')}`);
+    await expect(app.screen().locator('[data-test="shop"]').first()).toContainText('静享');
+    await app.screen().locator('[data-test="order-tab"]', { hasText: '技师数量' }).click();
+    await expect(app.screen().locator('[data-test="order-tab"]', { hasText: '技师数量' })).toHaveAttribute('aria-selected', 'true');
+    await app.shot('store-search-results');
+
     await app.open('pages/app/ensure');
     await expect(app.screen().getByText('爽约包退')).toBeVisible();
     await app.shot('guarantee');
