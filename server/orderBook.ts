@@ -209,7 +209,8 @@ export class OrderBook {
 
   constructor(private readonly state: State) {
     const world = state.world;
-    for (const c of bookingCoupons) if (!world.coupons.some((x) => x.id === c.id)) world.coupons.push(c);
+    // Copies: a service changes its coupons, and the seed is shared by every service of the process.
+    for (const c of bookingCoupons) if (!world.coupons.some((x) => x.id === c.id)) world.coupons.push({ ...c });
     for (const h of userCouponSeeds) state.holdCoupon(h.user_id, h.coupon_id, h.status);
     for (const seed of world.orders ?? []) this.add(seed);
     this.onSettle('order', (p) => this.settleOrder(p));
@@ -259,12 +260,13 @@ export class OrderBook {
     return address ? { lng: address.lng, lat: address.lat } : { lng: draft.lng, lat: draft.lat };
   }
 
-  /** The applied coupon's definition and amount, while the account still holds it unused. */
+  /** The applied coupon's definition and amount, while the account still holds it unused and it has not ended. */
   couponOf(draft: Pick<DraftRecord, 'coupon_id' | 'user_id'>): { moneyFen: number; thresholdFen: number; coupon_id: number } | null {
     if (!draft.coupon_id) return null;
     const held = this.state.userCoupons.find((c) => c.id === draft.coupon_id && c.user_id === draft.user_id && c.status === 0);
     const def = held && this.state.world.coupons.find((c) => c.id === held.coupon_id);
     if (!held || !def) return null;
+    if (def.coupon_end < stampOf(this.now()).slice(0, 10)) return null;
     return { moneyFen: fen(def.coupon_money), thresholdFen: thresholdFen(def.coupon_co), coupon_id: def.id };
   }
 

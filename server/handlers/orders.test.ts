@@ -95,6 +95,22 @@ describe('home-visit drafts', () => {
     const l = draft.list;
     expect(Number(l.total_price) - Number(l.on_price)).toBeCloseTo(Number(unit), 2);
   });
+
+  it('gives the member price to a customer who asked for it and joins before the draft is priced again, and takes it away on leaving', async () => {
+    const { state } = world();
+    const token = await signIn();
+    state.account(1)!.is_vip = 0;
+    const no = await visitDraft(token, { from_vip: '1' });
+    const unit = async () => {
+      const l = (await draftOf(token, no)).data.list;
+      return (Number(l.total_price) - Number(l.on_price)).toFixed(2);
+    };
+    expect(await unit()).toBe('198.00');
+    state.account(1)!.is_vip = 1;
+    expect(await unit()).toBe('168.00');
+    state.account(1)!.is_vip = 0;
+    expect(await unit()).toBe('198.00');
+  });
 });
 
 describe('draft prices', () => {
@@ -204,6 +220,21 @@ describe('coupons on a draft', () => {
     const back = await get('orders/threeorder', { order_no: no, num: '1', couponid: '' }, token);
     expect(back.body).toMatchObject({ code: 0, msg: '数量低于优惠券使用门槛' });
     expect((await draftOf(token, no)).data.list).toMatchObject({ num: 2, on_sale: '50.00' });
+  });
+
+  it('takes off an applied coupon that has ended since, and refuses the submission that still counts on it', async () => {
+    const { state } = world();
+    const token = await signIn();
+    const no = await visitDraft(token);
+    const small = (await draftOf(token, no)).data.coupon.find((c) => c.coupon_name === '上门立减券')!;
+    await get('orders/selectcoupon', { order_no: no, couponid: String(small.couponid) }, token);
+    await get('orders/selectaddress', { order_no: no, addressid: '1' }, token);
+    expect((await draftOf(token, no)).data.list.on_sale).toBe('5.00');
+    state.world.coupons.find((c) => c.coupon_name === '上门立减券')!.coupon_end = '2026-03-09';
+    expect((await draftOf(token, no)).data.list).toMatchObject({ on_sale: '0.00', coupon_id: 0 });
+    const res = await get('orders/createorder', { order_no: no, service_time: SLOT_10, useraddressid: '1', buyer_remark: '' }, token);
+    expect(res.body).toMatchObject({ code: 0, msg: '优惠券已失效，请重新选择' });
+    expect(state.userCoupons.find((c) => c.id === small.couponid)!.status).toBe(0);
   });
 
   it('is used at submission and given back when the order is cancelled', async () => {

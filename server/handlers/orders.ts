@@ -149,9 +149,13 @@ function shopDraftAnswer(state: State, draft: DraftRecord): Record<string, unkno
   };
 }
 
-/** The member flag a caller may set: 1 only for a member, 0 when asked for 0, unset otherwise. */
-function memberFlag(text: string | undefined, account: Account): 0 | 1 | null {
-  if (text === '1') return account.is_vip === 1 ? 1 : 0;
+/**
+ * The member flag as the caller names it, unset when it names none. The
+ * member price also needs the account to be a member when the draft is priced,
+ * so a customer who joins mid-checkout pays what the page then shows.
+ */
+function memberFlag(text: string | undefined): 0 | 1 | null {
+  if (text === '1') return 1;
   if (text === '0') return 0;
   return null;
 }
@@ -183,7 +187,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
         product_id: productId,
         technicianid: technicianId,
         shop_id: technician.shop_id,
-        from_vip: memberFlag(params.from_vip, account),
+        from_vip: memberFlag(params.from_vip),
         usetype: params.usetype ?? '',
         lng: point.lng,
         lat: point.lat,
@@ -230,7 +234,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       const draft = draftFor(state, params, account, 1);
       if (isEnvelope(draft)) return draft;
       // The first load may still name the member flag; once named it stays.
-      if (draft.from_vip === null) draft.from_vip = memberFlag(params.from_vip, account);
+      if (draft.from_vip === null) draft.from_vip = memberFlag(params.from_vip);
       return ok(visitDraftAnswer(state, draft));
     },
     { auth: true },
