@@ -197,6 +197,30 @@ test.describe('technician application', () => {
   });
 });
 
+test.describe('real-name data', () => {
+  test('a submission reads "认证中" on the form, and the number comes back masked', async ({ app, page }) => {
+    await signedIn(app, '13755550008');
+    await openPersonal(app);
+    await expect(tid(app.screen(), 'bindCard')).toContainText('未认证');
+    await tid(app.screen(), 'bindCard').click();
+    await expect.poll(() => app.route()).toBe('/pages/set/bindCard');
+    await app.screen().getByPlaceholder('请输入真实姓名').fill('王五');
+    await app.screen().getByPlaceholder('请输入身份证号').fill('11010519491231002X');
+    await app.shot('partner-real-name');
+    await app.screen().getByRole('button', { name: '完 成' }).click();
+    await expect(toast(page, '信息提交成功')).toBeVisible();
+    await expect.poll(() => app.route()).toBe('/pages/application/personal');
+    await expect(tid(app.screen(), 'bindCard')).toContainText('认证中');
+    await tid(app.screen(), 'bindCard').click();
+    await expect(toast(page, '实名认证中')).toBeVisible();
+    expect(await app.route()).toBe('/pages/application/personal');
+
+    await page.evaluate(() => (location.hash = '#/pages/set/bindCard'));
+    await expect(app.screen().getByPlaceholder('请输入身份证号')).toHaveValue('1101**********002X');
+    await expect(app.screen().getByPlaceholder('请输入真实姓名')).toHaveValue('王五');
+  });
+});
+
 test.describe('store application and intent forms', () => {
   test('a store owner sends both steps; step 1 sent again after going back answers the same store', async ({ app, page }) => {
     await signedIn(app, '13755550004');

@@ -57,6 +57,12 @@ describe('the face verification', () => {
     expect(app.fake.stored('newTx')).toBe(`${requestUrl}uploads/p1.png`);
     expect(app.fake.stored('amRlbdTx')).toBe(`${requestUrl}uploads/face.png`);
     expect(app.stack().at(-1)?.path).toBe('/pages/technician/authentication');
+    // opened again: the stored profile photo, no live photo, nothing measured yet
+    navigateTo('/pages/application/head');
+    await app.flush();
+    expect(app.page().find('img[alt=我的头像]').attributes('src')).toBe(`${requestUrl}uploads/face.png`);
+    expect(app.page().find('img[alt=真人实拍照]').exists()).toBe(false);
+    expect(shown(app)).toBe('0%');
   });
 
   it('reads Score only from a successful answer: otherwise shows the message and 0', async () => {
