@@ -310,6 +310,22 @@ test.describe('Technician profile', () => {
     await app.shot('photo-preview');
     await page.keyboard.press('Escape');
     await expect(preview).toHaveCount(0);
+
+    // A section tab jumps so that its section starts 56 px below the top of the visible page (or as far as the page scrolls).
+    const placed = (selector: string) =>
+      profile.locator('.ov-page__body').evaluate((body, sel) => {
+        const el = body.querySelector(sel)!;
+        const offset = Math.round(el.getBoundingClientRect().top - body.getBoundingClientRect().top);
+        const atEnd = body.scrollTop >= body.scrollHeight - body.clientHeight - 1;
+        return { offset, atEnd, scrolled: body.scrollTop > 0 };
+      }, selector);
+    await profile.getByRole('tab', { name: '下单需知' }).click();
+    await expect(profile.getByRole('tab', { name: '下单需知' })).toHaveAttribute('aria-selected', 'true');
+    const notice = await placed('[aria-labelledby="notice-title"]');
+    expect(notice.scrolled).toBe(true);
+    expect(notice.offset === 56 || notice.atEnd).toBe(true);
+    await profile.getByRole('tab', { name: '服务项目' }).click();
+    expect((await placed('[data-test="items"]')).offset).toBe(56);
   });
 });
 
