@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
 import { PAY_WINDOW_MS, type OrderRecord, type OrderSeed } from '../orderBook.ts';
+import { demoOrderBook } from '../world/orders.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -460,7 +461,14 @@ describe('the demo world', () => {
       unpaid.map(async (no) => (await w.get('/api/orders/orderdetail', { order_no: no }, w.customer)).body.data.pay_seconds_left as number),
     );
     expect(left.some((s) => s > 60 && s <= 600)).toBe(true);
-    expect(left.every((s) => s > 0)).toBe(true);
+    // No unpaid seed of either kind is past its window when the service starts.
+    const seededUnpaid = demoOrderBook(START, PAY_WINDOW_MS, w.state.world).orders.filter((o) => o.order_status === 10);
+    expect(new Set(seededUnpaid.map((o) => o.is_way))).toEqual(new Set([1, 2]));
+    for (const seed of seededUnpaid) {
+      const res = await w.get('/api/orders/orderdetail', { order_no: seed.order_no }, w.customer);
+      expect(res.body.data, seed.order_no).toMatchObject({ order_status: 10, pay_seconds_left: expect.any(Number) });
+      expect(res.body.data.pay_seconds_left, seed.order_no).toBeGreaterThan(0);
+    }
     expect((await all('/api/orders/complain', {}, 'POST')).length).toBeGreaterThan(20);
   });
 });

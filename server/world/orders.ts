@@ -167,7 +167,8 @@ export function demoOrderBook(
     const [shopId, itemId] = STORE_PICKS[i % STORE_PICKS.length];
     const shop = world.shops.find((s) => s.id === shopId);
     const item = shop?.get_shopproduct.find((p) => p.id === itemId);
-    const createtime = createdAt(status, i, status === 10 ? unpaid++ : 0) - 20 * MINUTE;
+    // Twenty minutes apart from the home visits: later for the unpaid ones, which must stay inside their window.
+    const createtime = createdAt(status, i, status === 10 ? unpaid++ : 0) + (status === 10 ? 20 : -20) * MINUTE;
     const num = i % 4 === 3 ? 2 : 1;
     const items = fen(item?.rate ?? '0') * num;
     const sale = i % 5 === 2 ? 1000 : 0;
