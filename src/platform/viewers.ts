@@ -50,7 +50,7 @@ export function previewImages(urls: string[], current?: string | number): void {
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-label', '图片预览');
-  const img = el('img', 'max-width:100%;max-height:100%;object-fit:contain;user-select:none;');
+  const img = el('img', 'width:100%;height:100%;object-fit:contain;user-select:none;');
   const counter = el(
     'div',
     'position:absolute;top:calc(env(safe-area-inset-top, 0px) + 16px);left:0;right:0;text-align:center;color:#fff;font-size:15px;',
