@@ -429,6 +429,8 @@ describe('actions', () => {
   it.each([
     ['complete', 70, 'service_completion'],
     ['cancel', 10, 'qxorder'],
+    ['refund', 40, 'qxorder'],
+    ['delete', 50, 'delorder'],
   ])('a double tap on %s sends one call, and the buttons wait for the answer', async (button, status, key) => {
     const gate = held<unknown>();
     const app = await open({ orderlist: page([row('S9', { order_status: status })]), [key]: () => gate.promise as Promise<never> });

@@ -253,21 +253,25 @@ describe('rows and buttons', () => {
     expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/order']);
   });
 
-  it('a refused action shows the reason, stays and reloads nothing; a double tap sends one call', async () => {
+  it.each([
+    ['complete', 70, 'service_completion'],
+    ['cancel', 30, 'qxorder'],
+    ['delete', 60, 'delorder'],
+  ])('a refused %s shows the reason, stays and reloads nothing; a double tap sends one call', async (button, order_status, key) => {
     let release!: (v: unknown) => void;
     const app = await open({
-      orderdetail: detail({ order_status: 70 }),
-      service_completion: () => new Promise((r) => (release = r)) as never,
+      orderdetail: detail({ order_status }),
+      [key]: () => new Promise((r) => (release = r)) as never,
     });
-    const b = app.page().find('[data-test=button-complete]');
+    const b = app.page().find(`[data-test=button-${button}]`);
     await b.trigger('click');
     await b.trigger('click');
     await app.flush();
     expect(b.attributes('disabled')).toBeDefined();
-    release({ code: 0, msg: '订单不在服务中' });
+    release({ code: 0, msg: '当前订单状态不可操作' });
     await app.flush();
-    expect(sentParams(app.fake, 'service_completion')).toHaveLength(1);
-    expect(app.fake.toasts.map((t) => t.title)).toContain('订单不在服务中');
+    expect(sentParams(app.fake, key)).toHaveLength(1);
+    expect(app.fake.toasts.map((t) => t.title)).toContain('当前订单状态不可操作');
     expect(app.stack()).toHaveLength(2);
     expect(sentParams(app.fake, 'orderdetail')).toHaveLength(1);
     expect(b.attributes('disabled')).toBeUndefined();
