@@ -6,7 +6,8 @@ import { api } from '@/service/request';
 import { isOk, sameCode, text } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type TravelQuote } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftQuantity, setDraftTravel, storeLoadedDraft } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftQuantity, setDraftTravel } from '@/models/draftCache';
+import { loadDraft } from './loadDraft';
 
 const stored = (key: string) => text(platform().storage.get(key));
 
@@ -38,20 +39,17 @@ export function useCreateOrder() {
     travelMode.value = travelModeOf(d.list.travel_mode);
   }
 
-  async function loadDraft(): Promise<void> {
+  /** On a cache miss: the service's draft behind the veil, which goes with the answer whatever it is; until one loads, the member flag goes along. */
+  async function fetchDraft(): Promise<void> {
     const params: Record<string, unknown> = { uid: storedUid(), order_no: orderNo.value };
     if (!firstLoadDone) params.from_vip = vip.value;
     platform().ui.showLoading({ title: '加载中' });
     try {
-      const res = await api<OrderDraft>('nextorder', params);
-      if (isOk(res) && res.data && typeof res.data === 'object' && res.data.list) {
+      const loaded = await loadDraft('visit', params);
+      if (loaded) {
         firstLoadDone = true;
-        show(storeLoadedDraft('visit', res.data));
-      } else {
-        $toast(res.msg);
+        show(loaded);
       }
-    } catch {
-      // the client has shown why
     } finally {
       platform().ui.hideLoading();
     }
@@ -70,22 +68,7 @@ export function useCreateOrder() {
       show(hit);
       return;
     }
-    await loadDraft();
-  }
-
-  /** Reads the draft again after a change the service made (a coupon). */
-  async function reload(): Promise<boolean> {
-    try {
-      const res = await api<OrderDraft>('nextorder', { uid: storedUid(), order_no: orderNo.value });
-      if (isOk(res) && res.data && typeof res.data === 'object' && res.data.list) {
-        show(storeLoadedDraft('visit', res.data));
-        return true;
-      }
-      $toast(res.msg);
-    } catch {
-      // the client has shown why
-    }
-    return false;
+    await fetchDraft();
   }
 
   async function applyCoupon(couponid: unknown): Promise<void> {
@@ -103,7 +86,9 @@ export function useCreateOrder() {
       chosenCoupon.value = '';
       return;
     }
-    await reload();
+    // The service changed the draft: read it again, without the member flag.
+    const loaded = await loadDraft('visit', { uid: storedUid(), order_no: orderNo.value });
+    if (loaded) show(loaded);
   }
 
   let changing = false;

@@ -6,7 +6,8 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftQuantity, storeLoadedDraft } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftQuantity } from '@/models/draftCache';
+import { loadDraft } from '../list/loadDraft';
 
 /**
  * The in-store checkout over the draft cached as `amNewShopOrder`: store, item
@@ -27,17 +28,9 @@ export function useShopCheckout() {
   const number = computed(() => draftNumber(draft.value));
 
   async function fetchDraft(): Promise<boolean> {
-    try {
-      const res = await api<OrderDraft>('arrivalnextorder', { uid: storedUid(), order_no: orderNo.value });
-      if (isOk(res) && res.data && typeof res.data === 'object' && res.data.list) {
-        draft.value = storeLoadedDraft('shop', res.data);
-        return true;
-      }
-      $toast(res.msg);
-    } catch {
-      // the client has shown why
-    }
-    return false;
+    const loaded = await loadDraft('shop', { uid: storedUid(), order_no: orderNo.value });
+    if (loaded) draft.value = loaded;
+    return loaded !== null;
   }
 
   function load(query: Record<string, string | undefined>): void {

@@ -5,8 +5,8 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { UserAddress } from '@/models/address';
-import type { OrderDraft } from '@/models/order';
-import { readDraft, storeLoadedDraft } from '@/models/draftCache';
+import { readDraft } from '@/models/draftCache';
+import { loadDraft } from '../../list/loadDraft';
 
 /** The address list; a row tap binds the address to the cached home-visit draft, whoever opened the list. */
 export function useAddressBook() {
@@ -56,10 +56,7 @@ export function useAddressBook() {
     try {
       const picked = await api('selectaddress', { addressid: text(row.id), order_no: orderNo });
       if (!isOk(picked)) return $toast(picked.msg);
-      const res = await api<OrderDraft>('nextorder', { uid: storedUid(), order_no: orderNo });
-      if (!isOk(res) || !res.data?.list) return $toast(res.msg);
-      storeLoadedDraft('visit', res.data);
-      navigateBack();
+      if (await loadDraft('visit', { uid: storedUid(), order_no: orderNo })) navigateBack();
     } catch {
       // the client has shown why; the list stays
     } finally {
