@@ -260,18 +260,19 @@ describe('the application form', () => {
     expect([app.fake.events.all.get('storeInfo')?.length ?? 0, app.fake.events.all.get('qualification')?.length ?? 0]).toEqual([0, 0]);
   });
 
-  it.each<[unknown, string, string | null, string]>([
-    [0, '未认证', '/pages/set/bindCard', ''],
-    [1, '认证中', null, '实名认证中'],
-    ['2', '已认证', null, '已经完成实名认证'],
-    [3, '认证失败', '/pages/set/bindCard', ''],
-  ])('real-name state %j reads %s', async (state, label, opens, says) => {
-    const app = await open({ answers: { setup: { code: 1, data: { is_rz: state } }, is_rz: { code: 1, data: null } } });
+  it.each<[string, string, Record<string, unknown>, string | null, string[]]>([
+    ['0', '未认证', { code: 1, data: { is_rz: 0 } }, '/pages/set/bindCard', []],
+    ['1', '认证中', { code: 1, data: { is_rz: 1 } }, null, ['实名认证中']],
+    ['"2"', '已认证', { code: 1, data: { is_rz: '2' } }, null, ['已经完成实名认证']],
+    ['3', '认证失败', { code: 1, data: { is_rz: 3 } }, '/pages/set/bindCard', []],
+    ['a refused record', '认证失败', { code: 0, msg: '请稍后再试' }, '/pages/set/bindCard', ['请稍后再试']],
+  ])('real-name state %s reads %s', async (_name, label, setup, opens, says) => {
+    const app = await open({ answers: { setup, is_rz: { code: 1, data: null } } });
     expect(app.page().find('[data-test=bindCard]').text()).toContain(label);
     await tap(app, 'bindCard');
     const top = app.stack().at(-1)?.path;
     expect(top).toBe(opens ?? '/pages/application/personal');
-    expect(toasts(app)).toEqual(says ? [says] : []);
+    expect(toasts(app)).toEqual(says);
   });
 
   it('opens the qualification page with the pictures the form holds', async () => {

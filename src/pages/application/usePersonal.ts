@@ -94,6 +94,7 @@ export function usePersonal() {
   const form = reactive<ApplicationForm>(blankForm());
   const shopName = ref('请选择');
   const security = ref<AccountSecurity>({});
+  /** The first `setup` call has ended; until then the row shows nothing and a tap does nothing. */
   const securityLoaded = ref(false);
   const refuse = ref('');
   const sent = ref(false);
@@ -173,12 +174,13 @@ export function usePersonal() {
   async function getDetails(): Promise<void> {
     try {
       const res = await api<AccountSecurity>('setup', { token: storedToken(), uid: storedUid() });
-      if (isOk(res)) {
-        security.value = res.data ?? {};
-        securityLoaded.value = true;
-      } else $toast(res.msg);
+      if (isOk(res)) security.value = res.data ?? {};
+      else $toast(res.msg);
     } catch {
       // the request client has said why
+    } finally {
+      // Without an answer the row reads as an unknown state, which leads to the real-name page.
+      securityLoaded.value = true;
     }
   }
 
