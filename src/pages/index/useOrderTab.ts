@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { $toast, featureHidden, toPath, type FeatureSwitches } from '@/appServices';
 import { buildUrl, stopPullDownRefresh } from '@/shell';
 import { api } from '@/service/request';
-import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
+import { isOk, rowsOf, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { statusTabsOf, vipFlag, HOME_VISIT, type StatusTab } from '@/models/orderView';
 import type { Order } from '@/models/order';
@@ -63,7 +63,7 @@ export function useOrderTab() {
     if (mine !== generation) return;
     loading.value = false;
     if (isOk(res)) {
-      const got = rowsOf(res.data);
+      const got = rowsOf<Order>(res.data).filter(isRecord);
       const shown = new Set(rows.value.map((r) => text(r.order_no)));
       const fresh = got.filter((r) => {
         const key = text(r.order_no);
@@ -245,7 +245,7 @@ export function useOrderTab() {
   };
 }
 
-function rowsOf(data: unknown): Order[] {
-  const list = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined;
-  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as Order[]) : [];
+/** A row the service sent as something other than a record is passed over. */
+function isRecord(row: unknown): boolean {
+  return row !== null && typeof row === 'object';
 }

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { plainToast, $toast } from '@/appServices';
 import { navigateBack, type Query } from '@/shell';
 import { api } from '@/service/request';
-import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
+import { isOk, rowsOf, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedUid } from '@/auth/session';
 
 export const BACK_DELAY_MS = 1000;
@@ -86,8 +86,7 @@ export function useComplaintList() {
       return;
     }
     answered.value = true;
-    const data = res.data && typeof res.data === 'object' ? (res.data as { data?: unknown }).data : undefined;
-    const got = Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as ComplaintRecord[]) : [];
+    const got = rowsOf<ComplaintRecord>(res.data).filter((r) => r !== null && typeof r === 'object');
     if (got.length) rows.value = [...rows.value, ...got];
     else if (asked > 1) {
       ended.value = true;
