@@ -5,7 +5,8 @@
  *
  * API (everything else in the file is private to booking):
  * - `newDraft(fields)`, `draft(order_no, user_id)`: drafts, owner-checked.
- * - `priceOf(draft, num?)`, `couponOf(draft)`: the service's figures for a draft, in fen.
+ * - `priceOf(draft, num?)`, `couponOf(draft)`: the service's figures for a draft, in fen;
+ *   `draftFigures(draft)`: the draft's members and figures as an order carries them.
  * - `submit(draft, fields)`: the draft becomes an order in state 10 under its number; its coupon is used.
  * - `orders`, `order(order_no)`, `orderOf(order_no, user_id)`: orders (the latter owner-checked).
  * - `add(seed)`: takes an order another area seeds (from its own `server/world/*.ts`);
@@ -110,6 +111,25 @@ export interface DraftRecord {
   travel_mode: TravelMode;
   createtime: number;
 }
+
+/** What an order takes from its draft. */
+export type DraftFigures = Pick<
+  OrderRecord,
+  | 'order_no'
+  | 'user_id'
+  | 'is_way'
+  | 'product_id'
+  | 'technicianid'
+  | 'shop_id'
+  | 'num'
+  | 'order_price'
+  | 'total_price'
+  | 'on_price'
+  | 'on_sale'
+  | 'coupon_id'
+  | 'coupon_money'
+  | 'travel_mode'
+>;
 
 export interface DraftPrice {
   unitFen: number;
@@ -289,6 +309,28 @@ export class OrderBook {
     return { unitFen, itemsFen, fareFen: fare, saleFen, totalFen, payFen: totalFen - saleFen, km, vip };
   }
 
+  /** The members an order takes from its draft, with the service's figures as two-decimal texts. */
+  draftFigures(draft: DraftRecord): DraftFigures {
+    const price = this.priceOf(draft);
+    const coupon = this.couponOf(draft);
+    return {
+      order_no: draft.order_no,
+      user_id: draft.user_id,
+      is_way: draft.is_way,
+      product_id: draft.product_id,
+      technicianid: draft.technicianid,
+      shop_id: draft.shop_id,
+      num: draft.num,
+      order_price: yuanText(price.payFen),
+      total_price: yuanText(price.totalFen),
+      on_price: yuanText(price.fareFen),
+      on_sale: yuanText(price.saleFen),
+      coupon_id: coupon ? draft.coupon_id : 0,
+      coupon_money: yuanText(price.saleFen),
+      travel_mode: draft.travel_mode,
+    };
+  }
+
   // --- orders
 
   order(order_no: string): OrderRecord | undefined {
@@ -346,31 +388,19 @@ export class OrderBook {
 
   /** Turns a checked draft into an order in state 10 under the draft's number; its coupon is used now. */
   submit(draft: DraftRecord, fields: { service_time: string; buyer_remark: string; address: AddressSnapshot | null }): OrderRecord {
+    // Figures first: once the coupon is marked used it no longer counts.
     const price = this.priceOf(draft);
-    const coupon = this.couponOf(draft);
-    if (coupon) {
+    const figures = this.draftFigures(draft);
+    if (figures.coupon_id) {
       const held = this.state.userCoupons.find((c) => c.id === draft.coupon_id);
       if (held) held.status = 1;
     }
     const order = this.add({
-      order_no: draft.order_no,
-      user_id: draft.user_id,
-      is_way: draft.is_way,
-      product_id: draft.product_id,
-      technicianid: draft.technicianid,
-      shop_id: draft.shop_id,
-      num: draft.num,
-      order_price: yuanText(price.payFen),
-      total_price: yuanText(price.totalFen),
-      on_price: yuanText(price.fareFen),
-      on_sale: yuanText(price.saleFen),
-      coupon_id: coupon ? draft.coupon_id : 0,
-      coupon_money: yuanText(price.saleFen),
+      ...figures,
       service_time: fields.service_time,
       buyer_remark: fields.buyer_remark,
       useraddressid: fields.address?.id ?? 0,
       address: fields.address,
-      travel_mode: draft.travel_mode,
       juli: yuanText(Math.round(price.km * 100)),
       usetype: draft.usetype,
       vip: price.vip,

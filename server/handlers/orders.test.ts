@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
-import { fareFen, PAY_WINDOW_MS, thresholdFen, type OrderEvent } from '../orderBook.ts';
+import { fareFen, fen, PAY_WINDOW_MS, thresholdFen, type OrderEvent } from '../orderBook.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -247,6 +247,9 @@ describe('coupons on a draft', () => {
     await get('orders/createorder', { order_no: no, service_time: SLOT_10, useraddressid: '1', buyer_remark: '' }, token);
     const held = state.userCoupons.find((c) => c.id === small.couponid)!;
     expect(held.status).toBe(1);
+    const order = state.book.order(no)!;
+    expect(order).toMatchObject({ on_sale: '5.00', coupon_id: small.couponid, coupon_money: '5.00' });
+    expect(fen(order.total_price) - fen(order.order_price)).toBe(500);
     const next = await visitDraft(token);
     expect((await draftOf(token, next)).data.coupon.some((c) => c.couponid === small.couponid)).toBe(false);
     state.book.setStatus(state.book.order(no)!, 60);

@@ -83,29 +83,14 @@ function productOf(state: State, draft: Pick<DraftRecord, 'is_way' | 'product_id
 
 /** The `list` of a draft answer: the order-to-be with the service's figures. */
 function draftList(state: State, draft: DraftRecord): Record<string, unknown> {
-  const price = state.book.priceOf(draft);
-  const coupon = state.book.couponOf(draft);
   const stamp = stampOf(draft.createtime);
   return {
     id: 0,
-    order_no: draft.order_no,
-    user_id: draft.user_id,
-    is_way: draft.is_way,
     order_status: 0,
-    product_id: draft.product_id,
-    technicianid: draft.technicianid,
-    shop_id: draft.shop_id,
-    num: draft.num,
-    order_price: yuanText(price.payFen),
-    total_price: yuanText(price.totalFen),
-    on_price: yuanText(price.fareFen),
-    on_sale: yuanText(price.saleFen),
-    coupon_id: coupon ? draft.coupon_id : 0,
-    coupon_money: yuanText(price.saleFen),
+    ...state.book.draftFigures(draft),
     // The slot is chosen on the phone and sent with the submission.
     service_time: '',
     useraddressid: draft.useraddressid,
-    travel_mode: draft.travel_mode,
     pay_type: '',
     pay_status: 0,
     is_comment: 0,
