@@ -325,12 +325,18 @@ describe('reviews', () => {
     expect((await w.get('/api/orders/submitreply', review(o, { comment: '👍'.repeat(500) }), w.customer)).body.code).toBe(1);
   });
 
-  it('reviews only orders waiting for one', async () => {
+  it('reviews only orders waiting for one, and only the customer’s own', async () => {
     const w = await world();
     for (const status of [10, 20, 30, 70, 60]) {
       const o = w.order({ order_status: status });
       expect((await w.get('/api/orders/submitreply', review(o), w.customer)).body.code).toBe(0);
     }
+    const o = w.order({ order_status: 40 });
+    for (const token of [w.stranger, w.technician]) {
+      expect((await w.get('/api/orders/submitreply', review(o), token)).body.msg).toBe('订单不存在');
+    }
+    expect(o.order_status).toBe(40);
+    expect(w.state.world.reviews.some((r) => r.order_no === o.order_no)).toBe(false);
   });
 });
 
