@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect } from './fixtures';
 
 function toast(page: Page, text: string) {
   return page.locator('.o-toast').getByText(text);
 }
 
-async function signInAs(app: AppDriver, mobile: string): Promise<number> {
-  const { page } = app;
-  await app.open();
-  await page.request.post(`${app.origin}/api/sms/send`, { data: { mobile, event: '' } });
-  const login = await page.request.get(`${app.origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
-  const user = (await login.json()).data.userinfo;
-  await page.evaluate((u) => {
-    localStorage.setItem('amToken', JSON.stringify(u.token));
-    localStorage.setItem('amUid', JSON.stringify(u.user_id));
-    localStorage.setItem('amUserinfo', JSON.stringify(u));
-    localStorage.setItem('IS_LOGIN', 'true');
-  }, user);
-  return Number(user.user_id);
-}
-
 test('the address book adds a place from the picker, edits it with its texts unchanged and deletes it', async ({ app, page, service }) => {
-  const id = await signInAs(app, '13811120001');
+  const id = await app.signIn('13811120001');
   await app.open('pages/user/address/address');
   const list = app.screen();
   await expect(list.getByText('暂时没有地址哦！')).toBeVisible();

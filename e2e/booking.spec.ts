@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect, type AppDriver } from './fixtures';
 import type { State } from '../server/state';
 
 const DEMO = '13800000000';
@@ -8,26 +8,9 @@ function toast(page: Page, text: string) {
   return page.locator('.o-toast').getByText(text);
 }
 
-/** Signs a number in through the service and keeps the sign-in as the login page would. */
-async function signInAs(app: AppDriver, mobile: string): Promise<number> {
-  const { page } = app;
-  await app.open();
-  const send = await page.request.post(`${app.origin}/api/sms/send`, { data: { mobile, event: '' } });
-  expect((await send.json()).code).toBe(1);
-  const login = await page.request.get(`${app.origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
-  const user = (await login.json()).data.userinfo;
-  await page.evaluate((u) => {
-    localStorage.setItem('amToken', JSON.stringify(u.token));
-    localStorage.setItem('amUid', JSON.stringify(u.user_id));
-    localStorage.setItem('amUserinfo', JSON.stringify(u));
-    localStorage.setItem('IS_LOGIN', 'true');
-  }, user);
-  return Number(user.user_id);
-}
-
 /** A customer of their own for one test, with an address and money enough. */
 async function freshCustomer(app: AppDriver, state: State, mobile: string): Promise<number> {
-  const id = await signInAs(app, mobile);
+  const id = await app.signIn(mobile);
   const account = state.account(id)!;
   account.money = '1000.00';
   if (!state.addresses.of(id).length) {
@@ -103,7 +86,7 @@ test.describe('booking a home visit', () => {
     service,
   }) => {
     const { state } = service;
-    await signInAs(app, DEMO);
+    await app.signIn(DEMO);
     // The demo customer starts with 300.00; other roads of this worker may have spent some.
     if (Number(state.account(1)!.money) < 300) state.account(1)!.money = '300.00';
     const before = Number(state.account(1)!.money);

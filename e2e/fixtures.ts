@@ -70,6 +70,21 @@ export class AppDriver {
     return this.page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]));
   }
 
+  /** Signs a number in through the service and keeps the sign-in as the login page would; answers the account's id. */
+  async signIn(mobile: string): Promise<number> {
+    await this.open();
+    await this.page.request.post(`${this.origin}/api/sms/send`, { data: { mobile, event: '' } });
+    const login = await this.page.request.get(`${this.origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
+    const user = (await login.json()).data.userinfo;
+    await this.page.evaluate((u) => {
+      localStorage.setItem('amToken', JSON.stringify(u.token));
+      localStorage.setItem('amUid', JSON.stringify(u.user_id));
+      localStorage.setItem('amUserinfo', JSON.stringify(u));
+      localStorage.setItem('IS_LOGIN', 'true');
+    }, user);
+    return Number(user.user_id);
+  }
+
   async shot(name: string): Promise<void> {
     mkdirSync(artifacts, { recursive: true });
     // The start screen stays for 3000 ms after launch; a picture of it shows nothing of the page.
