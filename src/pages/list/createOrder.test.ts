@@ -149,6 +149,17 @@ describe('home-visit checkout', () => {
     expect(ready.page().find('[data-test=fare]').text()).toBe('￥0.00');
     expect(ready.page().find('[data-test=fare-rule]').text()).toContain('20公里内免费');
     expect(cached(ready).list).toMatchObject({ travel_mode: 2, order_price: '198.00', on_price: '0.00' });
+
+    // Back from the slot page: the quote and its mode, not the fare it replaced.
+    await click(ready, '[data-test=time]');
+    expect(ready.stack().at(-1)?.path).toBe('/pages/list/selectDate');
+    const { navigateBack } = await import('@/shell');
+    navigateBack();
+    await ready.flush();
+    expect(sentParams(ready.fake, 'nextorder')).toEqual([]);
+    expect(['total', 'fare', 'distance'].map((t) => ready.page().find(`[data-test=${t}]`).text())).toEqual(['￥198.00', '￥0.00', '1.3km']);
+    expect(bus2.attributes('aria-checked')).toBe('true');
+    expect(ready.page().find('[data-test=fare-rule]').text()).toContain('20公里内免费');
   });
 
   it.each([
