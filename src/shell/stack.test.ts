@@ -305,6 +305,19 @@ describe('page events', () => {
     },
   );
 
+  it('raises reach-bottom again at the bottom once a page landed, though it never left the distance', async () => {
+    wrapper = await bootShell({ url: '/pages/user/coupon/coupon' });
+    const body = topEl(wrapper).find('.ov-page__body').element as HTMLElement;
+    fakeLayout(body, 1000, 800);
+    await scrollTo(body, 200);
+    fakeLayout(body, 1030, 800); // a short last page: the bottom is still within 50 px
+    take();
+    await scrollTo(body, 200);
+    await scrollTo(body, 230);
+    await scrollTo(body, 225);
+    expect(take()).toEqual(['coupon:scroll 200', 'coupon:reachBottom', 'coupon:scroll 230', 'coupon:scroll 225']);
+  });
+
   it('brings a covered page back at its scroll position', async () => {
     wrapper = await bootShell({ url: '/pages/user/coupon/coupon' });
     const body = topEl(wrapper).find('.ov-page__body').element as HTMLElement;
