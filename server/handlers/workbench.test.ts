@@ -71,6 +71,16 @@ describe('centre', () => {
     expect(d.total_earnings).toBe((credited / 100).toFixed(2));
   });
 
+  it('agrees with the earnings list: earnings from the rows it labels credited (not 50, not 60), served from the finished rows', async () => {
+    const centre = (await get('/api/user/engineer')).body.data;
+    const listed = await allRows('/api/technicians/technician_details', { pagesize: '50' });
+    const credited = listed.filter((o) => o.order_status !== 50 && o.order_status !== 60);
+    expect(credited.length).toBeGreaterThan(0);
+    const fen = credited.reduce((n, o) => n + Math.round(Number((o.get_shopproduct as { price: string }).price) * 100) * Number(o.num), 0);
+    expect(centre.total_earnings).toBe((fen / 100).toFixed(2));
+    expect(centre.total_serve).toBe(listed.filter((o) => o.order_status === 40 || o.order_status === 50).length);
+  });
+
   it('off duty is kept, shown to customers as not bookable, and a bad status changes nothing', async () => {
     expect((await get('/api/user/duty_status', { status: '1' })).body.code).toBe(1);
     expect((await get('/api/user/engineer')).body.data.duty_status).toBe(1);
