@@ -4,7 +4,6 @@
  * one reactive state, so an entry and the list shown are the same proxy.
  */
 import { reactive } from 'vue';
-import { storedToken } from '@/auth/session';
 import { dataJson, slotsOf, stripOf, todayText, type ScheduleDay, type TimeSlot } from '@/models/schedule';
 import { ask, oneAtATime } from './workbench';
 
@@ -21,8 +20,9 @@ export const today = todayText;
 /** The saved schedule of the editor's day entries, in their order. */
 export const buildDataJson = (entries: DayEntry[]): string => dataJson(entries);
 
+// The sign-in travels in the request header only: a token in the query would be written into every log the address passes.
 async function askDay(day: string | undefined): Promise<{ strip: ScheduleDay[]; slots: TimeSlot[] } | null> {
-  const params: Record<string, unknown> = { token: storedToken() };
+  const params: Record<string, unknown> = {};
   if (day !== undefined) params.day = day;
   const res = await ask('servertime', params);
   return res ? { strip: stripOf(res.data), slots: slotsOf(res.data) } : null;
@@ -41,7 +41,7 @@ export function createServiceTimeEditor(onSaved: () => void) {
   // Loads and the clear change the list shown: one at a time. A save has its own guard.
   const run = oneAtATime(async (job: () => Promise<void>) => job());
   const saving = oneAtATime(async () => {
-    const res = await ask('settime', { token: storedToken(), data_json: buildDataJson(state.entries) });
+    const res = await ask('settime', { data_json: buildDataJson(state.entries) });
     if (res) onSaved();
   });
 
