@@ -475,6 +475,19 @@ describe('the demo world', () => {
       expect(res.body.data, seed.order_no).toMatchObject({ order_status: 10, pay_seconds_left: expect.any(Number) });
       expect(res.body.data.pay_seconds_left, seed.order_no).toBeGreaterThan(0);
     }
+    // Times tell one story: a service begins after the order was placed, not in the future; a finished appointment lies between them.
+    const nowText = '2026-12-01 10:00:00';
+    for (const o of w.state.book.orders.filter((x) => x.user_id === 1)) {
+      if (o.service_starttime) {
+        expect(o.service_starttime > o.create_time && o.service_starttime <= nowText, `${o.order_no} started ${o.service_starttime}`).toBe(
+          true,
+        );
+      }
+      if (o.order_status === 40 || o.order_status === 50) {
+        const appointment = o.service_time.slice(0, 16);
+        expect(appointment > o.create_time.slice(0, 16) && appointment <= o.service_starttime.slice(0, 16), o.order_no).toBe(true);
+      }
+    }
     expect((await all('/api/orders/complain', {}, 'POST')).length).toBeGreaterThan(20);
   });
 });

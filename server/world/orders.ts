@@ -37,6 +37,18 @@ const stamp = (ms: number) => {
 const yuan = (fen: number) => `${Math.floor(fen / 100)}.${p2(fen % 100)}`;
 const fen = (text: string) => Math.round(Number(text) * 100);
 
+/** The start of the first open hour (9 to 21 o'clock) at or after a moment. */
+function slotStart(ms: number): number {
+  const d = new Date(ms);
+  if (d.getMinutes() || d.getSeconds() || d.getMilliseconds()) d.setHours(d.getHours() + 1, 0, 0, 0);
+  if (d.getHours() < 9) d.setHours(9, 0, 0, 0);
+  else if (d.getHours() > 21) {
+    d.setDate(d.getDate() + 1);
+    d.setHours(9, 0, 0, 0);
+  }
+  return d.getTime();
+}
+
 /** An appointment "YYYY-MM-DD HH:00-HH:00" on a day counted from `now`, at an hour from 9 to 21. */
 function slotText(now: number, dayOffset: number, hour: number): string {
   const h = Math.min(21, Math.max(9, hour));
@@ -120,11 +132,22 @@ export function demoOrderBook(
     return now - (6 + i * 9) * HOUR;
   }
 
-  /** Appointment of an order by its state: ahead for waiting orders, today for those in service, past for the rest. */
-  function serviceTime(status: Status, i: number, hourBase: number): string {
+  /**
+   * Appointment of an order by its state: ahead for waiting orders, this hour for those in service; a finished or
+   * cancelled order had the first open hour at least `lead` after it was placed.
+   */
+  function serviceTime(status: Status, i: number, hourBase: number, createtime: number, lead: number): string {
     if (status === 10 || status === 20 || status === 30) return slotText(now, 4 + (i % 3), hourBase + (i % 3));
     if (status === 70) return slotText(now, 0, new Date(now).getHours());
-    return slotText(now, -1 - i, 10 + (i % 8));
+    const at = slotStart(createtime + lead);
+    return slotText(at, 0, new Date(at).getHours());
+  }
+
+  /** When the service began: a while ago for one in service, at its appointment for a finished one. */
+  function startedAt(status: Status, createtime: number, lead: number): string {
+    if (status === 70) return stamp(now - 20 * MINUTE);
+    if (status === 40 || status === 50) return stamp(slotStart(createtime + lead) + 2 * MINUTE);
+    return '';
   }
 
   let unpaid = 0;
@@ -152,8 +175,8 @@ export function demoOrderBook(
       on_sale: yuan(sale),
       coupon_money: yuan(sale),
       travel_mode: fare === 0 ? 2 : 1,
-      service_time: serviceTime(status, i, techId === DEMO_TECHNICIAN_ID ? 19 : 14),
-      service_starttime: status === 70 || status === 40 || status === 50 ? stamp(Math.min(now, createtime + 3 * HOUR)) : '',
+      service_time: serviceTime(status, i, techId === DEMO_TECHNICIAN_ID ? 19 : 14, createtime, 3 * HOUR),
+      service_starttime: startedAt(status, createtime, 3 * HOUR),
       useraddressid: snapshot?.id ?? 0,
       address: snapshot,
       juli: yuan(300 + i * 41),
@@ -186,8 +209,8 @@ export function demoOrderBook(
       on_price: '0.00',
       on_sale: yuan(sale),
       coupon_money: yuan(sale),
-      service_time: serviceTime(status, i, 12),
-      service_starttime: status === 70 || status === 40 || status === 50 ? stamp(Math.min(now, createtime + 4 * HOUR)) : '',
+      service_time: serviceTime(status, i, 12, createtime, 4 * HOUR),
+      service_starttime: startedAt(status, createtime, 4 * HOUR),
     });
   });
 
