@@ -91,9 +91,12 @@ describe('older store page', () => {
       [5, 0],
     ]);
     expect(rows[0].text()).toContain('已优惠40元');
-    expect(rows[0].text()).toContain('时长：到店-60');
+    expect(rows[0].text()).toContain('时长：到店-60已售');
     expect(app.page().find('[data-test=coupon]').text()).toContain('￥12');
     expect(app.page().find('[data-test=technician]').text()).toContain('3');
+    // The items tab names the unit of the duration; the home tab does not.
+    await click(app, '[data-test=tab]', 1);
+    expect(app.page().find('[data-test=item]').text()).toContain('时长：到店-60分钟');
   });
 
   it('"关注" reads the same in both states; a refused unfollow restores the mark and shows the message only then', async () => {
