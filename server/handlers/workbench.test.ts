@@ -46,6 +46,9 @@ describe('who may use the workbench', () => {
     '/api/orders/delorderjs',
     '/api/orders/leixing',
     '/api/technicians/technician_details',
+    '/api/user/takeorder',
+    '/api/user/juorder',
+    '/api/user/serverorder',
   ])('%s: 401 signed out, refused for a customer', async (path) => {
     expect((await get(path, {}, '')).body.code).toBe(401);
     const r = await get(path, { ordertj: '9', is_open: '1', status: '1' }, customer);
@@ -60,6 +63,9 @@ describe('centre', () => {
     const d = r.body.data;
     expect(d).toMatchObject({ username: '李静', renzheng: '已认证', duty_status: 0 });
     expect((d.data as Record<string, unknown>).shop).toMatchObject({ shop_name: expect.any(String) });
+    const seeded = stateOf(app).world.technicians.find((t) => t.id === 1)!.idcard;
+    expect(seeded.length).toBe(18);
+    expect((d.data as Record<string, unknown>).idcard).toBe(`${seeded.slice(0, 4)}${'*'.repeat(10)}${seeded.slice(-4)}`);
     const finished = [...ownOrders(40), ...ownOrders(50)];
     expect(d.total_serve).toBe(finished.length);
     expect(Number(d.today_serve)).toBeGreaterThan(0);

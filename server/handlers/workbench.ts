@@ -12,7 +12,7 @@ import type { OrderRecord } from '../orderBook.ts';
 import { fen, yuanText } from '../orderBook.ts';
 import { parsePoint } from '../geo.ts';
 import { addDays, dayOf, isDay, SLOT_IDS } from '../scheduleBook.ts';
-import { maskMobile } from './discovery.ts';
+import { maskIdcard, maskMobile } from './discovery.ts';
 import { workbenchOrders, workbenchScheduleSeeds, workbenchSettings, WORKBENCH_TECHNICIAN_ID } from '../world/workbench.ts';
 
 export const NOT_TECHNICIAN = '您还不是认证技师';
@@ -150,6 +150,8 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
     const shop = world.shops.find((x) => x.id === tech.shop_id);
     return {
       ...tech,
+      // No workbench screen shows the identity number, so it never leaves the service whole.
+      idcard: maskIdcard(String(tech.idcard ?? '')),
       // The technician's own qualification pictures, else those the workbench holds.
       qualification: tech.qualification || s.qualification,
       wechatpic: s.wechatpic,
