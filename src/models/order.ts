@@ -96,19 +96,19 @@ export function kindOf(order: Pick<Order, 'is_way'> | null | undefined): OrderKi
 
 interface CustomerLabels {
   card: [visit: string, shop: string];
-  title: string;
+  title: [visit: string, shop: string];
   /** Header of the order detail; '' shows the picture only. */
   header: [visit: string, shop: string];
 }
 
 const CUSTOMER: Record<OrderStatusCode, CustomerLabels> = {
-  10: { card: ['待付款', '待付款'], title: '待支付详情', header: ['等待支付', '等待支付'] },
-  20: { card: ['待出发', '待使用'], title: '', header: ['', '待使用'] },
-  30: { card: ['待服务', '待服务'], title: '待服务详情', header: ['', '待服务'] },
-  70: { card: ['服务中', '服务中'], title: '服务中详情', header: ['订单服务中', '订单服务中'] },
-  40: { card: ['待评价', '待评价'], title: '待评价详情', header: ['', '待评价'] },
-  50: { card: ['已完成', '已完成'], title: '已完成详情', header: ['订单已完成', '订单已完成'] },
-  60: { card: ['已取消', '已取消'], title: '已取消详情', header: ['已取消', '已取消'] },
+  10: { card: ['待付款', '待付款'], title: ['待支付详情', '待支付详情'], header: ['等待支付', '等待支付'] },
+  20: { card: ['待出发', '待使用'], title: ['待出发详情', '待使用详情'], header: ['', '待使用'] },
+  30: { card: ['待服务', '待服务'], title: ['待服务详情', '待服务详情'], header: ['', '待服务'] },
+  70: { card: ['服务中', '服务中'], title: ['服务中详情', '服务中详情'], header: ['订单服务中', '订单服务中'] },
+  40: { card: ['待评价', '待评价'], title: ['待评价详情', '待评价详情'], header: ['', '待评价'] },
+  50: { card: ['已完成', '已完成'], title: ['已完成详情', '已完成详情'], header: ['订单已完成', '订单已完成'] },
+  60: { card: ['已取消', '已取消'], title: ['已取消详情', '已取消详情'], header: ['已取消', '已取消'] },
 };
 
 function side(order: Pick<Order, 'is_way'>): 0 | 1 {
@@ -124,9 +124,7 @@ export function customerStatusLabel(order: Pick<Order, 'order_status' | 'is_way'
 /** The customer's order detail title. */
 export function customerDetailTitle(order: Pick<Order, 'order_status' | 'is_way'>): string {
   const s = statusOf(order);
-  if (s === null) return '';
-  if (s === 20) return side(order) === 1 ? '待使用详情' : '待出发详情';
-  return CUSTOMER[s].title;
+  return s === null ? '' : CUSTOMER[s].title[side(order)];
 }
 
 /** The customer's order detail header text; '' shows the state's picture only. */
