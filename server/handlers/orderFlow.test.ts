@@ -92,7 +92,8 @@ describe('moving an order', () => {
     expect(foreign.order_status).toBe(m.from[0]);
     const stranger = w.order({ order_status: m.from[0] });
     const refused = await w.get(m.url, { [m.key]: stranger.order_no, write_off_code: stranger.write_off_code }, w.stranger);
-    expect(refused.body.msg).toBe('订单不存在');
+    // A caller who is no technician is told so by the technician's moves; the order itself stays unrevealed.
+    expect(refused.body.msg).toBe(m.by === 'customer' ? '订单不存在' : '您还不是认证技师');
     expect(stranger.order_status).toBe(m.from[0]);
   });
 

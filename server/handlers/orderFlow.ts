@@ -13,7 +13,7 @@ import { fen, stampOf, yuanText, PAY_WINDOW_MS, type OrderRecord } from '../orde
 import type { ReviewSeed } from '../world.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from './discovery.ts';
-import { COMPLAINT_TYPES } from './workbench.ts';
+import { COMPLAINT_TYPES, NOT_TECHNICIAN } from './workbench.ts';
 
 const NO_ORDER = '订单不存在';
 const MAX_TEXT = 500;
@@ -48,6 +48,11 @@ function allValues(req: FastifyRequest, name: string): string[] {
     .flatMap((v) => String(v).split(','))
     .map((v) => v.trim())
     .filter((v) => v !== '');
+}
+
+/** An approved technician: only they take, refuse or start orders. */
+function isTechnician(account: Account): boolean {
+  return account.technician === 1 && account.technician_id > 0;
 }
 
 function isTechnicianOf(account: Account, order: OrderRecord): boolean {
@@ -427,6 +432,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.takeorder,
     ({ params, user }) => {
+      if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
       const order = technicianOrder(user as Account, params.order_no ?? '');
       if (!order) return fail(NO_ORDER);
       if (order.order_status !== 20) return fail('当前订单状态不可接单');
@@ -442,6 +448,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.juorder,
     ({ params, user }) => {
+      if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
       const order = technicianOrder(user as Account, params.order_no ?? '');
       if (!order) return fail(NO_ORDER);
       if (order.order_status !== 20) return fail('当前订单状态不可拒单');
@@ -458,6 +465,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.serverorder,
     ({ params, user }) => {
+      if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
       const order = technicianOrder(user as Account, params.order_no ?? '');
       if (!order) return fail(NO_ORDER);
       if (order.order_status !== 30) return fail('当前订单状态不可开始服务');
