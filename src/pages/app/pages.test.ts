@@ -86,6 +86,21 @@ describe('coupon centre', () => {
     expect(sentParams(app.fake, 'couponlist')).toHaveLength(1);
   });
 
+  it('a second reach-bottom while a page is on its way asks nothing more', async () => {
+    const app = open('/pages/app/coupon', answers());
+    await app.flush();
+    fire(topPage.value!, 'reachBottom');
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    expect(sentParams(app.fake, 'couponlist').map((p) => p.page)).toEqual([1, 2]);
+    expect(
+      app
+        .page()
+        .findAll('[data-test=coupon]')
+        .map((c) => c.find('.centre-name').text()),
+    ).toEqual(['券1', '券2', '券3', '券4']);
+  });
+
   it('an empty first page shows the empty picture', async () => {
     const app = open('/pages/app/coupon', { couponlist: { code: 1, data: { data: [], current_page: 1 } } });
     await app.flush();
