@@ -143,6 +143,14 @@ async function measure(
       const { context, page } = await phone(browser, placed);
       if (selectors.length) await page.addInitScript({ content: watchFor(selectors) });
       await page.goto(url, { waitUntil: 'load' });
+      // Nothing is asked of the page while it loads: a waiting helper injected into it would take its time from the
+      // page itself. It is looked at, cheaply, every half second until the content has been painted.
+      if (selectors.length) {
+        for (let tries = 0; tries < 60; tries++) {
+          await page.waitForTimeout(500);
+          if (await page.evaluate('Object.keys(window.__painted || {}).length > 0')) break;
+        }
+      }
       const fcp = await page.evaluate(
         () =>
           new Promise<number>((ok) => {
@@ -156,10 +164,6 @@ async function measure(
       );
       fcps.push(fcp);
       if (selectors.length) {
-        await page.waitForFunction((sels) => {
-          const w = window as unknown as { __painted: Record<string, number> };
-          return sels.some((sel) => w.__painted[sel] !== undefined);
-        }, selectors);
         const marks = await page.evaluate(() => {
           const w = window as unknown as { __seen: Record<string, number>; __painted: Record<string, number> };
           return { seen: w.__seen, painted: w.__painted };
