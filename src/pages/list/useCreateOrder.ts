@@ -6,8 +6,9 @@ import { api } from '@/service/request';
 import { isOk, sameCode, text } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type TravelQuote } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftQuantity, setDraftTravel } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftTravel } from '@/models/draftCache';
 import { loadDraft } from './loadDraft';
+import { quantityStep } from './quantityStep';
 
 const stored = (key: string) => text(platform().storage.get(key));
 
@@ -91,30 +92,7 @@ export function useCreateOrder() {
     if (loaded) show(loaded);
   }
 
-  let changing = false;
-  async function changeQuantity(step: 1 | -1): Promise<void> {
-    const d = cachedDraft('visit', orderNo.value) ?? draft.value;
-    if (!d || changing) return;
-    let next = draftNumber(d) + step;
-    if (next < 1) {
-      plainToast('产品数量不能小于1');
-      next = 1;
-    }
-    changing = true;
-    try {
-      const res = await api<unknown>('threeorder', { uid: storedUid(), order_no: text(d.list.order_no), num: next, couponid: '' });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      const saved = setDraftQuantity('visit', d.list.order_no, next, res.data);
-      if (saved) show(saved);
-    } catch {
-      // the client has shown why; quantity and cache stay as they were
-    } finally {
-      changing = false;
-    }
-  }
+  const changeQuantity = quantityStep('visit', { orderNo: () => orderNo.value, shown: () => draft.value, show });
 
   let quoting = false;
   async function chooseTravel(option: { title: string; value: number }): Promise<void> {

@@ -6,8 +6,9 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftQuantity } from '@/models/draftCache';
+import { cachedDraft, draftNumber } from '@/models/draftCache';
 import { loadDraft } from '../list/loadDraft';
+import { quantityStep } from '../list/quantityStep';
 
 /**
  * The in-store checkout over the draft cached as `amNewShopOrder`: store, item
@@ -74,30 +75,11 @@ export function useShopCheckout() {
     }
   }
 
-  let changing = false;
-  async function changeQuantity(step: 1 | -1): Promise<void> {
-    const d = cachedDraft('shop', orderNo.value) ?? draft.value;
-    if (!d || changing) return;
-    let next = draftNumber(d) + step;
-    if (next < 1) {
-      plainToast('产品数量不能小于1');
-      next = 1;
-    }
-    changing = true;
-    try {
-      const res = await api<unknown>('arrivalthreeorder', { uid: storedUid(), order_no: text(d.list.order_no), num: next });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      const saved = setDraftQuantity('shop', d.list.order_no, next, res.data);
-      if (saved) draft.value = saved;
-    } catch {
-      // the client has shown why
-    } finally {
-      changing = false;
-    }
-  }
+  const changeQuantity = quantityStep('shop', {
+    orderNo: () => orderNo.value,
+    shown: () => draft.value,
+    show: (d) => (draft.value = d),
+  });
 
   function callShop(): void {
     const tel = text(draft.value?.shop?.shop_tel);
