@@ -213,13 +213,20 @@ describe('technician order list', () => {
     await app.flush();
     await tap(app, 0, '投诉');
     expect(app.stack().at(-1)).toMatchObject({ path: '/pages/technician/feedback', query: { order_no: 'A70' } });
-    app.stack();
-    const { navigateBack } = await import('@/shell');
+    const { navigateBack, redirectTo } = await import('@/shell');
     navigateBack(1);
     await app.flush();
     await cards(app)[0].trigger('click');
     await app.flush();
     expect(app.stack().at(-1)).toMatchObject({ path: '/pages/technician/orderDet', query: { orderNum: 'A70', order_status: '70' } });
+    platform().events.emit('technicianOrderChanged', { order_no: 'A70' });
+    await app.flush();
+    expect(sentParams(app.fake, 'engineerorder')).toHaveLength(2);
+    // Once the list is closed its listener is gone: the event asks nothing more.
+    navigateBack(1);
+    await app.flush();
+    redirectTo('/pages/technician/earningsDetail');
+    await app.flush();
     platform().events.emit('technicianOrderChanged', { order_no: 'A70' });
     await app.flush();
     expect(sentParams(app.fake, 'engineerorder')).toHaveLength(2);
