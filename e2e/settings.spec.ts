@@ -71,7 +71,7 @@ test.describe('profile', () => {
     await screen.getByPlaceholder('请输入微信号').fill('<b>wx</b>😀');
     await screen.getByPlaceholder('请输入年龄').fill('31');
     await screen.getByRole('radio', { name: '男' }).click();
-    await app.shot('profile');
+    await app.shot('account-profile');
     await screen.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '信息更新成功')).toBeVisible();
     expect(saves).toHaveLength(1);
@@ -237,6 +237,8 @@ test.describe('content pages', () => {
     await app.open('pages/set/platform');
     await app.screen().getByRole('button', { name: '查看营业资质' }).click();
     await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '图片预览' })).toContainText('2/2');
+    await expect(page.locator('.van-fade-enter-active')).toHaveCount(0);
     await app.shot('platform-preview');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: '图片预览' })).toHaveCount(0);

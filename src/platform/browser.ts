@@ -402,7 +402,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     media: {
       chooseImage: (opts) => chooseImageInBrowser(opts),
       previewImage(opts) {
-        void import('./viewers').then((v) => v.previewImages(Array.isArray(opts?.urls) ? opts.urls : [], opts?.current));
+        void import('./imagePreview').then((v) => v.previewImages(Array.isArray(opts?.urls) ? opts.urls : [], opts?.current));
       },
       canvasToImage: (canvas, rect) => canvasToPng(canvas, rect),
       saveImageToAlbum: (path) => downloadPicture(path),
