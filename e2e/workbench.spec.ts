@@ -362,11 +362,16 @@ test('busy-time editor: today and each day opened are saved; 全忙 then one tap
 });
 
 test('earnings: each row carries its own label under each tab, and a range keeps the filter', async ({ app, page }) => {
-  await openAs(app, 'pages/technician/earningsDetail');
+  const token = await openAs(app, 'pages/technician/earningsDetail');
   const screen = app.screen();
   const labels = screen.locator('[data-test=label]');
   await expect(labels.first()).toBeVisible();
-  expect(new Set(await labels.allTextContents()).size).toBeGreaterThan(1);
+  // Each row reads the label of the state the service holds for it: 50 to be credited, 60 cancelled, else credited.
+  const firstPage =
+    (await ask(app, '/api/technicians/technician_details', { pagesize: '10', page: '1', order_status: '' }, token)).data.data ?? [];
+  const labelOf = (s: unknown) => ({ 50: '待计入', 60: '已取消' })[Number(s) as 50 | 60] ?? '已计入';
+  await expect(labels).toHaveText(firstPage.map((o) => labelOf(o.order_status)));
+  expect(new Set(await labels.allTextContents())).toEqual(new Set(['待计入', '已取消', '已计入']));
   await app.shot('workbench-earnings');
   for (const [tab, label] of [
     ['待计入', '待计入'],
