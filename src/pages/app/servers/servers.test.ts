@@ -145,6 +145,30 @@ describe('service list', () => {
     ).toEqual(['⌂新店']);
   });
 
+  it('providers of a category tapped earlier, answered late, never replace those of the category tapped last', async () => {
+    let release: () => void = () => undefined;
+    const app = open(undefined, {
+      servicer: (req) =>
+        String(req.params.id) === '1'
+          ? new Promise((resolve) => {
+              release = () => resolve({ code: 1, data: { data: [{ id: 7, shop_name: '新店' }] } });
+            })
+          : { code: 1, data: { data: [{ id: 9, shop_name: '理疗店' }] } },
+    });
+    await app.flush();
+    await click(app, '[data-test=category]', 1);
+    await click(app, '[data-test=category]', 2);
+    release();
+    await app.flush();
+    await click(app, '[data-test=head-provider]');
+    expect(
+      app
+        .page()
+        .findAll('[data-test=provider-row]')
+        .map((r) => r.text()),
+    ).toEqual(['⌂理疗店']);
+  });
+
   it('filter texts are sent as typed; "重置" empties them and restarts', async () => {
     const app = open();
     await app.flush();

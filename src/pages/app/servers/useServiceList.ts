@@ -44,6 +44,7 @@ export function useServiceList(vip: boolean) {
   const term = ref('');
   const open = ref<Sheet | null>(null);
   let rememberedCity: string | null = null;
+  let providerAsk = 0;
 
   function listParams(page: number): Record<string, unknown> {
     const row = SORT_ROWS[sortIndex.value];
@@ -82,8 +83,11 @@ export function useServiceList(vip: boolean) {
 
   async function getShopList(): Promise<void> {
     const params = vip ? { token: '', shop_area: stored('city') } : { id: category.value, shop_name: categoryName.value };
+    // Only the providers of the category chosen last may fill the sheet.
+    const mine = ++providerAsk;
     try {
       const res = await api<{ data?: unknown } | null>('servicer', params);
+      if (mine !== providerAsk) return;
       if (!isOk(res)) return $toast(res.msg);
       const rows = Array.isArray(res.data?.data) ? (res.data.data as Array<{ id?: unknown; shop_name?: unknown }>) : [];
       providers.value = rows.map((r) => ({ id: r.id, shop_name: text(r.shop_name), chosen: false }));
