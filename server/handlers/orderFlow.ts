@@ -214,9 +214,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     const account = state.account(user_id);
     if (!account || amountFen <= 0) return;
     account.money = yuanText(fen(account.money) + amountFen);
-    const wallet = (state as { wallet?: { addStatement(user_id: number, type: string, pm: number, cents: number): unknown } }).wallet;
-    if (wallet) wallet.addStatement(user_id, '订单退款', 1, amountFen);
-    else world.moneyLog.push({ user_id, type: '订单退款', pm: 1, number: yuanText(amountFen), update_time: stampOf(state.now()) });
+    state.wallet.addStatement(user_id, '订单退款', 1, amountFen);
   }
 
   /**
