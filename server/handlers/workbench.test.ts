@@ -97,6 +97,16 @@ describe('centre', () => {
     await get('/api/user/duty_status', { status: '0' });
     expect((await call(app, 'GET', '/api/technicians/getTechniciandetail', { technicianid: '1' }, customer)).body.data.status).toBe(0);
   });
+
+  it('a technician whose record customers see as not bookable opens off duty', async () => {
+    const busy = stateOf(app).world.technicians.find((t) => t.id !== 1 && t.status === 1)!;
+    const info = await smsSignIn(app, '13512345671');
+    const account = stateOf(app).account(Number(info.user_id))!;
+    account.technician = 1;
+    account.technician_id = busy.id;
+    const r = await get('/api/user/engineer', {}, String(info.token));
+    expect(r.body.data.duty_status).toBe(1);
+  });
 });
 
 describe('order list', () => {

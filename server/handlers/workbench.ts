@@ -57,8 +57,10 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
     let s = settings.get(technician_id);
     if (!s) {
       const seeded = technician_id === workbenchSettings.technician_id;
+      const tech = world.technicians.find((t) => t.id === technician_id);
       s = {
-        duty: seeded ? workbenchSettings.duty : 0,
+        // Customers' lists read duty from the technician record (1: not bookable); both start from one value.
+        duty: seeded ? workbenchSettings.duty : tech?.status === 1 ? 1 : 0,
         radiusKm: seeded ? workbenchSettings.radiusKm : 10,
         notices: seeded ? workbenchSettings.notices : 0,
         realNameVerified: seeded && workbenchSettings.realNameVerified,
@@ -67,6 +69,7 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
         wechatpic: '',
         hidden: new Set(),
       };
+      if (tech && seeded) tech.status = s.duty;
       settings.set(technician_id, s);
     }
     return s;
