@@ -41,8 +41,8 @@ function advert(n: number, title: string, sub: string, w: number, h: number, fro
     height: h / 2,
     viewBox: [w, h],
     body: `${backdrop(w, h, from, to, `a${n}`)}
-      <text x="36" y="${h / 2 - 4}" font-size="48" font-weight="700" fill="#fff" letter-spacing="2">${title}</text>
-      <text x="36" y="${h / 2 + 48}" font-size="30" fill="#fff" fill-opacity="0.92">${sub}</text>`,
+      <text x="40" y="${h / 2 + 2}" font-size="72" font-weight="700" fill="#fff" letter-spacing="2">${title}</text>
+      <text x="40" y="${h / 2 + 70}" font-size="40" fill="#fff" fill-opacity="0.92">${sub}</text>`,
   };
 }
 
