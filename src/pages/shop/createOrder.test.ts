@@ -75,6 +75,16 @@ describe('in-store checkout', () => {
     expect(sentParams(app.fake, 'arrivalcreateorder')).toEqual([]);
   });
 
+  it('opens the in-store service details from the item block, but not from its quantity buttons', async () => {
+    const app = open({}, { arrivalthreeorder: { code: 1, data: '256.00' } });
+    await app.flush();
+    await click(app, '[data-test=plus]');
+    expect(app.stack().at(-1)?.path).toBe('/pages/shop/createOrder');
+    expect(app.page().find('[data-test=number]').text()).toBe('2');
+    await click(app, '[data-test=item]');
+    expect(app.stack().at(-1)).toMatchObject({ path: '/pages/app/servers/shopDetails', query: { id: '101', vip: '0' } });
+  });
+
   it('submits with the remark and replaces itself by the in-store cashier', async () => {
     const app = open(
       { amNewShopOrder: draft({ service_time: '2026-03-11 10:00-11:00' }) },
