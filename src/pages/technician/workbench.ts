@@ -2,7 +2,9 @@
 import { shallowRef, type Ref } from 'vue';
 import { $toast } from '@/appServices';
 import { isOk, text, type ApiResponse } from '@/models/api';
+import { platform } from '@/platform';
 import { api, type RequestParams } from '@/service/request';
+import { uploadImage } from '@/service/upload';
 import type { ApiKey } from '@/service/apiUrls';
 
 /**
@@ -36,6 +38,21 @@ export function oneAtATime<A extends unknown[], R>(
     }
   };
   return Object.assign(run, { busy });
+}
+
+/**
+ * Lets the user pick one picture (album or camera) and uploads it. Resolves
+ * with the stored picture's relative path, or null when the pick or the upload
+ * failed: the page then keeps what it shows.
+ */
+export async function pickAndUploadOne(opts: { withToken: boolean }): Promise<string | null> {
+  let picked;
+  try {
+    picked = await platform().media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+  } catch {
+    return null;
+  }
+  return picked?.[0] ? uploadImage(picked[0], opts) : null;
 }
 
 /** The parts of a comma-joined text, without empty ones. */
