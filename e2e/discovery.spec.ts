@@ -329,6 +329,27 @@ test.describe('Technician profile', () => {
   });
 });
 
+test.describe('Review page', () => {
+  test("counts the technician's reviews by grade, pages on and filters", async ({ app }) => {
+    await app.open('pages/list/evaluation?id=1');
+    const reviews = app.screen();
+    const filters = reviews.locator('[data-test="filter"]');
+    await expect(filters.first()).toHaveText(/^全部\(\d+\)$/);
+    const total = Number((await filters.first().textContent())!.replace(/\D/g, ''));
+    expect(total).toBeGreaterThanOrEqual(25);
+    await expect(reviews.locator('[data-test="review"]')).toHaveCount(10);
+    const names = await reviews.locator('[data-test="name"]').allTextContents();
+    expect(names.every((n) => n === '匿名用户' || /^\d{3}\*{4}\d{4}$/.test(n))).toBe(true);
+    await app.shot('reviews');
+    await scrollToBottom(app);
+    await expect(reviews.locator('[data-test="review"]')).toHaveCount(20);
+    await filters.filter({ hasText: '差评' }).click();
+    const bad = Number((await filters.filter({ hasText: '差评' }).textContent())!.replace(/\D/g, ''));
+    await expect(reviews.locator('[data-test="review"]')).toHaveCount(bad);
+    await expect(reviews.locator('[data-test="grade"]').first()).toHaveText('差评');
+  });
+});
+
 test.describe('Stores tab', () => {
   test.use({ geolocation: XIAN, permissions: ['geolocation'] });
 
