@@ -261,6 +261,7 @@ describe('store page', () => {
     const app = open('id=1&name=x&selectType=4', { getintroduce: { code: 1, data: { ...INTRO, juli: undefined } } });
     await app.flush();
     expect(app.page().find('[data-test=about-distance]').text()).toBe('据您0km');
+    expect(app.page().find('[data-test=about-address]').text()).toBe('小寨东路126号');
     expect(app.page().find('[data-test=distance]').text()).toBe('距您km');
     const describe = app.page().find('[data-test=describe]');
     expect(describe.text()).toBe('介绍');

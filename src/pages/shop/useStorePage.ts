@@ -7,7 +7,7 @@ import { isOk, sameCode, text } from '@/models/api';
 import type { Coupon } from '@/models/coupon';
 import type { Shop } from '@/models/shop';
 import type { ServiceItem } from '@/models/serviceItem';
-import type { Review, ReviewSummary } from '@/models/review';
+import { REVIEW_FILTERS, type Review, type ReviewSummary } from '@/models/review';
 import { sanitizeHtml } from '@/components/richText';
 import { followGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
@@ -30,6 +30,11 @@ export interface StoreIntro {
   shop_describe?: unknown;
   get_company?: { company_name?: unknown; company_number?: unknown; company_pic?: unknown } | null;
 }
+
+export type StoreReviewFilter = (typeof REVIEW_FILTERS)[number] & { status: '' | 1 | 2 | 3 };
+
+/** The review filters of both store pages: all, good, medium, bad (a store offers no "with text" filter). */
+export const STORE_REVIEW_FILTERS = REVIEW_FILTERS.filter((f): f is StoreReviewFilter => f.status !== 4);
 
 function stored(key: string): string {
   return text(platform().storage.get(key));
