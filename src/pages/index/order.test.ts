@@ -3,6 +3,7 @@ import { fire, navigateBack, navigateTo, topPage } from '@/shell/stack';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers, type ScriptedRequest } from '../../../test/answers';
 import type { Order } from '@/models/order';
+import OrderCard from '@/components/orderCard.vue';
 
 afterEach(() => unmountApp());
 
@@ -275,6 +276,25 @@ describe('loading the list', () => {
     fire(topPage.value!, 'reachBottom');
     await app.flush();
     expect(listCalls(app).at(-1)).toMatchObject({ page: 4 });
+  });
+
+  it('appends the next page without drawing the cards above again', async () => {
+    const app = await open({ orderlist: listOf(25) });
+    const renders = new Map<string, number>();
+    for (const card of app.wrapper.findAllComponents(OrderCard)) {
+      const inst = card.vm.$ as unknown as { render: (...a: unknown[]) => unknown; props: { order: Order } };
+      const draw = inst.render;
+      const no = inst.props.order.order_no;
+      renders.set(no, 0);
+      inst.render = (...a) => {
+        renders.set(no, (renders.get(no) ?? 0) + 1);
+        return draw(...a);
+      };
+    }
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    expect(cards(app)).toHaveLength(20);
+    expect([...renders.values()].every((n) => n === 0)).toBe(true);
   });
 
   it('sends the filter of the chosen kind and tab and starts again at page 1', async () => {
