@@ -13,13 +13,17 @@ test.describe('app shell', () => {
       ['到店', '/pages/index/store'],
       ['订单', '/pages/index/order'],
       ['我的', '/pages/index/user'],
-      ['首页', '/pages/index/index'],
     ];
     for (const [text, path] of tabs) {
       await app.switchTab(text);
       await expect.poll(() => app.route()).toBe(path);
       await expect(app.tab(text).locator('..')).toHaveClass(/is-active/);
     }
+    // Signed out, the Mine tab asks for a sign-in; declining it leads back to the Home tab.
+    await expect(page.getByText('请先授权登录')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/index/index');
+    await expect(app.tab('首页').locator('..')).toHaveClass(/is-active/);
     await app.switchTab('技师');
     await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText('技师');
     await app.shot('technician-tab');
@@ -62,7 +66,8 @@ test.describe('app shell', () => {
     await phone.fill('13800000000');
     await page.getByText('《用户协议》').click();
     await expect.poll(() => app.route()).toBe('/pages/user/protocol/details');
-    await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText('协议详情');
+    // The agreement page names itself after the agreement it shows.
+    await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText('用户协议');
     await page.locator('.ov-page:visible .ov-navbar__back').click();
     await expect.poll(() => app.route()).toBe('/pages/login/login');
     await expect(phone).toHaveValue('13800000000');
