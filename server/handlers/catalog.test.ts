@@ -197,6 +197,12 @@ describe('store page loads', () => {
     const techs = stateOf(app).world.technicians;
     const counts = (counted.body.data.list as { data: Row[] }).data.map((r) => techs.filter((t) => t.shop_id === r.id).length);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
+
+    // A request without a name part lists every store of the city, as an empty one does.
+    const bare = await call(app, 'GET', '/api/arrival/arrivallists', { area: '西安市', page: '1' });
+    const empty = await call(app, 'GET', '/api/arrival/arrivallists', { area: '西安市', shop_name: '', page: '1' });
+    expect(bare.body.code).toBe(1);
+    expect(bare.body.data).toEqual(empty.body.data);
   });
 });
 

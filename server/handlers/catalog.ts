@@ -164,7 +164,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, ctx, 'GET', apiUrls.arrivallists, ({ params }) => {
     const city = cityNamed(state, params.area);
-    const term = params.shop_name.trim();
+    const term = (params.shop_name ?? '').trim();
     const technicianCount = (shop: ShopSeed) => state.world.technicians.filter((t) => t.shop_id === shop.id).length;
     const shops = state.world.shops.filter((s) => s.city_id === city.id && (term === '' || s.shop_name.includes(term)));
     if (params.shop_technician === '1') shops.sort((a, b) => technicianCount(b) - technicianCount(a));
