@@ -3,39 +3,11 @@ import type { Page, Request, Response } from '@playwright/test';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { referralOf } from '../server/referralStore';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect, type AppDriver } from './fixtures';
+import { record, signInAs } from './signIn';
 
 const DEMO = '13800000000';
 const FULL_NUMBER = /1[3-9]\d{9}/;
-
-interface SignedIn {
-  token: string;
-  user_id: number;
-}
-
-/** Signs a number in through the service and stores the sign-in as the login page would, before the app starts. */
-async function signInAs(app: AppDriver, mobile: string): Promise<SignedIn> {
-  const { page, origin } = app;
-  await page.request.post(`${origin}/api/sms/send`, { data: { mobile, event: '' } });
-  const res = await page.request.get(`${origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
-  const user = (await res.json()).data.userinfo;
-  await page.goto(`${origin}/img/null.png`);
-  await page.evaluate((u) => {
-    localStorage.setItem('amToken', JSON.stringify(u.token));
-    localStorage.setItem('amUid', JSON.stringify(u.user_id));
-    localStorage.setItem('amUserinfo', JSON.stringify(u));
-    localStorage.setItem('IS_LOGIN', 'true');
-  }, user);
-  return user;
-}
-
-function record(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 const paramsOf = (r: Request) => new URL(r.url()).searchParams;
 const toast = (page: Page, text: string) => page.locator('.o-toast').getByText(text);

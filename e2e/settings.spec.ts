@@ -1,39 +1,7 @@
 import { join } from 'node:path';
-import type { Page, Request } from '@playwright/test';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
-
-interface SignedIn {
-  token: string;
-  user_id: number;
-}
-
-async function serviceLogin(app: AppDriver, mobile: string): Promise<SignedIn> {
-  const { page, origin } = app;
-  await page.request.post(`${origin}/api/sms/send`, { data: { mobile, event: '' } });
-  const res = await page.request.get(`${origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
-  return (await res.json()).data.userinfo;
-}
-
-/** Signs a number in through the service and stores the sign-in as the login page would, before the app starts. */
-async function signInAs(app: AppDriver, mobile: string): Promise<SignedIn> {
-  const user = await serviceLogin(app, mobile);
-  await app.page.goto(`${app.origin}/img/null.png`);
-  await app.page.evaluate((u) => {
-    localStorage.setItem('amToken', JSON.stringify(u.token));
-    localStorage.setItem('amUid', JSON.stringify(u.user_id));
-    localStorage.setItem('amUserinfo', JSON.stringify(u));
-    localStorage.setItem('IS_LOGIN', 'true');
-  }, user);
-  return user;
-}
-
-function record(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
+import type { Page } from '@playwright/test';
+import { test, expect, SMS_CODE } from './fixtures';
+import { record, serviceLogin, signInAs } from './signIn';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.o-toast').getByText(text);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
