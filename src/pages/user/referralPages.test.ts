@@ -231,6 +231,20 @@ describe('help and agreements', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ path: '/pages/user/protocol/details', query: { id: '2', name: '隐私协议' } });
   });
 
+  // Their cleaning is the rich-text component's; the browser road runs the payloads through it.
+  it.each([
+    ['/pages/set/aboutUs', 'aboutus'],
+    ['/pages/user/protocol/details1', 'listAgreement'],
+  ] as const)('%s shows the body %s answers, and only the message when refused', async (url, key) => {
+    const shown = await open(url, { [key]: { code: 1, data: { news_content: '关于正文' } } });
+    expect(sentParams(shown.fake, key)).toHaveLength(1);
+    expect(shown.page().find('[data-test=rich]').text()).toBe('关于正文');
+    unmountApp();
+    const refused = await open(url, { [key]: { code: 0, msg: '内容不存在' } });
+    expect(toasts(refused)).toEqual(['内容不存在']);
+    expect(refused.page().find('[data-test=rich]').text()).toBe('');
+  });
+
   it('pages the help list by POST', async () => {
     const app = await open('/pages/user/helpCenter/list', {
       articleList: (req) => ({
