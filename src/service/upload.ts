@@ -10,6 +10,13 @@ export interface UploadResult {
   data?: { url?: string };
 }
 
+export interface UploadOptions {
+  /** Send the form field `token` (the default). */
+  withToken?: boolean;
+  /** Take the path only from an answer whose `code` is 1; by default the code is not looked at. */
+  acceptedOnly?: boolean;
+}
+
 /**
  * Sends one picked image as the multipart field "file", with the form field
  * `token` unless `withToken` is false; no client headers go with it. Resolves
@@ -17,7 +24,7 @@ export interface UploadResult {
  * answered no path; it shows nothing either way (the answer's `code` is not
  * looked at).
  */
-export async function uploadImage(file: PickedFile, opts: { withToken?: boolean } = {}): Promise<string | null> {
+export async function uploadImage(file: PickedFile, opts: UploadOptions = {}): Promise<string | null> {
   return (await uploadImageOutcome(file, opts)).path;
 }
 
@@ -31,28 +38,32 @@ export const UPLOAD_FAILED = '上传失败，请重试';
  * refused the picture, else "上传失败，请重试" (no answer, a status other than
  * 200, a body that is not an answer).
  */
-export async function uploadImageOutcome(file: PickedFile, opts: { withToken?: boolean } = {}): Promise<UploadOutcome> {
+export async function uploadImageOutcome(file: PickedFile, opts: UploadOptions = {}): Promise<UploadOutcome> {
   try {
     const p = platform();
     const formData = opts.withToken === false ? undefined : { token: storedToken() };
     const res = await p.upload.upload({ url: UPLOAD_IMAGE_URL, file, name: 'file', ...(formData ? { formData } : {}) });
     if (!res || res.statusCode !== 200) return { path: null, msg: UPLOAD_FAILED };
     const path = uploadedPath(res.data);
-    if (path !== null) return { path, msg: '' };
+    if (path !== null && (!opts.acceptedOnly || String(answerBody(res.data)?.code) === '1')) return { path, msg: '' };
     return { path: null, msg: answerMsg(res.data) || UPLOAD_FAILED };
   } catch {
     return { path: null, msg: UPLOAD_FAILED };
   }
 }
 
-function answerMsg(answer: unknown): string {
+function answerBody(answer: unknown): UploadResult | null {
   try {
     const body: unknown = typeof answer === 'string' ? JSON.parse(answer) : answer;
-    const msg = body !== null && typeof body === 'object' ? (body as UploadResult).msg : undefined;
-    return typeof msg === 'string' ? msg : '';
+    return body !== null && typeof body === 'object' ? (body as UploadResult) : null;
   } catch {
-    return '';
+    return null;
   }
+}
+
+function answerMsg(answer: unknown): string {
+  const msg = answerBody(answer)?.msg;
+  return typeof msg === 'string' ? msg : '';
 }
 
 /** `url` of `data` of an upload answer text, or null. */

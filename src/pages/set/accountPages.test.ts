@@ -61,6 +61,12 @@ describe('profile page', () => {
     ['a cancelled pick', () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }), null, []],
     ['a failed upload', () => [{ path: 'blob:1' }], { statusCode: 500, data: '' }, ['头像上传失败']],
     ['an upload without an address', () => [{ path: 'blob:1' }], { statusCode: 200, data: '{"code":1,"data":{}}' }, ['头像上传失败']],
+    [
+      'an upload refused with an address',
+      () => [{ path: 'blob:1' }],
+      { statusCode: 200, data: '{"code":0,"data":{"url":"uploads/x.jpg"}}' },
+      ['头像上传失败'],
+    ],
   ] as const)('keeps the current picture after %s', async (_name, pick, upload, said) => {
     const app = await open('/pages/set/information');
     app.fake.chooseImageHandler = pick as () => never;

@@ -70,7 +70,7 @@ export function useProfile() {
     if (!picked[0]) return;
     uploading.value = true;
     try {
-      const url = await uploadImage(picked[0]);
+      const url = await uploadImage(picked[0], { acceptedOnly: true });
       if (url === null) {
         plainToast('头像上传失败');
         return;
