@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './browser';
 import { paymentRef } from './paySheet';
-import { gcj02ToWgs84 } from './placePicker';
+import { gcj02ToWgs84, pickPlace } from './placePicker';
+import type { PickedLocation } from './types';
 import { wgs84ToGcj02 } from './geo';
 
 afterEach(() => {
@@ -126,6 +127,30 @@ describe('the browser location picker', () => {
     await until(() => button('取消'));
     button('取消')!.click();
     await expect(closed).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' });
+  });
+
+  it('drops a choice that a new search no longer lists, and keeps one it lists again', async () => {
+    const at = (name: string): PickedLocation => ({ name, address: `${name}路`, longitude: 108.9, latitude: 34.2 });
+    const results: Record<string, PickedLocation[]> = { '': [at('钟楼'), at('鼓楼')], 鼓: [at('鼓楼')], 塔: [at('大雁塔')] };
+    const picked = pickPlace(async (keyword) => results[keyword] ?? []);
+    const options = () => [...document.querySelectorAll('[role=option]')] as HTMLElement[];
+    const search = async (keyword: string, first: string) => {
+      const input = document.querySelector('input[type=search]') as HTMLInputElement;
+      input.value = keyword;
+      input.dispatchEvent(new Event('input'));
+      await until(() => options()[0]?.textContent?.startsWith(first));
+    };
+    await until(() => options().length === 2);
+    options()[0].click();
+    expect(button('确定')!.disabled).toBe(false);
+    await search('塔', '大雁塔');
+    expect(button('确定')!.disabled).toBe(true);
+    await search('', '钟楼');
+    options()[1].click();
+    await search('鼓', '鼓楼');
+    expect(options()[0].getAttribute('aria-selected')).toBe('true');
+    button('确定')!.click();
+    await expect(picked).resolves.toEqual(at('鼓楼'));
   });
 
   it('turns the map service coordinates back to within a few centimetres of the original', () => {

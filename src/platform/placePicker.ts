@@ -118,9 +118,18 @@ export function pickPlace(search: PlaceSearch, keyword = ''): Promise<PickedLoca
     let asked = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
+    const same = (a: PickedLocation, b: PickedLocation) =>
+      a.name === b.name && a.address === b.address && a.longitude === b.longitude && a.latitude === b.latitude;
+
     function render(places: PickedLocation[]): void {
       list.replaceChildren();
       say(places.length ? '' : '没有找到相关地点');
+      // A choice the new results no longer list is dropped, so "确定" never confirms a place out of sight.
+      const kept = chosen && places.find((p) => same(p, chosen!));
+      if (!kept) {
+        chosen = null;
+        confirm.disabled = true;
+      }
       for (const place of places) {
         const item = el('li', 'padding:12px 16px;border-bottom:1px solid #f5f5f5;cursor:pointer;');
         item.setAttribute('role', 'option');
@@ -140,6 +149,7 @@ export function pickPlace(search: PlaceSearch, keyword = ''): Promise<PickedLoca
           if (e.key === 'Enter' || e.key === ' ') choose();
         });
         list.appendChild(item);
+        if (place === kept) choose();
       }
     }
 
@@ -152,6 +162,8 @@ export function pickPlace(search: PlaceSearch, keyword = ''): Promise<PickedLoca
       } catch {
         if (mine === asked) {
           list.replaceChildren();
+          chosen = null;
+          confirm.disabled = true;
           say('搜索失败，请稍后重试');
         }
       }
