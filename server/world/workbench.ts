@@ -10,7 +10,6 @@ import type { AddressSeed } from './booking.ts';
 
 /** The technician record the demo technician account (13900000000) works as. */
 export const WORKBENCH_TECHNICIAN_ID = 1;
-export const DEMO_CUSTOMER_ID = 1;
 
 /** Customers of the demo technician. Two go by their mobile number as account name. */
 export const workbenchAccounts: AccountSeed[] = [
