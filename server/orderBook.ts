@@ -26,6 +26,7 @@ import type { Account, State } from './state.ts';
 import type { AddressSeed } from './world/booking.ts';
 import { bookingCoupons, userCouponSeeds } from './world/booking.ts';
 import { distanceKm } from './geo.ts';
+import { day, isMember } from './walletStore.ts';
 
 export type OrderKind = 1 | 2;
 export type PayType = 'yue' | 'wechat' | 'alipay';
@@ -84,7 +85,7 @@ export interface OrderRecord {
   is_comment: number;
   is_delete: number;
   usetype: string;
-  /** The member price applies (member flag of the draft and the account's `is_vip`, at submission). */
+  /** The member price applies (member flag of the draft and the account's membership, at submission). */
   vip: boolean;
 }
 
@@ -292,7 +293,8 @@ export class OrderBook {
 
   priceOf(draft: DraftRecord, num = draft.num): DraftPrice {
     const account = this.state.account(draft.user_id);
-    const vip = draft.is_way === 1 && draft.from_vip === 1 && account?.is_vip === 1;
+    // Membership lapses by its expiry day, as the account record answers it; a stale `is_vip` flag gives no member price.
+    const vip = draft.is_way === 1 && draft.from_vip === 1 && account !== undefined && isMember(account, day(this.now()));
     const unitFen = this.unit(draft, vip);
     const itemsFen = unitFen * num;
     let km = 0;

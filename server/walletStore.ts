@@ -244,7 +244,7 @@ export class WalletStore {
   /** Runs the membership `days` longer: from the current expiry while it is still valid, else from today. */
   extendMembership(account: Account, days: number): void {
     const today = day(this.state.now());
-    const from = isMember(account, today) ? account.expiretime : today;
+    const from = isMember(account, today) ? expiryDay(account.expiretime) : today;
     account.expiretime = addDays(from, days);
     account.is_vip = 1;
   }
@@ -266,9 +266,15 @@ export function usableCoupons(state: State, user_id: number): number {
   }).length;
 }
 
-/** A member while the expiry day ("YYYY-MM-DD") is today or later. */
+/** The expiry day ("YYYY-MM-DD") of a membership; a time after the day changes nothing. "" when there is none. */
+function expiryDay(expiretime: string): string {
+  return /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}(?::\d{2})?)?$/.test(expiretime) ? expiretime.slice(0, 10) : '';
+}
+
+/** A member while the expiry day is today or later. */
 export function isMember(account: Pick<Account, 'expiretime'>, today: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(account.expiretime) && account.expiretime >= today;
+  const expiry = expiryDay(account.expiretime);
+  return expiry !== '' && expiry >= today;
 }
 
 function newestFirst(a: { at: string; id: number }, b: { at: string; id: number }): number {

@@ -297,6 +297,36 @@ describe('recharges and membership', () => {
   });
 });
 
+describe('member prices', () => {
+  it.each<[string, number, number | null, string, number, string]>([
+    // [case, is_vip flag left on the account, expiry offset in days, time after the day, is_vip answered, unit price]
+    ['a membership that lapsed yesterday, its flag still set', 1, -1, '', 0, '198.00'],
+    ['a membership ending today, its flag cleared', 0, 0, '', 1, '168.00'],
+    ['an expiry written with its time', 0, 0, ' 23:59:59', 1, '168.00'],
+    ['no membership at all, its flag set', 1, null, '', 0, '198.00'],
+  ])('%s: the draft and the account record agree', async (_, flag, offset, time, isVip, unit) => {
+    const token = await demo();
+    const state = stateOf(app);
+    const account = state.accountByMobile(DEMO)!;
+    account.is_vip = flag;
+    account.expiretime = offset === null ? '' : addDays(day(state.now()), offset) + time;
+    const draft = await call(
+      app,
+      'GET',
+      '/api/orders/xiaorder',
+      { product_id: '1', technicianid: '1', usetype: '1', lng: '108.93984', lat: '34.34127', from_vip: '1' },
+      token,
+    );
+    expect(draft.body.code).toBe(1);
+    const list = (await call(app, 'GET', '/api/orders/nextorder', { order_no: String(draft.body.data) }, token)).body.data.list as {
+      total_price: string;
+      on_price: string;
+    };
+    expect((Number(list.total_price) - Number(list.on_price)).toFixed(2)).toBe(unit);
+    expect((await call(app, 'POST', '/api/user/index', {}, token)).body.data.is_vip).toBe(isVip);
+  });
+});
+
 describe('follows', () => {
   it('lists the technicians and stores the account follows, latest first, and a new follow on top', async () => {
     const token = await demo();

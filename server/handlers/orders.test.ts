@@ -79,7 +79,7 @@ describe('home-visit drafts', () => {
   });
 
   it.each([
-    // [is_vip, from_vip of xiaorder, from_vip of the first nextorder, unit price shown]
+    // [member (expiry tomorrow), from_vip of xiaorder, from_vip of the first nextorder, unit price shown]
     [0, '1', '', '198.00'],
     [1, '1', '', '168.00'],
     [1, '0', '1', '198.00'],
@@ -87,7 +87,7 @@ describe('home-visit drafts', () => {
   ])('member %s asking %s then %s pays %s a unit', async (isVip, fromXiao, fromNext, unit) => {
     const { state } = world();
     const token = await signIn();
-    state.account(1)!.is_vip = isVip;
+    state.account(1)!.expiretime = isVip ? TOMORROW : '';
     const no = await visitDraft(token, fromXiao === '' ? {} : { from_vip: fromXiao });
     await draftOf(token, no, fromNext === '' ? {} : { from_vip: fromNext });
     // A later load without the flag keeps it.
@@ -99,16 +99,16 @@ describe('home-visit drafts', () => {
   it('gives the member price to a customer who asked for it and joins before the draft is priced again, and takes it away on leaving', async () => {
     const { state } = world();
     const token = await signIn();
-    state.account(1)!.is_vip = 0;
+    state.account(1)!.expiretime = '';
     const no = await visitDraft(token, { from_vip: '1' });
     const unit = async () => {
       const l = (await draftOf(token, no)).data.list;
       return (Number(l.total_price) - Number(l.on_price)).toFixed(2);
     };
     expect(await unit()).toBe('198.00');
-    state.account(1)!.is_vip = 1;
+    state.account(1)!.expiretime = TOMORROW;
     expect(await unit()).toBe('168.00');
-    state.account(1)!.is_vip = 0;
+    state.account(1)!.expiretime = '';
     expect(await unit()).toBe('198.00');
   });
 });
