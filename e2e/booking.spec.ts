@@ -272,6 +272,33 @@ test.describe('one slot, two customers', () => {
   });
 });
 
+test.describe('the coupon chooser', () => {
+  test('opened by its address, it applies the tapped coupon of the cached draft by the coupon the customer holds', async ({
+    app,
+    page,
+    service,
+  }) => {
+    const { state } = service;
+    const id = await freshCustomer(app, state, '13811110006');
+    const held = state.holdCoupon(id, 13, 0);
+    const no = visitDraft(state, id);
+    await app.open(`pages/list/createOrder?id=${no}&vip=0`);
+    await expect(app.screen().locator('[data-test="coupon"]')).toContainText('请选择');
+
+    await app.open('pages/list/coupon');
+    const chooser = app.screen();
+    const row = chooser.locator('[data-test="row"]').filter({ hasText: '上门立减券' });
+    await expect(row).toContainText('￥5.0');
+    await expect(row).toContainText('使用规则:无门槛');
+    await app.shot('coupon-chooser');
+    const picked = page.waitForRequest((r) => r.url().includes('/api/orders/selectcoupon'));
+    await row.click();
+    expect(new URL((await picked).url()).searchParams.get('couponid')).toBe(String(held.id));
+    await expect.poll(() => state.book.draft(no, id)?.coupon_id).toBe(held.id);
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('amNewOrder') ?? 'null')?.list?.coupon_money)).toBe('5.00');
+  });
+});
+
 test.describe('faults', () => {
   test('a failed submission keeps remark, tick and slot; an aborted payment pays nothing and a retry pays once', async ({
     app,
