@@ -130,6 +130,39 @@ describe('nickname page', () => {
     }
   });
 
+  it.each([
+    ['/pages/set/updateNickname', { profile: { code: 1, msg: '' } }, async () => {}],
+    [
+      '/pages/set/updatePhone',
+      { changemobile: { code: 1, msg: '' } },
+      async (app: App) => {
+        await app.page().find('input[name=mobile]').setValue('13512345678');
+        await app.page().find('input[name=captcha]').setValue('1234');
+      },
+    ],
+  ] as const)('%s goes back a second after saving, but not a page further when the user went back first', async (url, answers, fill) => {
+    vi.useFakeTimers();
+    const app = await open('/pages/set/information', answers);
+    navigateTo(url);
+    await app.flush();
+    await fill(app);
+    await submit(app);
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/set/set', '/pages/set/information']);
+
+    navigateTo(url);
+    await app.flush();
+    await fill(app);
+    await submit(app);
+    const { navigateBack } = await import('@/shell');
+    navigateBack();
+    await app.flush();
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/set/set', '/pages/set/information']);
+  });
+
   it('takes at most 5 characters', async () => {
     const app = await open('/pages/set/updateNickname');
     expect(app.page().find('input[name=nickname]').attributes('maxlength')).toBe('5');

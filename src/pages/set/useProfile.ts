@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { apiUrls } from '@/service/apiUrls';
 import { http } from '@/service/request';
 import { uploadImage } from '@/service/upload';
-import { navigateBack } from '@/shell';
+import { useBackLater } from '@/components/backLater';
 
 export const GENDERS = [
   { value: '0', label: '保密' },
@@ -40,6 +40,7 @@ export function useProfile() {
   const form = ref<UserRecord>({});
   const uploading = ref(false);
   const saving = ref(false);
+  const backLater = useBackLater();
 
   async function load(): Promise<void> {
     try {
@@ -104,7 +105,7 @@ export function useProfile() {
       }
       done = true;
       $toast('信息更新成功');
-      setTimeout(() => navigateBack(), 1000);
+      backLater();
     } catch {
       // the client has shown why; the form keeps the edits
     } finally {
