@@ -134,6 +134,23 @@ describe('Technicians tab', () => {
     expect(app.page().find('[data-test="empty"]').exists()).toBe(false);
   });
 
+  it('an appended page, drawn a few cards per frame, ends with every row in order', async () => {
+    const many = (n: number) => Array.from({ length: 10 }, (_, k) => tech(n * 100 + k));
+    const app = await open({
+      getTechnician: (req) => ({ code: 1, msg: '', data: { data: many(Number(req.params.page)), current_page: 1 } }),
+    });
+    expect(app.page().findAll('[data-test="technician"]')).toHaveLength(10);
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    await new Promise((r) => setTimeout(r, 200));
+    await app.flush();
+    const names = app
+      .page()
+      .findAll('.tech-name')
+      .map((w) => w.text());
+    expect(names).toEqual([...many(1), ...many(2)].map((t) => t.nickname));
+  });
+
   it('an empty first page shows "暂无技师！"', async () => {
     const app = await open({ getTechnician: { code: 1, msg: '', data: { data: [], current_page: 1 } } });
     expect(app.page().find('[data-test="empty"]').text()).toContain('暂无技师！');
