@@ -89,14 +89,32 @@ describe('referral figures of the demo customer', () => {
 
   it('keeps the team page size within 1 to 50', async () => {
     const token = await demo();
-    for (const [asked, got] of [
+    for (const [asked, size] of [
       ['1', 1],
-      ['100', 27],
+      ['0', 1],
+      ['100', 50],
       ['abc', 10],
     ] as const) {
       const res = await call(app, 'GET', '/api/user/myintive', { page: '1', pagesize: asked }, token);
-      expect((res.body.data as any).data).toHaveLength(got);
+      const team = res.body.data as any;
+      expect(team.per_page).toBe(size);
+      expect(team.data).toHaveLength(Math.min(size, team.total));
     }
+  });
+
+  it('takes the user from the token header only: a uid or a token parameter names no one', async () => {
+    const demoToken = await demo();
+    const stranger = String((await smsSignIn(app, '13512300777')).token);
+    const borrowed = { uid: '1', token: demoToken, page: '1', order_status: '', start_time: '', end_time: '' };
+    for (const url of ['/api/commission/core', '/api/user/myintive', '/api/commission/index', '/api/commission/distribution_order']) {
+      expect((await call(app, 'GET', url, borrowed)).body.code).toBe(401);
+    }
+    const core = (await call(app, 'GET', '/api/commission/core', borrowed, stranger)).body.data as any;
+    expect(core).toMatchObject({ total_revenue: '0.00', stay_revenue: '0.00', lists: { data: [] } });
+    const team = (await call(app, 'GET', '/api/user/myintive', borrowed, stranger)).body.data as any;
+    expect(team).toMatchObject({ total: 0, data: [] });
+    const log = (await call(app, 'GET', '/api/commission/index', borrowed, stranger)).body.data as any;
+    expect(log.info.data).toEqual([]);
   });
 });
 
