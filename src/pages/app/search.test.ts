@@ -116,7 +116,7 @@ describe('store search results', () => {
   it('the three tabs send their own order parameters, the distance tab the default position when none is stored', async () => {
     const app = results();
     await app.flush();
-    const tabs = app.page().findAll('[data-test=order-tab]');
+    const tabs = app.page().findAll('[data-test=tab]');
     await tabs[1].trigger('click');
     await app.flush();
     await tabs[2].trigger('click');
