@@ -46,6 +46,8 @@ export function previewImages(urls: string[], current?: string | number): void {
   const list = urls.filter((u) => typeof u === 'string' && u !== '');
   if (list.length === 0) return;
   host ??= mount();
+  // A page or test that emptied the body took the preview with it: put it back.
+  if (!host.isConnected) document.body.appendChild(host);
   state.images = list;
   state.start = startIndex(list, current);
   state.show = true;
