@@ -85,6 +85,39 @@ describe('recharges', () => {
     expect(sentParams(app.fake, 'switchs')).toEqual([]);
   });
 
+  it.each([
+    ['/pages/user/balance/recharge', 'rechage'],
+    ['/pages/user/balance/viprecharge', 'rechagecard'],
+  ] as const)('%s is off from the tap until the payment ends, and stays off once paid', async (url, key) => {
+    const app = open();
+    await push(app, url);
+    let settle: (paid: boolean) => void = () => {};
+    app.fake.paymentHandler = () =>
+      new Promise<void>((resolve, reject) => (settle = (paid) => (paid ? resolve() : reject({ errMsg: 'requestPayment:fail' }))));
+    await el(app, 'pay').trigger('click');
+    await el(app, 'pay').trigger('click');
+    await app.flush();
+    expect(el(app, 'pay').attributes('disabled')).toBeDefined();
+    expect(sentParams(app.fake, key)).toHaveLength(1);
+    settle(false);
+    await app.flush();
+    expect(el(app, 'pay').attributes('disabled')).toBeUndefined();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await el(app, 'pay').trigger('click');
+    await app.flush();
+    settle(true);
+    await app.flush();
+    // Paid, waiting to go back: a tap now would pay a second time.
+    expect(el(app, 'pay').attributes('disabled')).toBeDefined();
+    await el(app, 'pay').trigger('click');
+    await app.flush();
+    expect(sentParams(app.fake, key)).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/user/balance/vipbal']);
+  });
+
   it('with no rows leaves the grid empty and "确认支付" inert', async () => {
     const app = open({ rechagelist: { code: 1, data: { data: [] } } });
     await push(app, '/pages/user/balance/recharge');

@@ -79,12 +79,17 @@ describe('my coupons', () => {
   });
 
   it.each([
-    [0, '￥8', '去使用', false],
-    [1, '￥8', '已使用', true],
-    [2, '￥8', '已过期', true],
-    [7, '￥8', '', true],
-  ])('draws a coupon of status %j: %s, label %j, greyed %s', async (status, amount, label, greyed) => {
-    const app = open('/pages/user/coupon/coupon', { mycoupon: { code: 1, data: { data: [coupon(1, status, 0)] } } });
+    // [status, coupon_money, amount shown, label, greyed]
+    [0, 8.99, '￥8', '去使用', false],
+    ['0', '10', '￥10', '去使用', false],
+    [1, '10.50', '￥10', '已使用', true],
+    [2, '8.99', '￥8', '已过期', true],
+    [7, null, '￥', '', true],
+  ])('draws a coupon of status %j worth %j: %s, label %j, greyed %s', async (status, money, amount, label, greyed) => {
+    const row = coupon(1, status, 0);
+    const app = open('/pages/user/coupon/coupon', {
+      mycoupon: { code: 1, data: { data: [{ ...row, get_coupon: { ...row.get_coupon, coupon_money: money } }] } },
+    });
     await app.flush();
     const card = cards(app)[0];
     expect(card.find('.cp-money').text()).toBe(amount);
