@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type AnswerFn, type Answers } from '../../../test/answers';
 import { requestUrl } from '@/config';
+import { navigateBack, navigateTo } from '@/shell';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -101,6 +102,26 @@ describe('store page', () => {
     await app.flush();
     expect(title(app)).toBe('静享养生馆');
     expect(app.page().find('[data-test=follow]').text()).toBe('已关注');
+  });
+
+  it('a store answered after the user moved on names the store page, not the page on top', async () => {
+    let answerStore: () => void = () => undefined;
+    const app = open('id=1&name=店铺详情', {
+      getarrival: () =>
+        new Promise((resolve) => {
+          answerStore = () => resolve({ code: 1, data: { data: { 0: SHOP, act: 0 } } });
+        }),
+      warrant: { code: 1, data: { news_content: '' } },
+    });
+    await app.flush();
+    navigateTo('/pages/app/ensure');
+    await app.flush();
+    answerStore();
+    await app.flush();
+    expect(title(app)).toBe('服务保障');
+    navigateBack();
+    await app.flush();
+    expect(title(app)).toBe('静享养生馆');
   });
 
   it('reads the store also from an array answer and opens the tab of selectType', async () => {
@@ -255,6 +276,7 @@ describe('store page', () => {
     const app = open();
     await app.flush();
     expect(app.page().find('[data-test=open]').exists()).toBe(shown);
+    expect(app.page().find('[data-test=hours]').element.textContent).toBe('营业时间 \u00a0\u00a010:00-22:00');
   });
 
   it('"关于我们": distance 0 when missing, the licence row to the info page, the description cleaned; none without a company', async () => {

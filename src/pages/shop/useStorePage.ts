@@ -1,7 +1,8 @@
-import { ref, shallowRef } from 'vue';
+import { inject, ref, shallowRef } from 'vue';
 import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
 import { platform } from '@/platform';
 import { setNavigationBarTitle } from '@/shell';
+import { PAGE_KEY } from '@/shell/lifecycle';
 import { api } from '@/service/request';
 import { isOk, sameCode, text } from '@/models/api';
 import type { Coupon } from '@/models/coupon';
@@ -77,6 +78,12 @@ export function useStorePage(older: boolean) {
   const slides = shallowRef<BannerSlide[]>([]);
   const following = ref(false);
   let reviewAsk = 0;
+  // The store's name may arrive after the user has moved on to another page: it names this page, not the one on top by then.
+  const ownPage = inject(PAGE_KEY, null);
+  function nameThisPage(title: string): void {
+    if (ownPage) ownPage.title.value = title;
+    else setNavigationBarTitle(title);
+  }
 
   async function guarded(run: () => Promise<void>): Promise<void> {
     try {
@@ -95,7 +102,7 @@ export function useStorePage(older: boolean) {
       followed.value = got.followed;
       items.value = Array.isArray(got.shop?.get_shopproduct) ? got.shop.get_shopproduct : [];
       const name = text(got.shop?.shop_name);
-      if (name) setNavigationBarTitle(name);
+      if (name) nameThisPage(name);
     });
 
   const getUserLists = () =>
