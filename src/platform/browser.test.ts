@@ -113,13 +113,27 @@ describe('upload', () => {
 describe('phone-only services', () => {
   it.each<[string, (p: ReturnType<typeof createBrowserPlatform>) => unknown]>([
     ['openLocation', (p) => p.map.openLocation({ latitude: 34, longitude: 108 })],
-    ['planRoute', (p) => p.map.planRoute({ latitude: 34, longitude: 108 })],
     ['share', (p) => p.wechat.share({ title: 'x' })],
     ['requestSubscribeMessage', (p) => p.subscribe.requestSubscribeMessage({ tmplIds: ['a'] })],
   ])('%s, not built for the browser yet, fails with a console error', async (name, act) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(act(createBrowserPlatform())).rejects.toEqual({ errMsg: `${name}: not available in this build` });
     expect(err).toHaveBeenCalledWith(`${name}: not available in this build`);
+  });
+
+  it("plans a route on the map service's web page, or in the labelled stand-in sheet; a bad destination asks nothing", async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await createBrowserPlatform({ standins: false }).map.planRoute({ latitude: 34.2, longitude: 108.9, name: '终点名称' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(String(open.mock.calls[0][0])).toMatch(/^https:\/\/uri\.amap\.com\/navigation\?/);
+    await createBrowserPlatform({ standins: true }).map.planRoute({ latitude: 34.2, longitude: 108.9, name: '终点名称' });
+    expect(document.querySelector('[aria-label="模拟导航"]')?.textContent).toContain('终点名称');
+    expect(open).toHaveBeenCalledTimes(1);
+    await expect(
+      createBrowserPlatform({ standins: false }).map.planRoute({ latitude: Number.NaN, longitude: 108.9 }),
+    ).rejects.toHaveProperty('errMsg');
+    expect(open).toHaveBeenCalledTimes(1);
+    document.body.innerHTML = '';
   });
 
   it('says plainly what a browser build cannot do', async () => {
