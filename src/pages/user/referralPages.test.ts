@@ -154,6 +154,14 @@ describe('distribution centre and ranking', () => {
     const app = await open('/pages/user/friend/friend', { core: { code: 0, msg: '请先登录' } });
     expect([app.page().find('[data-test=total]').text(), app.page().find('[data-test=stay]').text()]).toEqual(['0', '0']);
     expect(toasts(app)).toEqual(['请先登录']);
+    expect(app.page().text()).not.toContain('暂无数据');
+  });
+
+  it('says 暂无数据 under an answered empty feed', async () => {
+    const app = await open('/pages/user/friend/friend', {
+      core: { code: 1, data: { total_revenue: '0.00', stay_revenue: '0.00', lists: { current_page: 1, data: [] } } },
+    });
+    expect(app.page().find('.friend-empty').text()).toBe('暂无数据');
   });
 
   it('asks the ranking by POST and shows a placeholder for a row without a picture', async () => {
