@@ -188,6 +188,8 @@ test.describe('poster', () => {
     await app.open('pages/user/friend/share');
     await app.screen().getByRole('button', { name: '立即邀请' }).click();
     await expect(page.getByText('微信好友')).toBeVisible();
+    // The sheet has finished rising before it is pictured.
+    await expect(page.locator('.van-popup-slide-bottom-enter-active, .van-fade-enter-active')).toHaveCount(0);
     await app.shot('share-sheet');
     await page.getByRole('button', { name: '生成海报' }).click();
     await expect.poll(() => app.route()).toBe('/pages/user/friend/generatePoster');
