@@ -237,6 +237,7 @@ test.describe('Technician profile', () => {
     await app.open('pages/list/details?id=3&type=visit');
     const profile = app.screen();
     const count = profile.locator('[data-test="attentions"]');
+    await expect(profile.locator('[data-test="nickname"]')).toHaveText('陈雪');
     await expect(profile.locator('[data-test="follow"]')).toHaveText('关注');
     const before = Number(await count.textContent());
     await profile.locator('[data-test="follow"]').click();
