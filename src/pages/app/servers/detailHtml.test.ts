@@ -40,6 +40,12 @@ describe('item description pictures', () => {
     expect([...box.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['推拿', '流程']);
   });
 
+  it('takes the source from `src`, not from a `data-src` before it', () => {
+    expect(pictures(itemDetailHtml(`<img data-src="img/lazy.jpg" src="img/a.jpg">`, ORIGIN))).toEqual([
+      { src: `${ORIGIN}/img/a.jpg`, style: 'width:100%', attrs: ['src', 'style'] },
+    ]);
+  });
+
   it.each([
     ['a handler on a picture', '<img src=x onerror="window.__ran=1">'],
     ['a handler on a quoted picture', `<img src="a.jpg" onerror="window.__ran=1">`],

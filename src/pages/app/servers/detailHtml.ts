@@ -1,7 +1,8 @@
 import { API_BASE_URL } from '@/config';
 import { sanitizeHtml } from '@/components/richText';
 
-const IMG_WITH_SRC = /<img\b[^>]*?\bsrc\s*=\s*(["'])(.*?)\1[^>]*>/gi;
+// `src` after a space, so that a `data-src` or the like is not taken for the picture's source.
+const IMG_WITH_SRC = /<img\b[^>]*?\ssrc\s*=\s*(["'])(.*?)\1[^>]*>/gi;
 
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
