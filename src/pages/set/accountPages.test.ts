@@ -57,6 +57,14 @@ describe('profile page', () => {
     expect(toasts(app)).toEqual(['信息更新成功']);
   });
 
+  it('sends one save for taps while its call is open', async () => {
+    const app = await open('/pages/set/information', { profile: () => new Promise(() => {}) });
+    await submit(app);
+    await submit(app);
+    expect(sentParams(app.fake, 'profile')).toHaveLength(1);
+    expect(app.page().find('button[type=submit]').attributes('disabled')).toBeDefined();
+  });
+
   it.each([
     ['a cancelled pick', () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }), null, []],
     ['a failed upload', () => [{ path: 'blob:1' }], { statusCode: 500, data: '' }, ['头像上传失败']],

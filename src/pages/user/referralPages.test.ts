@@ -295,6 +295,20 @@ describe('feedback form', () => {
     expect(sentParams(app.fake, 'feedback')).toEqual([]);
   });
 
+  it('sends one call for taps while its call is open, and takes a tap again once it failed', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const app = await form({ feedback: () => new Promise((r) => (answer = r)) });
+    await fill(app, '建议', '13412345678');
+    await app.page().find('form').trigger('submit');
+    await app.flush();
+    expect(sentParams(app.fake, 'feedback')).toHaveLength(1);
+    answer({ code: 0, msg: '反馈内容不能超过500个字' });
+    await app.flush();
+    await app.page().find('form').trigger('submit');
+    await app.flush();
+    expect(sentParams(app.fake, 'feedback')).toHaveLength(2);
+  });
+
   it('sends the pictures in tile order, comma-joined, without a token; a fourth cannot be added', async () => {
     // The page goes back a second after success; that must not reach the next test.
     vi.useFakeTimers();
