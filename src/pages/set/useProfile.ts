@@ -8,6 +8,7 @@ import { apiUrls } from '@/service/apiUrls';
 import { http } from '@/service/request';
 import { uploadImage } from '@/service/upload';
 import { useBackLater } from '@/components/backLater';
+import { useSubmitOnce } from '@/components/submitOnce';
 
 export const GENDERS = [
   { value: '0', label: '保密' },
@@ -39,7 +40,7 @@ export function profilePayload(form: UserRecord): Record<string, string> {
 export function useProfile() {
   const form = ref<UserRecord>({});
   const uploading = ref(false);
-  const saving = ref(false);
+  const save = useSubmitOnce();
   const backLater = useBackLater();
 
   async function load(): Promise<void> {
@@ -88,30 +89,23 @@ export function useProfile() {
 
   const genderIs = (value: string) => sameCode(form.value.gender, value);
 
-  async function submit(): Promise<void> {
-    if (saving.value) return;
-    const problem = profileProblem(form.value);
-    if (problem) {
-      plainToast(problem);
-      return;
-    }
-    saving.value = true;
-    let done = false;
-    try {
+  function submit(): Promise<void> {
+    return save.run(async () => {
+      const problem = profileProblem(form.value);
+      if (problem) {
+        plainToast(problem);
+        return false;
+      }
       const res = await http.get(apiUrls.profile, profilePayload(form.value));
       if (!isOk(res)) {
         $toast(res.msg);
-        return;
+        return false;
       }
-      done = true;
       $toast('信息更新成功');
       backLater();
-    } catch {
-      // the client has shown why; the form keeps the edits
-    } finally {
-      if (!done) saving.value = false;
-    }
+      return true;
+    });
   }
 
-  return { form, uploading, saving, load, changeAvatar, chooseGender, genderIs, submit };
+  return { form, uploading, saving: save.busy, load, changeAvatar, chooseGender, genderIs, submit };
 }
