@@ -296,6 +296,8 @@ test.describe('pages no control opens', () => {
 
     await app.open(`pages/app/searchResult?keywords=${encodeURIComponent('静享')}`);
     await expect(app.screen().locator('[data-test="shop"]').first()).toContainText('静享');
+    // The found stores' cards carry their first review, as the Stores tab's do.
+    await expect(app.screen().locator('[data-test="shop"]').first().locator('[data-test="review"]')).toBeVisible();
     await app.screen().locator('[data-test="tab"]', { hasText: '技师数量' }).click();
     await expect(app.screen().locator('[data-test="tab"]', { hasText: '技师数量' })).toHaveAttribute('aria-selected', 'true');
     await app.shot('store-search-results');

@@ -185,6 +185,10 @@ describe('store page loads', () => {
     const rows = (named.body.data.list as { data: Row[] }).data;
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => String(r.shop_name).includes('静享'))).toBe(true);
+    // The cards show a store's first review: the rows carry them, reviewers masked, as the Stores tab's do.
+    const first = rows.find((r) => r.id === 1) as { productreply?: Array<{ comment: string; get_user: { mobile: string } }> };
+    expect(first.productreply?.[0]?.comment).toMatch(/\S/);
+    for (const r of first.productreply ?? []) expect(r.get_user.mobile).toMatch(/^(\d{3}\*{4}\d{4})?$/);
 
     const counted = await call(app, 'GET', '/api/arrival/arrivallists', {
       area: '西安市',

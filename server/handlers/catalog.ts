@@ -5,6 +5,7 @@ import { distanceKm, parsePoint } from '../geo.ts';
 import type { State } from '../state.ts';
 import type { City, CouponSeed, HomeItemSeed, ShopProduct, ShopSeed, TechnicianSeed } from '../world.ts';
 import { categories, guaranteeText, hotTerms, serviceNotice } from '../world/catalog.ts';
+import { shopCard, technicianCard } from './discovery.ts';
 
 /** Distance in km from the caller's position, two decimals; undefined without a usable position. */
 export function juliFrom(params: Params, lng: number, lat: number): number | undefined {
@@ -22,36 +23,15 @@ function shopById(state: State, id: string): ShopSeed | undefined {
   return state.world.shops.find((s) => String(s.id) === id);
 }
 
-/** A store as the lists answer it: the seed without its city key, with the distance when a position was sent. */
-export function shopRow(shop: ShopSeed, params: Params): Record<string, unknown> {
-  const { city_id: _city, ...rest } = shop;
-  void _city;
-  const juli = juliFrom(params, shop.lng, shop.lat);
-  return { ...rest, shop_coordinate: `${shop.lng},${shop.lat}`, ...(juli === undefined ? {} : { juli }) };
-}
-
 /** A coupon with the caller's claim mark. */
 export function couponRow(state: State, coupon: CouponSeed, user_id: number | undefined): Record<string, unknown> {
   const claimed = user_id !== undefined && state.userCoupons.some((c) => c.user_id === user_id && c.coupon_id === coupon.id);
   return { ...coupon, receive: claimed ? 1 : 0 };
 }
 
-/** A technician as lists outside the profile show it: no phone, WeChat or identity number. */
-export function technicianCard(t: TechnicianSeed, params: Params): Record<string, unknown> {
-  const juli = juliFrom(params, t.lng, t.lat);
-  return {
-    id: t.id,
-    shop_id: t.shop_id,
-    nickname: t.nickname,
-    face: t.face,
-    pic: t.pic,
-    profession: t.profession,
-    tags: t.tags,
-    status: t.status,
-    ordernumber: t.ordernumber,
-    ranking: t.ranking,
-    ...(juli === undefined ? {} : { juli }),
-  };
+/** A technician of a store or an item, as the cards show one, with the photos the store page's strip reads. */
+function technicianWithPhotos(state: State, t: TechnicianSeed, params: Params): Record<string, unknown> {
+  return { ...technicianCard(state, t, params), pic: t.pic };
 }
 
 /** A number typed into a filter, or null when the text is empty or not a number (then the filter is not applied). */
@@ -155,36 +135,36 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
     return ok(page(rows, params.page));
   });
 
-  endpoint(app, ctx, 'GET', apiUrls.nearshop, ({ params }) => {
+  endpoint(app, ctx, 'GET', apiUrls.nearshop, ({ params, req }) => {
     const city = cityNamed(state, params.area);
-    const rows = state.world.shops.filter((s) => s.city_id === city.id).map((s) => shopRow(s, params));
+    const rows = state.world.shops.filter((s) => s.city_id === city.id).map((s) => shopCard(state, req, s, params));
     if (parsePoint(params.lng, params.lat)) rows.sort((a, b) => Number(a.juli) - Number(b.juli));
     return ok(page(rows, params.page));
   });
 
-  endpoint(app, ctx, 'GET', apiUrls.arrivallists, ({ params }) => {
+  endpoint(app, ctx, 'GET', apiUrls.arrivallists, ({ params, req }) => {
     const city = cityNamed(state, params.area);
     const term = (params.shop_name ?? '').trim();
     const technicianCount = (shop: ShopSeed) => state.world.technicians.filter((t) => t.shop_id === shop.id).length;
     const shops = state.world.shops.filter((s) => s.city_id === city.id && (term === '' || s.shop_name.includes(term)));
     if (params.shop_technician === '1') shops.sort((a, b) => technicianCount(b) - technicianCount(a));
-    const rows = shops.map((s) => shopRow(s, params));
+    const rows = shops.map((s) => shopCard(state, req, s, params));
     if (params.shop_technician !== '1' && parsePoint(params.lng, params.lat)) rows.sort((a, b) => Number(a.juli) - Number(b.juli));
     return ok({ list: page(rows, params.page) });
   });
 
   // The store page: the record under "0" beside the caller's follow mark.
-  endpoint(app, ctx, 'GET', apiUrls.getarrival, ({ params, user }) => {
+  endpoint(app, ctx, 'GET', apiUrls.getarrival, ({ params, req, user }) => {
     const shop = shopById(state, params.shop_id);
     if (!shop) return fail('店铺不存在', { data: {} });
     const act = user && state.shopFollows.has(user.user_id, shop.id) ? 1 : 0;
-    return ok({ data: { 0: shopRow(shop, params), act } });
+    return ok({ data: { 0: shopCard(state, req, shop, params), act } });
   });
 
   endpoint(app, ctx, 'GET', apiUrls.getarrivaljs, ({ params }) => {
     const shop = shopById(state, params.shop_id);
     if (!shop) return fail('店铺不存在', { data: [] });
-    const rows = state.world.technicians.filter((t) => t.shop_id === shop.id).map((t) => technicianCard(t, params));
+    const rows = state.world.technicians.filter((t) => t.shop_id === shop.id).map((t) => technicianWithPhotos(state, t, params));
     return ok({ data: rows });
   });
 
@@ -214,7 +194,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
       item = { ...product, shopid: shop.id };
       offering = state.world.technicians.filter((t) => t.shop_id === shop.id);
     }
-    const technician = offering.map((t) => technicianCard(t, params));
+    const technician = offering.map((t) => technicianWithPhotos(state, t, params));
     technician.sort((a, b) => Number(a.juli ?? 0) - Number(b.juli ?? 0));
     return ok({ list: { ...item }, technician });
   });
@@ -226,10 +206,10 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
     return ok({ data: rows });
   });
 
-  endpoint(app, ctx, 'GET', apiUrls.getintroduce, ({ params }) => {
+  endpoint(app, ctx, 'GET', apiUrls.getintroduce, ({ params, req }) => {
     const shop = shopById(state, params.shop_id);
     if (!shop) return fail('店铺不存在');
-    const row = shopRow(shop, params);
+    const row = shopCard(state, req, shop, params);
     const intro: Record<string, unknown> = {
       id: shop.id,
       shop_name: shop.shop_name,
