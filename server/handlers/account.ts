@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls, writtenPaths } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, type Ctx, type Envelope } from '../http.ts';
-import type { PendingPayment } from '../orderBook.ts';
 import type { Account, State } from '../state.ts';
 import { heldCouponState, toCents, yuan } from '../walletStore.ts';
 import { userRecord } from './user.ts';
@@ -15,98 +14,115 @@ const CASH_RULES = [
 /** The payment kinds of the account: what each buys is looked up by the id the payment was opened for. */
 export const PAYMENT_KINDS = { diamond: 'diamond', memberCard: 'memberCard', vip: 'vip' } as const;
 
-function registerSettlers(state: State): void {
-  const { book, wallet } = state;
-  const packages = state.world.account;
-  const owner = (p: PendingPayment) => state.account(p.user_id);
+/** One row a customer can buy: the service's own price and what a settled payment credits. */
+interface Purchasable {
+  id: number;
+  price: string;
+  subject: string;
+  credit: (account: Account, paidFen: number) => void;
+}
 
-  book.onSettle(PAYMENT_KINDS.diamond, (p) => {
-    const account = owner(p);
-    const pack = packages.diamondPackages.find((d) => String(d.id) === p.target);
-    if (!account || !pack) return '充值套餐不存在';
-    wallet.creditDiamonds(account.user_id, pack.price);
-    return null;
-  });
-  book.onSettle(PAYMENT_KINDS.memberCard, (p) => {
-    const account = owner(p);
-    const card = packages.memberCards.find((c) => String(c.id) === p.target);
-    if (!account || !card) return '充值选项不存在';
-    wallet.moveCard(account, p.amountFen, `会员卡充值：${card.name}`);
-    return null;
-  });
-  book.onSettle(PAYMENT_KINDS.vip, (p) => {
-    const account = owner(p);
-    const pack = packages.vipPackages.find((v) => String(v.id) === p.target);
-    if (!account || !pack) return '会员套餐不存在';
-    wallet.extendMembership(account, pack.days);
-    return null;
-  });
+interface PurchaseKind {
+  kind: string;
+  path: string;
+  /** The parameter naming the chosen row. */
+  idParam: string;
+  /** Why a purchase of an unknown row is refused. */
+  missing: string;
+  row: (id: string | undefined) => Purchasable | undefined;
+}
+
+function purchaseKinds(state: State): PurchaseKind[] {
+  const { wallet } = state;
+  const packages = state.world.account;
+  const byId = <T extends { id: number }>(rows: T[], id: string | undefined) => rows.find((r) => String(r.id) === (id ?? ''));
+  return [
+    {
+      kind: PAYMENT_KINDS.diamond,
+      path: apiUrls.rechage,
+      idParam: 'id',
+      missing: '充值套餐不存在',
+      row: (id) => {
+        const pack = byId(packages.diamondPackages, id);
+        return (
+          pack && {
+            id: pack.id,
+            price: pack.pay_price,
+            subject: `${pack.price}钻石`,
+            credit: (account) => wallet.creditDiamonds(account.user_id, pack.price),
+          }
+        );
+      },
+    },
+    {
+      kind: PAYMENT_KINDS.memberCard,
+      path: apiUrls.rechagecard,
+      idParam: 'cardid',
+      missing: '充值选项不存在',
+      row: (id) => {
+        const card = byId(packages.memberCards, id);
+        return (
+          card && {
+            id: card.id,
+            price: card.price,
+            subject: card.name,
+            credit: (account, paidFen) => wallet.moveCard(account, paidFen, `会员卡充值：${card.name}`),
+          }
+        );
+      },
+    },
+    {
+      kind: PAYMENT_KINDS.vip,
+      path: apiUrls.rechagepay,
+      idParam: 'vipid',
+      missing: '请选择会员套餐',
+      row: (id) => {
+        const pack = byId(packages.vipPackages, id);
+        return (
+          pack && { id: pack.id, price: pack.price, subject: pack.name, credit: (account) => wallet.extendMembership(account, pack.days) }
+        );
+      },
+    },
+  ];
 }
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
   const wallet = state.wallet;
   const signedIn = { auth: true };
-  registerSettlers(state);
 
-  /** A payment at the service's own price of the chosen row, answered as the provider's parameters. */
-  const purchase = (
-    kind: string,
-    row: { id: number; price: string; subject: string } | undefined,
-    zftype: string | undefined,
-    account: Account,
-    missing: string,
-  ): Envelope => {
-    if (!row) return fail(missing);
-    if (zftype !== 'wechat' && zftype !== 'alipay') return fail('请选择支付方式');
-    const payment = state.book.openPayment({
-      kind,
-      user_id: account.user_id,
-      provider: zftype,
-      amountFen: toCents(row.price),
-      target: String(row.id),
-      subject: row.subject,
+  for (const p of purchaseKinds(state)) {
+    // A payment is opened at the service's own price of the chosen row, and credits it once the provider confirms.
+    state.book.onSettle(p.kind, (payment) => {
+      const account = state.account(payment.user_id);
+      const row = p.row(payment.target);
+      if (!account || !row) return p.missing;
+      row.credit(account, payment.amountFen);
+      return null;
     });
-    return ok(state.book.paymentParams(payment));
-  };
-  const byId = <T extends { id: number }>(rows: T[], id: string | undefined) => rows.find((r) => String(r.id) === (id ?? ''));
-
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.rechage,
-    ({ params, user }) => {
-      const pack = byId(state.world.account.diamondPackages, params.id);
-      const row = pack && { id: pack.id, price: pack.pay_price, subject: `${pack.price}钻石` };
-      return purchase(PAYMENT_KINDS.diamond, row, params.zftype, user as Account, '充值套餐不存在');
-    },
-    signedIn,
-  );
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.rechagecard,
-    ({ params, user }) => {
-      const card = byId(state.world.account.memberCards, params.cardid);
-      const row = card && { id: card.id, price: card.price, subject: card.name };
-      return purchase(PAYMENT_KINDS.memberCard, row, params.zftype, user as Account, '充值选项不存在');
-    },
-    signedIn,
-  );
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.rechagepay,
-    ({ params, user }) => {
-      const pack = byId(state.world.account.vipPackages, params.vipid);
-      const row = pack && { id: pack.id, price: pack.price, subject: pack.name };
-      return purchase(PAYMENT_KINDS.vip, row, params.zftype, user as Account, '请选择会员套餐');
-    },
-    signedIn,
-  );
+    endpoint(
+      app,
+      ctx,
+      'GET',
+      p.path,
+      ({ params, user }): Envelope => {
+        const row = p.row(params[p.idParam]);
+        if (!row) return fail(p.missing);
+        const zftype = params.zftype;
+        if (zftype !== 'wechat' && zftype !== 'alipay') return fail('请选择支付方式');
+        const payment = state.book.openPayment({
+          kind: p.kind,
+          user_id: (user as Account).user_id,
+          provider: zftype,
+          amountFen: toCents(row.price),
+          target: String(row.id),
+          subject: row.subject,
+        });
+        return ok(state.book.paymentParams(payment));
+      },
+      signedIn,
+    );
+  }
 
   endpoint(app, ctx, ['GET', 'POST'], apiUrls.userIndex, ({ user, req }) => ok(userRecord(state, user as Account, req)), signedIn);
 
