@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import type { State } from '../server/state';
 import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { record } from './signIn';
 
 const DEMO = '13800000000';
 const BOUND_ALIPAY = 'demo@alipay.example';
@@ -36,15 +37,6 @@ function paramsOf(req: Request): URLSearchParams {
   return new URL(req.url()).searchParams;
 }
 
-/** Every call to a path, as the page sends them. */
-function record(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
-
 async function openMine(app: AppDriver): Promise<void> {
   await app.switchTab('我的');
   await expect.poll(() => app.route()).toBe('/pages/index/user');
@@ -72,6 +64,13 @@ test.describe('wallet', () => {
     await openMine(app);
     await expect(app.screen().locator('[data-test="name"]')).toHaveText('演示用户');
     await app.shot('mine-tab');
+    await app.screen().getByRole('button', { name: '客服中心' }).click();
+    const contact = page.locator('[data-test="contact-popup"]');
+    await expect(contact).toContainText('客服电话：');
+    await page.waitForTimeout(400);
+    await app.shot('mine-contact');
+    await contact.getByRole('button', { name: '关闭' }).click();
+    await expect(contact).toBeHidden();
     await app.screen().getByText('我的钱包').click();
     await expect(app.screen().locator('[data-test="money"]')).toHaveText('300.00');
     await expect(app.screen().locator('[data-test="row"]').first()).toBeVisible();
@@ -335,6 +334,22 @@ test.describe('accessibility', () => {
       await app.page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
       expect([route, await contentViolations(app.page)]).toEqual([route, []]);
     }
+
+    // The popups over them: the customer-service popup and a withdrawal account popup.
+    for (const [route, opener, popup, close] of [
+      ['pages/index/user', '[data-test="contact"]', '[data-test="contact-popup"]', '关闭'],
+      ['pages/user/balance/withdraw', '[data-test="account"]', '[data-test="popup-1"]', '取消'],
+    ]) {
+      await app.open(route);
+      await app.page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
+      await app.screen().locator(opener).click();
+      await expect(app.page.locator(popup)).toBeVisible();
+      // audited once the popup has faded in
+      await app.page.waitForTimeout(400);
+      expect([popup, await contentViolations(app.page)]).toEqual([popup, []]);
+      await app.page.locator(popup).getByRole('button', { name: close }).click();
+      await expect(app.page.locator(popup)).toBeHidden();
+    }
   });
 });
 
@@ -343,6 +358,8 @@ test.describe('signed out', () => {
     await app.open();
     await app.switchTab('我的');
     await expect(page.getByText('请先授权登录')).toBeVisible();
+    // let the dialog finish fading in before the picture is taken
+    await page.waitForTimeout(400);
     await app.shot('mine-signed-out');
     await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => app.route()).toBe('/pages/index/index');
