@@ -165,6 +165,19 @@ describe('Mine tab, signed in', () => {
     expect(empty.page().find('[data-test=vip] button').text()).toBe('立即订阅');
   });
 
+  it('a refused account record shows its message and leaves the header and the stored record as they were', async () => {
+    const stored = { ...RECORD, username: '旧名字' };
+    const app = open(RECORD, { userIndex: { code: 0, msg: '账号异常' } }, { amToken: 'tk', amUid: 1, amUserinfo: stored });
+    await app.flush();
+    expect(app.fake.toasts.map((t) => t.title)).toContain('账号异常');
+    expect(app.page().find('[data-test=name]').text()).toBe('游客');
+    expect(app.page().find('[data-test=link]').text()).toBe('点击登录');
+    expect(app.fake.stored('amUserinfo')).toEqual(stored);
+    await tapEntry(app);
+    await app.flush();
+    expect(paths(app)).toEqual(['/pages/index/user']);
+  });
+
   it('opens the customer-service popup and calls the number', async () => {
     const app = open(RECORD);
     await app.flush();
