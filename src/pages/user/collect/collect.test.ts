@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, unmountApp } from '../../../../test/mountApp';
 import { sentParams, type Answers } from '../../../../test/answers';
 import { navigateBack } from '@/shell';
+import { fire, topPage } from '@/shell/stack';
 
 afterEach(() => unmountApp());
 
@@ -38,6 +39,31 @@ describe('my follows', () => {
     await app.flush();
     // back on the page, the stores tab is still the one shown and reloaded
     expect(sentParams(app.fake, '/api/user/myattentionshop').map((p) => p.page)).toEqual([1, 1]);
+  });
+
+  it('appends the next page at the bottom; past the last one nothing is added and nothing is said', async () => {
+    const techs = (page: number) =>
+      page > 2
+        ? []
+        : [1, 2].map((n) => ({ ...tech, get_technician: { ...tech.get_technician, id: page * 10 + n, nickname: `技师${page}-${n}` } }));
+    const app = open('/pages/user/collect/collect', {
+      '/api/user/myattention': (req) => ({ code: 1, data: { current_page: req.params.page, data: techs(Number(req.params.page)) } }),
+    });
+    await app.flush();
+    const names = () =>
+      app
+        .page()
+        .findAll('[data-test=technician] .fl-name')
+        .map((n) => n.text());
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    expect(names()).toEqual(['技师1-1', '技师1-2', '技师2-1', '技师2-2']);
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    expect(names()).toEqual(['技师1-1', '技师1-2', '技师2-1', '技师2-2']);
+    expect(sentParams(app.fake, '/api/user/myattention').map((p) => p.page)).toEqual([1, 2, 3]);
+    expect(app.page().find('[data-test=empty]').exists()).toBe(false);
+    expect(app.fake.toasts).toEqual([]);
   });
 
   it('tells a user who follows no one', async () => {
