@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { referralOf } from '../server/referralStore';
 import { test, expect, type AppDriver } from './fixtures';
-import { record, signInAs } from './accountKit';
+import { record, signInAs } from './signIn';
 
 const DEMO = '13800000000';
 const FULL_NUMBER = /1[3-9]\d{9}/;

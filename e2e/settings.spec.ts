@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, SMS_CODE } from './fixtures';
-import { record, serviceLogin, signInAs } from './accountKit';
+import { record, serviceLogin, signInAs } from './signIn';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.o-toast').getByText(text);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
