@@ -122,6 +122,10 @@ test.describe('Home tab without a position', () => {
     await app.open('pages/app/citys');
     await app.screen().getByPlaceholder('请输入城市名称').fill('乌鲁');
     await expect(app.screen().locator('[data-test="found"] button')).toHaveText(['乌鲁木齐市']);
+    await app.screen().getByPlaceholder('请输入城市名称').fill('');
+    // The index bar jumps to a letter's cities.
+    await app.screen().locator('.van-index-bar__index', { hasText: 'Z' }).click();
+    await expect(app.screen().getByRole('button', { name: '郑州市', exact: true }).last()).toBeInViewport();
   });
 });
 
