@@ -12,7 +12,7 @@ const CASH_RULES = [
 ].join('');
 
 /** The payment kinds of the account: what each buys is looked up by the id the payment was opened for. */
-export const PAYMENT_KINDS = { diamond: 'diamond', memberCard: 'memberCard', vip: 'vip' } as const;
+const PAYMENT_KINDS = { diamond: 'diamond', memberCard: 'memberCard', vip: 'vip' } as const;
 
 /** One row a customer can buy: the service's own price and what a settled payment credits. */
 interface Purchasable {

@@ -104,7 +104,6 @@ export function useMineTab() {
   }
 
   return {
-    record,
     avatar,
     name,
     linkText,
@@ -118,6 +117,5 @@ export function useMineTab() {
     pullDown,
     goLink,
     openTechnicianEntry,
-    getUser,
   };
 }
