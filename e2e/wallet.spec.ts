@@ -75,6 +75,13 @@ test.describe('wallet', () => {
     await expect(app.screen().locator('[data-test="money"]')).toHaveText('300.00');
     await expect(app.screen().locator('[data-test="row"]').first()).toBeVisible();
     await app.shot('balance');
+    await app.screen().locator('[data-test="month"]').click();
+    const picker = page.locator('.van-picker');
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(400);
+    await app.shot('balance-month-picker');
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toBeHidden();
 
     await app.screen().getByRole('button', { name: '提现', exact: true }).click();
     const amount = app.screen().getByLabel('提现金额');
