@@ -118,6 +118,21 @@ describe('recharges', () => {
     expect(app.stack().map((p) => p.path)).toEqual(['/pages/user/balance/vipbal']);
   });
 
+  it('a user who goes back within the second after "支付成功" is not taken back a page further', async () => {
+    const app = open();
+    await push(app, '/pages/user/balance/balance');
+    await push(app, '/pages/user/balance/viprecharge');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await el(app, 'pay').trigger('click');
+    await app.flush();
+    expect(app.fake.toasts.at(-1)?.title).toBe('支付成功');
+    navigateBack(1);
+    await app.flush();
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/user/balance/vipbal', '/pages/user/balance/balance']);
+  });
+
   it('with no rows leaves the grid empty and "确认支付" inert', async () => {
     const app = open({ rechagelist: { code: 1, data: { data: [] } } });
     await push(app, '/pages/user/balance/recharge');

@@ -7,6 +7,7 @@ import type { ApiKey } from '@/service/apiUrls';
 import { api } from '@/service/request';
 import { navigateBack } from '@/shell';
 import type { RechargeTile } from '@/components/rechargeForm.vue';
+import { useWhileShown } from './useWhileShown';
 
 interface RechargeKind<T> {
   /** The list of packages or options. */
@@ -33,6 +34,7 @@ export function useRecharge<T extends { id: unknown }>(kind: RechargeKind<T>) {
   const chosen = ref(0);
   const method = ref<'wechat' | 'alipay'>('wechat');
   const { paying, pay: launch } = usePaymentLaunch();
+  const whileShown = useWhileShown();
   const tiles = computed(() => rows.value.map(kind.tile));
 
   async function load(): Promise<void> {
@@ -56,7 +58,7 @@ export function useRecharge<T extends { id: unknown }>(kind: RechargeKind<T>) {
       key: kind.pay,
       params: { uid: storedUid(), [kind.idParam]: row.id, zftype: method.value },
       method: method.value,
-      land: () => navigateBack(1),
+      land: whileShown(() => navigateBack(1)),
     });
   }
 

@@ -9,6 +9,7 @@ import { apiUrls } from '@/service/apiUrls';
 import { pageOf } from '@/service/pagedList';
 import { http } from '@/service/request';
 import { navigateTo } from '@/shell';
+import { useWhileShown } from './useWhileShown';
 
 interface AccountFields {
   codenum: string;
@@ -58,6 +59,7 @@ export function useWithdraw() {
   const cashing = ref(false);
   /** A withdrawal went through: the button stays off until the page is shown again. */
   const done = ref(false);
+  const whileShown = useWhileShown();
 
   async function load(): Promise<void> {
     try {
@@ -153,7 +155,10 @@ export function useWithdraw() {
       // Going back from the new balance page must not offer the same withdrawal again.
       amount.value = '';
       platform().ui.toast({ title: '提现申请成功', icon: 'success' });
-      setTimeout(() => navigateTo('/pages/user/balance/balance'), 1000);
+      setTimeout(
+        whileShown(() => navigateTo('/pages/user/balance/balance')),
+        1000,
+      );
     } catch {
       // the client has shown why; the amount stays as typed
     } finally {

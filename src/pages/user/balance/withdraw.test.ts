@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../../test/mountApp';
 import { sentParams, type Answers } from '../../../../test/answers';
-import { navigateBack } from '@/shell';
+import { navigateBack, navigateTo } from '@/shell';
 import { bindCheck, withdrawCheck } from './useWithdraw';
 
 afterEach(() => {
@@ -188,6 +188,31 @@ describe('withdrawal page', () => {
     expect(el(app, 'submit').attributes('disabled')).toBeUndefined();
     expect((el(app, 'amount').element as HTMLInputElement).value).toBe('');
     expect(sentParams(app.fake, 'cash')).toHaveLength(2);
+  });
+
+  it('a user who goes back within the second after "提现申请成功" gets no second balance page', async () => {
+    const app = mountApp({
+      url: '/pages/user/balance/balance',
+      storage: { amToken: 'tk', amUid: 1 },
+      answers: {
+        mymoney: { code: 1, data: { moeny: '300.00', data: { data: [] } } },
+        cashlist: { code: 1, data: { moeny: '300.00', content: '', data: { data: [ALIPAY] } } },
+        cash: { code: 1, msg: '提现申请成功' },
+      },
+    });
+    await app.flush();
+    navigateTo('/pages/user/balance/withdraw');
+    await app.flush();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await el(app, 'amount').setValue('10');
+    await el(app, 'submit').trigger('click');
+    await app.flush();
+    expect(app.fake.toasts.at(-1)?.title).toBe('提现申请成功');
+    navigateBack(1);
+    await app.flush();
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/user/balance/balance']);
   });
 
   it('sends one withdrawal however often the button is tapped while it is on its way', async () => {
