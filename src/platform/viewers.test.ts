@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { planRouteInBrowser, previewImages, routePageUrl, startIndex } from './viewers';
+import { planRouteInBrowser, routePageUrl, startIndex } from './viewers';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('picture preview', () => {
+describe('where a picture preview starts', () => {
   it.each([
     [['a', 'b', 'c'], 1, 1],
     [['a', 'b', 'c'], 'c', 2],
@@ -14,24 +14,6 @@ describe('picture preview', () => {
     [['a', 'b', 'c'], undefined, 0],
   ])('of %j from %j starts at %d', (urls, current, at) => {
     expect(startIndex(urls, current)).toBe(at);
-  });
-
-  it('opens full screen at the chosen picture, turns, and closes on Escape', () => {
-    previewImages(['http://x/1.jpg', 'http://x/2.jpg', 'http://x/3.jpg'], 'http://x/2.jpg');
-    const dialog = document.querySelector('[role="dialog"]')!;
-    const img = () => dialog.querySelector('img')!;
-    expect(dialog.getAttribute('aria-label')).toBe('图片预览');
-    expect(img().getAttribute('src')).toBe('http://x/2.jpg');
-    expect(dialog.textContent).toContain('2/3');
-    (dialog.querySelector('[aria-label="下一张"]') as HTMLElement).click();
-    expect(img().getAttribute('src')).toBe('http://x/3.jpg');
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
-  });
-
-  it('opens nothing for no pictures', () => {
-    previewImages([], 0);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Full-screen picture preview and route planning for the browser build, drawn
+ * Route planning for the browser build (and where a picture preview starts), drawn
  * without the UI kit and loaded only when first used, so start-up carries none of it.
  */
 import { showToast } from './overlay';
@@ -30,104 +30,6 @@ export function startIndex(urls: string[], current: string | number | undefined)
     return at === -1 ? 0 : at;
   }
   return 0;
-}
-
-let open: HTMLElement | null = null;
-
-/** Shows the pictures full screen from the chosen one; a swipe or the arrows turn, a tap on the picture or Escape closes. */
-export function previewImages(urls: string[], current?: string | number): void {
-  const list = urls.filter((u) => typeof u === 'string' && u !== '');
-  if (list.length === 0) return;
-  open?.remove();
-  let at = startIndex(list, current);
-  const before = document.activeElement as HTMLElement | null;
-
-  const root = el(
-    'div',
-    `position:fixed;inset:0;z-index:${Z};background:#000;display:flex;align-items:center;justify-content:center;touch-action:pinch-zoom;`,
-  );
-  root.className = 'o-preview';
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', '图片预览');
-  const img = el('img', 'width:100%;height:100%;object-fit:contain;user-select:none;');
-  const counter = el(
-    'div',
-    'position:absolute;top:calc(env(safe-area-inset-top, 0px) + 16px);left:0;right:0;text-align:center;color:#fff;font-size:15px;',
-  );
-  const close = el(
-    'button',
-    'position:absolute;top:calc(env(safe-area-inset-top, 0px) + 8px);right:8px;width:44px;height:44px;border:0;background:transparent;color:#fff;font-size:26px;',
-    {
-      type: 'button',
-      textContent: '×',
-    },
-  );
-  close.setAttribute('aria-label', '关闭预览');
-  const arrow = (label: string, side: 'left' | 'right', glyph: string) => {
-    const b = el(
-      'button',
-      `position:absolute;${side}:4px;top:50%;margin-top:-22px;width:44px;height:44px;border:0;border-radius:22px;background:rgba(255,255,255,.15);color:#fff;font-size:22px;`,
-      {
-        type: 'button',
-        textContent: glyph,
-      },
-    );
-    b.setAttribute('aria-label', label);
-    return b;
-  };
-  const prev = arrow('上一张', 'left', '‹');
-  const next = arrow('下一张', 'right', '›');
-
-  const show = () => {
-    img.src = list[at];
-    img.alt = `第${at + 1}张，共${list.length}张`;
-    counter.textContent = `${at + 1}/${list.length}`;
-    prev.style.display = at > 0 ? '' : 'none';
-    next.style.display = at < list.length - 1 ? '' : 'none';
-  };
-  const turn = (step: number) => {
-    const to = at + step;
-    if (to < 0 || to >= list.length) return;
-    at = to;
-    show();
-  };
-  const dismiss = () => {
-    root.remove();
-    document.removeEventListener('keydown', onKey);
-    if (open === root) open = null;
-    before?.focus?.();
-  };
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') dismiss();
-    else if (e.key === 'ArrowLeft') turn(-1);
-    else if (e.key === 'ArrowRight') turn(1);
-  };
-
-  let startX: number | null = null;
-  root.addEventListener('touchstart', (e) => {
-    startX = e.touches.length === 1 ? e.touches[0].clientX : null;
-  });
-  root.addEventListener('touchend', (e) => {
-    if (startX === null) return;
-    const dx = e.changedTouches[0].clientX - startX;
-    startX = null;
-    if (Math.abs(dx) > 40) {
-      e.preventDefault();
-      turn(dx < 0 ? 1 : -1);
-    }
-  });
-  img.addEventListener('click', dismiss);
-  close.addEventListener('click', dismiss);
-  prev.addEventListener('click', () => turn(-1));
-  next.addEventListener('click', () => turn(1));
-  document.addEventListener('keydown', onKey);
-
-  root.append(img, counter, prev, next, close);
-  show();
-  document.body.appendChild(root);
-  open = root;
-  close.focus();
 }
 
 export interface RouteTarget {
