@@ -169,7 +169,19 @@ describe('store page loads', () => {
     expect(bare.body.data).not.toHaveProperty('juli');
     expect(bare.body.data).not.toHaveProperty('get_company');
     const banner = await call(app, 'GET', '/api/arrival/getarrivals', { shop_id: '1' });
-    expect(banner.body.data).toEqual({ shop_picurl: 'img/shop_1.jpg,img/shop_2.jpg,img/shop_3.jpg', turl: '101,,102' });
+    expect(banner.body.data).toEqual({ shop_picurl: 'img/shop_1.jpg,img/shop_2.jpg,img/shop_3.jpg', turl: '1,,2' });
+  });
+
+  it("every store's banner target opens a home-visit item that someone can be booked for", async () => {
+    ({ app } = testServer());
+    const world = stateOf(app).world;
+    const targets = world.shops.flatMap((s) => (s.turl ?? '').split(',').filter((t) => t !== ''));
+    expect(targets.length).toBeGreaterThan(0);
+    for (const id of targets) {
+      const res = await call(app, 'GET', '/api/arrival/getdetail', { id, lng: '108.93984', lat: '34.34127' });
+      expect(world.homeItems.some((i) => String(i.id) === id)).toBe(true);
+      expect((res.body.data.technician as Row[]).some((t) => Number(t.status) !== 1)).toBe(true);
+    }
   });
 
   it('store search by name part and by technician count', async () => {

@@ -55,7 +55,10 @@ export interface ShopSeed {
   tag: string;
   /** Banner pictures of the store page, joined by ",". */
   shop_picurl: string;
-  /** Item ids opened by the banner at the same position, joined by "," (empty: none). */
+  /**
+   * Home-visit item ids joined by ","; the banner slide at the same position opens that item's
+   * home-visit details (empty: none).
+   */
   turl: string;
   get_company: ShopCompany;
   shop_way: number;
@@ -330,7 +333,7 @@ function makeShop(id: number, city: number, area: { name: string; lng: number; l
     stores_type: n % 8 === 5 ? '' : kind,
     tag: n % 6 === 2 ? '' : [SHOP_TAGS[n % SHOP_TAGS.length], SHOP_TAGS[(n + 3) % SHOP_TAGS.length]].join(','),
     shop_picurl: [SHOP_PICS[n % 3], SHOP_PICS[(n + 1) % 3]].join(','),
-    turl: `${items[0].id},`,
+    turl: `${homeItems[n % homeItems.length].id},`,
     get_company: company(`西安${brand}健康管理有限公司`, id),
     shop_way: (n % 3) + 1,
     shop_per: int(80, 300),
@@ -357,7 +360,7 @@ const handShops: ShopSeed[] = [
     stores_type: '养生馆',
     tag: '免费停车,包间,茶水',
     shop_picurl: 'img/shop_1.jpg,img/shop_2.jpg,img/shop_3.jpg',
-    turl: '101,,102',
+    turl: '1,,2',
     get_company: company('西安静享健康管理有限公司', 1),
     shop_way: 1,
     shop_per: 158,
@@ -424,7 +427,7 @@ const handShops: ShopSeed[] = [
     stores_type: '足道',
     tag: '夜间营业,地铁直达',
     shop_picurl: 'img/shop_2.jpg,img/shop_1.jpg',
-    turl: '201,202',
+    turl: '4,5',
     get_company: company('西安悦康足道服务有限公司', 2),
     shop_way: 2,
     shop_per: 128,
@@ -517,7 +520,7 @@ const handShops: ShopSeed[] = [
     stores_type: '推拿',
     tag: '商务,预约优先',
     shop_picurl: 'img/shop_1.jpg',
-    turl: '401',
+    turl: '3',
     get_company: company('北京京韵健康科技有限公司', 4),
     shop_way: 1,
     shop_per: 198,
