@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
 import { addDays, day, readAmount } from '../walletStore.ts';
+import { accountWorld } from '../world/account.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -200,16 +201,28 @@ describe('held coupons', () => {
       const some = await all(status);
       expect(some.length).toBeGreaterThan(0);
       expect(some.every((r) => String(r.status) === status)).toBe(true);
+      // each state shows cards of both scopes
+      expect(new Set(some.map((r) => r.get_coupon.stasus === 0))).toEqual(new Set([true, false]));
     }
     expect((await all('2')).every((r) => r.get_coupon.coupon_end < today)).toBe(true);
     expect((await all('0')).every((r) => r.get_coupon.coupon_end >= today)).toBe(true);
     expect(everything.length).toBeGreaterThan(20);
   });
 
+  it("holds the campaigns' own coupons, not others' definitions that share an id", async () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    for (const c of accountWorld.campaignCoupons) {
+      expect(state.world.coupons.filter((x) => x.id === c.id)).toEqual([c]);
+    }
+    const held = new Set(accountWorld.heldCoupons.map((h) => h.coupon_id));
+    expect([...held].every((id) => accountWorld.campaignCoupons.some((c) => c.id === id))).toBe(true);
+  });
+
   it('marks a coupon spent by an order as used', async () => {
     const token = await demo();
     const state = stateOf(app);
-    const held = state.userCoupons.find((h) => h.user_id === 1 && h.status === 0 && h.coupon_id === 101)!;
+    const held = state.userCoupons.find((h) => h.user_id === 1 && h.status === 0 && h.coupon_id === 901)!;
     held.status = 1;
     const res = await call(app, 'GET', '/api/user/mycoupon', { status: '1', page: '1' }, token);
     expect((res.body.data as unknown as { data: Array<{ id: number }> }).data.map((r) => r.id)).toContain(held.id);

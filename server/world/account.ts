@@ -112,10 +112,13 @@ const withdrawRecords: WithdrawRecordSeed[] = Array.from({ length: 24 }, (_, i) 
   minutesAgo: (24 - i) * 3 * HOUR,
 }));
 
-/** Coupons handed out by campaigns: held by the demo customer, some of them already past their end. */
+/**
+ * Coupons handed out by campaigns: held by the demo customer, some of them already past their end.
+ * Their ids stand apart from the coupon centre's and the stores' ranges, so no other definition takes their place.
+ */
 const campaignCoupons: CouponSeed[] = [
   {
-    id: 101,
+    id: 901,
     shop_id: 0,
     coupon_name: '上门推拿立减券',
     coupon_co: '满200元可用',
@@ -126,7 +129,7 @@ const campaignCoupons: CouponSeed[] = [
     stasus: 0,
   },
   {
-    id: 102,
+    id: 902,
     shop_id: 1,
     coupon_name: '静享养生馆回馈券',
     coupon_co: '满100元可用',
@@ -137,7 +140,7 @@ const campaignCoupons: CouponSeed[] = [
     stasus: 1,
   },
   {
-    id: 103,
+    id: 903,
     shop_id: 0,
     coupon_name: '春季上门券',
     coupon_co: '满120元可用',
@@ -148,7 +151,7 @@ const campaignCoupons: CouponSeed[] = [
     stasus: 0,
   },
   {
-    id: 104,
+    id: 904,
     shop_id: 2,
     coupon_name: '悦康足道夜场券',
     coupon_co: '无门槛',
@@ -163,12 +166,12 @@ const campaignCoupons: CouponSeed[] = [
 /** Which definitions the demo customer holds, and how many copies of each. */
 const heldPlan: Array<[number, number, boolean]> = [
   // [coupon id, copies, spent by an order]
-  [101, 6, false],
-  [102, 6, false],
-  [101, 3, true],
-  [102, 2, true],
-  [103, 3, false],
-  [104, 3, false],
+  [901, 6, false],
+  [902, 6, false],
+  [901, 3, true],
+  [902, 2, true],
+  [903, 3, false],
+  [904, 3, false],
 ];
 
 const heldCoupons: HeldCouponSeed[] = heldPlan.flatMap(([coupon_id, copies, used]) =>
