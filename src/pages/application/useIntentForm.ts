@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { $toast, mediaUrl, plainToast, throttle } from '@/appServices';
-import { navigateBack, navigateTo, onLoad, onUnload } from '@/shell';
+import { navigateTo, onLoad, onUnload } from '@/shell';
+import { useBackLater } from '@/components/backLater';
 import { api, isRequestFailure } from '@/service/request';
 import { isMobile } from '@/auth/patterns';
 import { isOk, text } from '@/models/api';
@@ -91,6 +92,7 @@ export function useIntentForm(type: IntentFormType) {
   const form = reactive<IntentFields>({ type, name: '', gender: 1, tel: '', image: [], position: '', remarks: '' });
   const agreed = ref(false);
   const sent = ref(false);
+  const backLater = useBackLater(500);
   const pictures = computed(() => form.image.map((p) => mediaUrl(p)));
 
   function onStoreInfo(payload: unknown): void {
@@ -143,7 +145,7 @@ export function useIntentForm(type: IntentFormType) {
       }
       sent.value = true;
       platform().ui.toast({ title: '提交成功', icon: 'success' });
-      setTimeout(() => navigateBack(), 500);
+      backLater();
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
     }

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue';
 import { plainToast, $toast } from '@/appServices';
-import { navigateBack, type Query } from '@/shell';
+import type { Query } from '@/shell';
+import { useBackLater } from '@/components/backLater';
 import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
@@ -25,6 +26,7 @@ export function useReviewForm() {
   const scores = reactive<Record<ScoreKey, number>>({ zs_score: 0, td_score: 0, jn_score: 0 });
   const comment = ref('');
   const sending = ref(false);
+  const backLater = useBackLater(BACK_DELAY_MS);
 
   function load(q: Query): void {
     orderNo.value = text(q.order_no);
@@ -51,7 +53,7 @@ export function useReviewForm() {
       if (isOk(res)) {
         done = true;
         plainToast('评论成功！');
-        setTimeout(() => navigateBack(), BACK_DELAY_MS);
+        backLater();
       } else {
         $toast(res.msg);
       }

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue';
 import { $toast, plainToast } from '@/appServices';
-import { navigateBack, onLoad } from '@/shell';
+import { onLoad } from '@/shell';
+import { useBackLater } from '@/components/backLater';
 import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';
 import { isOk, text } from '@/models/api';
@@ -11,6 +12,7 @@ import { oneAtATime } from '../application/pickUpload';
 export function useBindCard() {
   const form = reactive({ realname: '', idcard: '' });
   const sent = ref(false);
+  const backLater = useBackLater(1000);
 
   async function getCard(): Promise<void> {
     try {
@@ -42,7 +44,7 @@ export function useBindCard() {
       }
       sent.value = true;
       plainToast('信息提交成功');
-      setTimeout(() => navigateBack(), 1000);
+      backLater();
     } catch {
       // the request client has said why; the inputs keep their text
     }

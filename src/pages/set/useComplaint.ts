@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { plainToast, $toast } from '@/appServices';
-import { navigateBack, type Query } from '@/shell';
+import type { Query } from '@/shell';
+import { useBackLater } from '@/components/backLater';
 import { api } from '@/service/request';
 import { isOk, rowsOf, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedUid } from '@/auth/session';
@@ -16,6 +17,7 @@ export function useComplaint() {
   const orderNo = ref('');
   const comment = ref('');
   const sending = ref(false);
+  const backLater = useBackLater(BACK_DELAY_MS);
 
   function load(q: Query): void {
     orderNo.value = text(q.order_no);
@@ -35,7 +37,7 @@ export function useComplaint() {
       if (isOk(res)) {
         done = true;
         plainToast('信息提交成功，请等待回复');
-        setTimeout(() => navigateBack(), BACK_DELAY_MS);
+        backLater();
       } else {
         $toast(res.msg);
       }

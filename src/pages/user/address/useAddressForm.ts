@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { $toast, plainToast } from '@/appServices';
 import { platform } from '@/platform';
-import { navigateBack } from '@/shell';
+import { useBackLater } from '@/components/backLater';
 import { api } from '@/service/request';
 import { isOk } from '@/models/api';
 import { storedToken, storedUid } from '@/auth/session';
@@ -60,9 +60,7 @@ export function useAddressForm(editing: boolean) {
     return null;
   }
 
-  function backLater(): void {
-    setTimeout(() => navigateBack(), BACK_DELAY);
-  }
+  const backLater = useBackLater(BACK_DELAY);
 
   async function save(): Promise<void> {
     if (busy.value) return;
