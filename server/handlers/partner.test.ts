@@ -7,7 +7,8 @@ import jpeg from 'jpeg-js';
 import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
 import { compareFiles } from '../faceCompare.ts';
-import { maskIdCard, ownPicturePath, validIdCard } from './partner.ts';
+import { ownPicturePath, validIdCard } from './partner.ts';
+import { maskIdcard } from './discovery.ts';
 
 /** A 64 × 64 picture, dark where `dark(x, y)` says so. */
 function drawn(dark: (x: number, y: number) => boolean, type: 'png' | 'jpg' = 'png'): Buffer {
@@ -303,12 +304,12 @@ describe('real-name data', () => {
     });
     expect((await call(app, 'GET', '/api/user/is_rzfind', { realname: '王五', idcard: ID, uid: '1' }, token)).body.code).toBe(1);
     const shown = await call(app, 'GET', '/api/user/is_rz', { uid: '1' }, token);
-    expect(shown.body.data).toEqual({ realname: '王五', idcard: maskIdCard(ID) });
+    expect(shown.body.data).toEqual({ realname: '王五', idcard: maskIdcard(ID) });
     expect((await call(app, 'GET', '/api/user/setup', {}, token)).body.data).toMatchObject({ is_rz: 1 });
-    expect(maskIdCard(ID)).toBe('1101**********002X');
+    expect(maskIdcard(ID)).toBe('1101**********002X');
     expect((await call(app, 'GET', '/api/user/is_rz', {}, other)).body.data).toEqual({ realname: '', idcard: '' });
-    expect((await call(app, 'GET', '/api/user/is_rzfind', { realname: '王五', idcard: maskIdCard(ID) }, token)).body.code).toBe(1);
-    expect((await call(app, 'GET', '/api/user/is_rzfind', { realname: '王六', idcard: maskIdCard(ID) }, token)).body).toMatchObject({
+    expect((await call(app, 'GET', '/api/user/is_rzfind', { realname: '王五', idcard: maskIdcard(ID) }, token)).body.code).toBe(1);
+    expect((await call(app, 'GET', '/api/user/is_rzfind', { realname: '王六', idcard: maskIdcard(ID) }, token)).body).toMatchObject({
       code: 0,
       msg: '实名信息一经认证，不可修改',
     });

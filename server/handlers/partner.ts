@@ -6,7 +6,7 @@ import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '..
 import { juli, nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
 import { compareFiles } from '../faceCompare.ts';
 import { isMainlandMobile } from './sms.ts';
-import { areaCity } from './discovery.ts';
+import { areaCity, maskIdcard } from './discovery.ts';
 import type { ApplicationRecord, CompanyRecord, PartnerWorld, RealNameRecord, ShopApplicationRecord } from '../world/partner.ts';
 
 /** A face pair passes from this similarity on (65 itself passes). */
@@ -94,12 +94,6 @@ export function validIdCard(id: string): boolean {
   if (!/^\d{17}[\dX]$/.test(id)) return false;
   const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0);
   return ID_CHECKS[sum % 11] === id[17];
-}
-
-/** What a screen shows of an identity-card number: the first four and last four characters. */
-export function maskIdCard(id: string): string {
-  if (id.length <= 8) return id === '' ? '' : '*'.repeat(id.length);
-  return id.slice(0, 4) + '*'.repeat(id.length - 8) + id.slice(-4);
 }
 
 // --- the real-name state
@@ -467,7 +461,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     apiUrls.is_rz,
     ({ user }) => {
       const mine = partner.realNames.find((r) => r.user_id === (user as Account).user_id);
-      return ok({ realname: mine?.realname ?? '', idcard: mine ? maskIdCard(mine.idcard) : '' });
+      return ok({ realname: mine?.realname ?? '', idcard: mine ? maskIdcard(mine.idcard) : '' });
     },
     signedIn,
   );
@@ -485,7 +479,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
       if (idcard === '') return fail('请输入身份证号');
       const mine = partner.realNames.find((r) => r.user_id === me.user_id);
       // The page shows the number masked; sending that text back means "unchanged".
-      if (mine && idcard === maskIdCard(mine.idcard)) idcard = mine.idcard;
+      if (mine && idcard === maskIdcard(mine.idcard)) idcard = mine.idcard;
       const settled = mine !== undefined && (mine.state === 1 || mine.state === 2);
       if (settled && (realname !== mine.realname || idcard !== mine.idcard)) return fail('实名信息一经认证，不可修改');
       if (settled) return ok(null, '信息提交成功');
