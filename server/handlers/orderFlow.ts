@@ -7,7 +7,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Params } from '../http.ts';
+import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account } from '../state.ts';
 import { fen, stampOf, yuanText, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
 import type { ReviewSeed } from '../world.ts';
@@ -424,56 +424,41 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
 
   // --- the technician's moves
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.takeorder,
-    ({ params, user }) => {
-      if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
-      const order = technicianOrder(user as Account, params.order_no ?? '');
-      if (!order) return fail(NO_ORDER);
-      if (order.order_status !== 20) return fail('当前订单状态不可接单');
-      book.setStatus(order, 30);
-      return ok(null, '接单成功');
-    },
-    { auth: true },
-  );
+  /** A move of the technician's own order, allowed from one state only. */
+  function technicianMove(path: string, from: number, refusedHere: string, move: (order: OrderRecord, params: Params) => Envelope): void {
+    endpoint(
+      app,
+      ctx,
+      'GET',
+      path,
+      ({ params, user }) => {
+        if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
+        const order = technicianOrder(user as Account, params.order_no ?? '');
+        if (!order) return fail(NO_ORDER);
+        if (order.order_status !== from) return fail(refusedHere);
+        return move(order, params);
+      },
+      { auth: true },
+    );
+  }
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.juorder,
-    ({ params, user }) => {
-      if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
-      const order = technicianOrder(user as Account, params.order_no ?? '');
-      if (!order) return fail(NO_ORDER);
-      if (order.order_status !== 20) return fail('当前订单状态不可拒单');
-      refund(order, 0);
-      book.setStatus(order, 60);
-      return ok(null, '拒单成功');
-    },
-    { auth: true },
-  );
+  technicianMove(apiUrls.takeorder, 20, '当前订单状态不可接单', (order) => {
+    book.setStatus(order, 30);
+    return ok(null, '接单成功');
+  });
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.serverorder,
-    ({ params, user }) => {
-      if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
-      const order = technicianOrder(user as Account, params.order_no ?? '');
-      if (!order) return fail(NO_ORDER);
-      if (order.order_status !== 30) return fail('当前订单状态不可开始服务');
-      if (!codeMatches(order, params)) return fail('核销码错误');
-      order.service_starttime = stampOf(state.now());
-      book.setStatus(order, 70);
-      return ok(null, '开始服务');
-    },
-    { auth: true },
-  );
+  technicianMove(apiUrls.juorder, 20, '当前订单状态不可拒单', (order) => {
+    refund(order, 0);
+    book.setStatus(order, 60);
+    return ok(null, '拒单成功');
+  });
+
+  technicianMove(apiUrls.serverorder, 30, '当前订单状态不可开始服务', (order, params) => {
+    if (!codeMatches(order, params)) return fail('核销码错误');
+    order.service_starttime = stampOf(state.now());
+    book.setStatus(order, 70);
+    return ok(null, '开始服务');
+  });
 
   // A store writes off an in-store order at its counter; the store has no screen here, so a stand-in path does it.
   if (ctx.opts.standins) {
