@@ -139,6 +139,7 @@ const tabPictures: Picture[] = Object.entries(tabGlyphs).flatMap(([name, glyph])
 
 // ---------------------------------------------------------------- shared drawings
 
+// No caption: every empty state writes its own text under the picture ("暂无数据！", "暂时没有地址哦！"...).
 function emptyState(): string {
   return `
     <ellipse cx="150" cy="218" rx="96" ry="12" fill="#EDEDED"/>
@@ -150,8 +151,7 @@ function emptyState(): string {
     <path d="M150 140 V212" stroke="#C2C2C2" stroke-width="1.5"/>
     <circle cx="108" cy="70" r="5" fill="none" stroke="#D3D3D3" stroke-width="3"/>
     <circle cx="196" cy="62" r="3.5" fill="#DADADA"/>
-    <path d="M150 52 V74 M139 63 H161" stroke="#D8D8D8" stroke-width="3" stroke-linecap="round"/>
-    <text x="150" y="266" text-anchor="middle" font-size="22" fill="#B3B3B3" letter-spacing="2">暂无数据</text>`;
+    <path d="M150 52 V74 M139 63 H161" stroke="#D8D8D8" stroke-width="3" stroke-linecap="round"/>`;
 }
 
 function lotus(cx: number, cy: number, s: number, colour: string): string {
