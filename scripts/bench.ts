@@ -11,13 +11,14 @@
  * - memory: the JS heap after garbage collection once those 10 pages were pushed, against the Home tab's own;
  * - long list: the long tasks over 50 ms while the Technicians tab, grown by 10 reach-bottom loads, is scrolled
  *   top to bottom and back;
- * - the gzip sizes of the app's initial JS and CSS and of its largest lazily loaded chunk.
+ * - the gzip sizes of the app's initial JS and CSS, of its largest page chunk (a page's lazy chunk with what it alone
+ *   pulls in) and, without a budget, of its largest on-demand library chunk.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { readFileSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, extname, resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -296,17 +297,63 @@ function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** Initial assets are the ones index.html loads or preloads; every other script chunk is loaded lazily. */
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+}
+
+/** A lazily loaded root with the gzip size of its own chunk plus the chunks only it pulls in. */
+interface LazyRoot {
+  name: string;
+  size: number;
+}
+
+/**
+ * Initial assets are the ones index.html loads or preloads. Every lazily loaded root (a dynamic import, read from
+ * Vite's build manifest) is measured with the chunks it alone pulls in: a chunk two roots share, or start-up
+ * already loads, counts for none of them. The page-chunk budget binds the roots that are page components under
+ * src/pages; the others (the map library, the region list, the platform's overlays) load on demand and are only
+ * reported.
+ */
 function sizes() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
   const initialJs = refs.filter((r) => r.endsWith('.js')).reduce((n, r) => n + gz(join(dist, r)), 0);
   const initialCss = refs.filter((r) => r.endsWith('.css')).reduce((n, r) => n + gz(join(dist, r)), 0);
-  const lazy = readdirSync(join(dist, 'assets'))
-    .filter((f) => f.endsWith('.js') && !refs.includes(`assets/${f}`))
-    .map((f) => ({ name: f, size: gz(join(dist, 'assets', f)) }))
-    .sort((a, b) => b.size - a.size);
-  return { initialJs, initialCss, largest: lazy[0] ?? { name: '(none)', size: 0 } };
+  const manifestFile = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) throw new Error(`${dist} has no build manifest: build with \`build.manifest\` on (vite.config.ts)`);
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>;
+  const closure = (key: string, into = new Set<string>()): Set<string> => {
+    if (into.has(key) || !manifest[key]) return into;
+    into.add(key);
+    for (const next of manifest[key].imports ?? []) closure(next, into);
+    return into;
+  };
+  const initial = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) closure(key, initial);
+  const roots = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !initial.has(k));
+  const reach = new Map(roots.map((r) => [r, [...closure(r)].filter((k) => !initial.has(k))]));
+  const reachedBy = new Map<string, number>();
+  for (const keys of reach.values()) for (const k of keys) reachedBy.set(k, (reachedBy.get(k) ?? 0) + 1);
+  const measured = roots.map((root) => {
+    const own = reach
+      .get(root)!
+      .filter((k) => k === root || (reachedBy.get(k) === 1 && !manifest[k].isDynamicEntry))
+      .filter((k) => manifest[k].file.endsWith('.js'));
+    const size = own.reduce((n, k) => n + gz(join(dist, manifest[k].file)), 0);
+    return { root, name: `${manifest[root].file.replace(/^assets\//, '')} (${root})`, size };
+  });
+  const isPage = (key: string) => key.startsWith('src/pages/') && key.endsWith('.vue');
+  const largest = (list: typeof measured): LazyRoot => [...list].sort((a, b) => b.size - a.size)[0] ?? { name: '(none)', size: 0 };
+  return {
+    initialJs,
+    initialCss,
+    largestPage: largest(measured.filter((m) => isPage(m.root))),
+    largestOnDemand: largest(measured.filter((m) => !isPage(m.root))),
+  };
 }
 
 const fmt = (n: number) => `${(n / KB).toFixed(1)} KB`;
@@ -369,8 +416,9 @@ async function main() {
     console.log(`  initial JS      ${fmt(s.initialJs)}  (budget ${fmt(budgets.initialJs)})  ${mark(s.initialJs <= budgets.initialJs)}`);
     console.log(`  initial CSS     ${fmt(s.initialCss)}  (budget ${fmt(budgets.initialCss)})  ${mark(s.initialCss <= budgets.initialCss)}`);
     console.log(
-      `  largest chunk   ${fmt(s.largest.size)} ${s.largest.name}  (budget ${fmt(budgets.pageChunk)})  ${mark(s.largest.size <= budgets.pageChunk)}`,
+      `  largest page chunk       ${fmt(s.largestPage.size)} ${s.largestPage.name}  (budget ${fmt(budgets.pageChunk)})  ${mark(s.largestPage.size <= budgets.pageChunk)}`,
     );
+    console.log(`  largest on-demand chunk  ${fmt(s.largestOnDemand.size)} ${s.largestOnDemand.name}  (loaded when first used; no budget)`);
     const within =
       ratio <= budgets.fcpRatio &&
       contentRatio <= budgets.homeContent &&
@@ -380,7 +428,7 @@ async function main() {
       list.longTasks <= budgets.longTasks &&
       s.initialJs <= budgets.initialJs &&
       s.initialCss <= budgets.initialCss &&
-      s.largest.size <= budgets.pageChunk;
+      s.largestPage.size <= budgets.pageChunk;
     if (!within) process.exitCode = 1;
   } finally {
     await service.close();
