@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
+import { navigateBack, navigateTo } from '@/shell';
 
 afterEach(() => {
   unmountApp();
@@ -52,6 +53,30 @@ describe('membership centre', () => {
     vi.advanceTimersByTime(1);
     await app.flush();
     expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/order']);
+  });
+
+  it('a user who goes back within the second after "支付成功" stays where they went', async () => {
+    const app = mountApp({
+      url: '/pages/index/user',
+      storage: { amToken: 'tk', amUid: 1 },
+      answers: {
+        viplist: { code: 1, data: { data: PACKAGES } },
+        switchs: { code: 1, data: { payment: 0, member: 0 } },
+        rechagepay: { code: 1, data: WECHAT },
+      },
+    });
+    await app.flush();
+    navigateTo('/pages/user/buymember');
+    await app.flush();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await buy(app);
+    await app.flush();
+    expect(app.fake.toasts.at(-1)?.title).toBe('支付成功');
+    navigateBack(1);
+    await app.flush();
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/user']);
   });
 
   it('a tapped package and Alipay are what is bought; Alipay gets the answer whole', async () => {

@@ -8,6 +8,7 @@ import { apiUrls } from '@/service/apiUrls';
 import { api, http } from '@/service/request';
 import { switchTab } from '@/shell';
 import { listRows } from './balance/useRecharge';
+import { useWhileShown } from './balance/useWhileShown';
 
 /** Sent with every membership purchase: "app" and one blank. */
 export const PURCHASE_METHOD = 'app ';
@@ -20,6 +21,7 @@ export function useBuyMember() {
   const method = ref<'wechat' | 'alipay'>('wechat');
   const wechatShown = ref(true);
   const { paying, pay } = usePaymentLaunch();
+  const whileShown = useWhileShown();
 
   function choose(row: VipPackage): void {
     chosen.value = row.id;
@@ -65,7 +67,7 @@ export function useBuyMember() {
       key: 'rechagepay',
       params: { uid: storedUid(), vipid: chosen.value, zftype: method.value, method: PURCHASE_METHOD },
       method: method.value,
-      land: () => switchTab('/pages/index/order'),
+      land: whileShown(() => switchTab('/pages/index/order')),
     });
   }
 
