@@ -1,0 +1,367 @@
+/**
+ * Long roads that cross the app's areas, walked through the screens alone, as a new user would walk
+ * them. The service's state is only read (and a fresh wallet topped up) to check what the screens did.
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { test, expect, SMS_CODE, AppDriver } from './fixtures';
+
+// One service per worker: the roads share its state, so they run in order.
+test.describe.configure({ mode: 'default' });
+
+const TECHNICIAN = '13900000000';
+
+const toast = (page: Page, text: string) => page.locator('.o-toast').getByText(text);
+
+/** Page crashes and console errors of a page, collected so that a road fails on any of them. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} @ ${m.location().url}`);
+  });
+  return errors;
+}
+
+/** On the login page: a number, the SMS code, the agreement and "登录"; lands on the Home tab. */
+async function signInBySms(app: AppDriver, mobile: string): Promise<number> {
+  const { page } = app;
+  await expect.poll(() => app.route()).toBe('/pages/login/login');
+  await page.getByPlaceholder('请输入您的手机号码').fill(mobile);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('60S')).toBeVisible();
+  await page.getByPlaceholder('请输入您的短信验证码').fill(SMS_CODE);
+  await page.getByText('已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/index/index');
+  return Number(JSON.parse((await page.evaluate(() => localStorage.getItem('amUid'))) ?? '0'));
+}
+
+/** A second phone: a browser context of its own, with the same phone settings as the test's page. */
+async function secondPhone(browser: Browser, origin: string): Promise<{ context: BrowserContext; app: AppDriver }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    deviceScaleFactor: 2.625,
+  });
+  const page = await context.newPage();
+  return { context, app: new AppDriver(page, origin) };
+}
+
+/** On a slot page: taps the first bookable slot of the first day that has one. */
+async function pickFirstFreeSlot(app: AppDriver): Promise<void> {
+  const screen = app.screen();
+  const days = screen.locator('[data-test="day"]');
+  await expect(days).toHaveCount(7);
+  for (let i = 0; i < 7; i++) {
+    await days.nth(i).click();
+    const free = screen.locator('.sd-slot.is-bookable');
+    // The day's slots are answered after the tap; a day without a free slot shows none.
+    await expect(screen.locator('.sd-slot').first()).toBeVisible();
+    if ((await free.count()) > 0) {
+      await free.first().click();
+      return;
+    }
+  }
+  throw new Error('no bookable slot in the week');
+}
+
+const ordersCards = (app: AppDriver) => app.screen().locator('[data-test=order-card]');
+
+async function showOrdersAgain(app: AppDriver): Promise<void> {
+  await app.switchTab('首页');
+  await app.switchTab('订单');
+}
+
+test('a new customer books a home visit, the technician serves it with the write-off code, and the review shows on the profile', async ({
+  app,
+  page,
+  service,
+  browser,
+}) => {
+  const errors = watchErrors(page);
+  const { state } = service;
+  const mobile = '13700009001';
+
+  // Signed out, the technician list is open to browse; ordering asks for the sign-in first.
+  await app.open();
+  await app.switchTab('技师');
+  const technician = app
+    .screen()
+    .locator('[data-test="technician"]')
+    .filter({ has: page.locator('.tech-name', { hasText: /^李静$/ }) });
+  await expect(technician).toBeVisible();
+  await expect(technician.locator('[data-test="state"]')).toHaveText('可预约');
+  await app.shot('journey-technicians-tab');
+  await technician.click();
+  await expect.poll(() => app.route()).toBe('/pages/list/details');
+  await expect(app.screen().locator('[data-test="nickname"]')).toHaveText('李静');
+  await app.screen().locator('[data-test="item"]').first().locator('[data-test="order"]').click();
+  await expect(toast(page, '请先登录后下单')).toBeVisible();
+  const userId = await signInBySms(app, mobile);
+  expect(userId).toBeGreaterThan(0);
+  // The new wallet is empty; money arrives as a recharge would bring it.
+  expect(Number(state.account(userId)!.money)).toBe(0);
+  state.account(userId)!.money = '500.00';
+
+  // Back to the technician, signed in this time.
+  await app.switchTab('技师');
+  await technician.click();
+  await expect.poll(() => app.route()).toBe('/pages/list/details');
+  const profile = app.screen();
+  await expect(profile.locator('[data-test="nickname"]')).toHaveText('李静');
+  await app.shot('journey-technician-profile');
+  const item = profile.locator('[data-test="item"]').first();
+  const itemTitle = ((await item.locator('.profile-item-title').textContent()) ?? '').trim();
+  await item.locator('[data-test="order"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+  const checkout = app.screen();
+  await expect(checkout.getByText('请选择服务地址')).toBeVisible();
+  if (itemTitle) await expect(checkout).toContainText(itemTitle);
+
+  // A new customer has no address yet: one is added in the address book and chosen.
+  await checkout.locator('[data-test="address"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+  await app.shot('journey-address-book-empty');
+  await app.screen().getByRole('button', { name: '+增加收货地址' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/address/addressAdd');
+  const form = app.screen();
+  await form.getByLabel('联系人').fill('周女士');
+  await form.getByRole('radio', { name: '女士' }).click();
+  await form.getByLabel('手机号').fill(mobile);
+  await form.getByLabel('服务地址').click();
+  const picker = page.getByRole('dialog', { name: '选择位置' });
+  await picker.getByLabel('搜索地点').fill('钟楼');
+  await picker.getByRole('option').filter({ hasText: '钟楼' }).first().click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await form.getByLabel('门牌号').fill('5栋2单元301');
+  await app.shot('journey-address-form');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '添加成功！')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+  const row = app.screen().locator('[data-test="row"]').filter({ hasText: '周女士' });
+  await expect(row).toBeVisible();
+  await row.locator('.ab-main').click();
+  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+  await expect(checkout.locator('[data-test="address"]')).toContainText('5栋2单元301');
+
+  // The slot page: the chosen slot comes back onto the checkout.
+  await checkout.locator('[data-test="time"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/list/selectDate');
+  await app.shot('journey-slot-page');
+  await pickFirstFreeSlot(app);
+  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+  await expect(checkout.locator('[data-test="time"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}-\d{2}:\d{2}/);
+  await checkout.getByText('已阅读并同意').click();
+  await app.shot('journey-checkout');
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+
+  // The cashier: paid from the balance, then the Orders tab.
+  await expect.poll(() => app.route()).toBe('/pages/list/pay');
+  const orderNo = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'));
+  const order = state.book.order(orderNo!)!;
+  expect(order).toMatchObject({ order_status: 10, user_id: userId, technicianid: 1 });
+  const cashier = app.screen();
+  await expect(cashier.locator('[data-test="amount"]')).toHaveText(`￥${order.order_price}`);
+  await cashier.getByRole('radio', { name: '余额' }).click();
+  await app.shot('journey-cashier');
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/index/order');
+  expect(Math.round(Number(state.account(userId)!.money) * 100)).toBe(50000 - Math.round(Number(order.order_price) * 100));
+  // The new customer's only order.
+  await expect(ordersCards(app)).toHaveCount(1);
+  const card = ordersCards(app).first();
+  await expect(card.locator('[data-test=card-status]')).toHaveText('待出发');
+  await app.shot('journey-orders-paid');
+
+  // The technician, on a phone of their own, takes the order and starts it with the customer's code.
+  const tech = await secondPhone(browser, app.origin);
+  const techErrors = watchErrors(tech.app.page);
+  try {
+    await tech.app.open('pages/login/login');
+    await signInBySms(tech.app, TECHNICIAN);
+    await tech.app.switchTab('我的');
+    await tech.app.screen().getByText('技师中心').click();
+    await expect.poll(() => tech.app.route()).toBe('/pages/technician/technician');
+    await tech.app.screen().getByText('订单管理').click();
+    await expect.poll(() => tech.app.route()).toBe('/pages/technician/order');
+    const techCard = () =>
+      tech.app
+        .screen()
+        .locator('[data-test=order]')
+        .filter({ hasText: `订单编号${orderNo}` });
+    await tech.app.screen().getByRole('tab', { name: '待出发' }).click();
+    await expect(techCard()).toBeVisible();
+    await tech.app.shot('journey-workbench-orders');
+    await techCard().getByRole('button', { name: '接单' }).click();
+    await tech.app.page.locator('.van-dialog__confirm').click();
+    await expect(toast(tech.app.page, '接单成功')).toBeVisible();
+    await tech.app.screen().getByRole('tab', { name: '待服务' }).click();
+    await expect(techCard().locator('[data-test=state]')).toHaveText('待服务');
+
+    // The customer's Orders tab now shows the code to hand over at the door.
+    await showOrdersAgain(app);
+    await expect(card.locator('[data-test=card-status]')).toHaveText('待服务');
+    await card.getByRole('button', { name: '核销码' }).click();
+    const overlay = app.screen().locator('[data-test=writeoff-card]');
+    await expect(overlay).toContainText('技师到达后请出示此码');
+    await app.shot('journey-writeoff-code');
+    const code = ((await overlay.locator('.writeoff-code').textContent()) ?? '').replace('核销码：', '').trim();
+    expect(code).toMatch(/^\d{6}$/);
+    await app.screen().locator('[data-test=writeoff-close]').click();
+
+    await techCard().getByRole('button', { name: '开始服务' }).click();
+    await tech.app.page.getByPlaceholder('请询问客户核销码后输入').fill(code);
+    await tech.app.page.locator('.writeoff__ok').click();
+    await expect(toast(tech.app.page, '开始服务')).toBeVisible();
+    await tech.app.screen().getByRole('tab', { name: '服务中' }).click();
+    await expect(techCard().locator('[data-test=state]')).toHaveText('服务中');
+    expect(techErrors).toEqual([]);
+  } finally {
+    await tech.context.close();
+  }
+
+  // The customer confirms the service and reviews it.
+  await showOrdersAgain(app);
+  await expect(card.locator('[data-test=card-status]')).toHaveText('服务中');
+  await card.getByRole('button', { name: '服务完成' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await expect(card.locator('[data-test=card-status]')).toHaveText('待评价');
+  await card.getByRole('button', { name: '去评价' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/order/evaluation');
+  const review = app.screen();
+  await review.locator('[data-test=row-zs_score] [data-test=star-4]').click();
+  await review.locator('[data-test=row-td_score] [data-test=star-5]').click();
+  await review.locator('[data-test=row-jn_score] [data-test=star-5]').click();
+  const comment = `第一次预约就很满意 ${mobile.slice(-4)}`;
+  await review.locator('textarea').fill(comment);
+  await app.shot('journey-review-form');
+  await review.getByRole('button', { name: '提交评价' }).click();
+  await expect(toast(page, '评论成功！')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/index/order');
+  await expect(card.locator('[data-test=card-status]')).toHaveText('已完成');
+
+  // The technician's reviews page (opened by its address: the profile links no review entry) lists it first.
+  await app.open('pages/list/evaluation?id=1');
+  const mine = app.screen().locator('[data-test="review"]').filter({ hasText: comment });
+  await expect(mine).toBeVisible();
+  await expect(app.screen().locator('[data-test="review"]').first()).toContainText(comment);
+  await app.shot('journey-technician-reviews');
+  expect(errors).toEqual([]);
+});
+
+test('an in-store booking from the Stores tab ends under "到店订单"', async ({ app, page, service }) => {
+  const errors = watchErrors(page);
+  const { state } = service;
+  await app.open('pages/login/login');
+  const userId = await signInBySms(app, '13700009002');
+  state.account(userId)!.money = '800.00';
+
+  await app.switchTab('到店');
+  const storeCard = app.screen().locator('[data-test="shop-main"]').first();
+  await expect(storeCard).toBeVisible();
+  await app.shot('journey-stores-tab');
+  const storeName = ((await storeCard.locator('.shop-name').textContent()) ?? '').trim();
+  expect(storeName).not.toBe('');
+  await storeCard.click();
+  await expect.poll(() => app.route()).toBe('/pages/shop/details');
+  await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText(storeName);
+  const store = app.screen();
+  await app.shot('journey-store-page');
+  const item = store.locator('[data-test="good"]').first();
+  await expect(item).toBeVisible();
+  await item.click();
+  await expect.poll(() => app.route()).toBe('/pages/app/servers/shopDetails');
+  await app.shot('journey-store-item-details');
+  await app.screen().getByText('立即下单', { exact: true }).click();
+
+  await expect.poll(() => app.route()).toBe('/pages/shop/createOrder');
+  const checkout = app.screen();
+  await expect(checkout.locator('[data-test="shop"]')).toContainText(storeName);
+  await checkout.locator('[data-test="time"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/shop/selectDate');
+  await pickFirstFreeSlot(app);
+  await expect.poll(() => app.route()).toBe('/pages/shop/createOrder');
+  await expect(checkout.locator('[data-test="time"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}-\d{2}:\d{2}/);
+  await app.shot('journey-store-checkout');
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+
+  await expect.poll(() => app.route()).toBe('/pages/shop/pay');
+  const orderNo = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'));
+  const order = state.book.order(orderNo!)!;
+  expect(order).toMatchObject({ order_status: 10, user_id: userId, is_way: 2 });
+  await expect(app.screen().locator('[data-test="amount"]')).toHaveText(`￥${order.order_price}`);
+  await app.screen().getByRole('radio', { name: '余额' }).click();
+  await app.screen().getByRole('button', { name: '确认支付' }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/index/order');
+  expect(state.book.order(orderNo!)!.order_status).toBe(20);
+  expect(Math.round(Number(state.account(userId)!.money) * 100)).toBe(80000 - Math.round(Number(order.order_price) * 100));
+
+  await app.screen().getByRole('tab', { name: '到店订单' }).click();
+  await expect(ordersCards(app)).toHaveCount(1);
+  await expect(ordersCards(app).first().locator('[data-test=card-status]')).toHaveText('待使用');
+  await expect(ordersCards(app).first()).toContainText(storeName);
+  await app.shot('journey-store-order');
+  expect(errors).toEqual([]);
+});
+
+/** Mine tab entries: the label tapped, the page it must open, and a text that page shows once it has its data. */
+const MINE_ENTRIES: Array<[string, string, string]> = [
+  ['我的钱包', '/pages/user/balance/balance', '可用余额'],
+  ['优惠券', '/pages/user/coupon/coupon', '未使用'],
+  ['我的关注', '/pages/user/collect/collect', '暂时没有关注的哦'],
+  ['分销中心', '/pages/user/friend/friend', '总收益'],
+  ['我的地址', '/pages/user/address/address', '暂时没有地址哦'],
+  ['帮助中心', '/pages/user/helpCenter/list', '如何预约上门服务'],
+  ['意见反馈', '/pages/user/feedback', '提交资料'],
+  ['设置', '/pages/set/set', '退出登录'],
+  ['技师入驻', '/pages/application/personal', '真人认证'],
+];
+
+/** The page on top has drawn itself: it is not the empty stand-in a missing page gets, and it shows what it should. */
+async function expectContent(app: AppDriver, shows: string): Promise<void> {
+  const screen = app.screen();
+  await expect(screen.locator('.ov-fallback-page')).toHaveCount(0);
+  await expect(screen.locator('.ov-page__body')).toContainText(shows);
+  expect(((await screen.locator('.ov-page__body').innerText()) ?? '').trim().length).toBeGreaterThan(8);
+}
+
+test('every entry of the Mine tab opens its page with content, for a customer and for the technician', async ({ app, page, browser }) => {
+  const errors = watchErrors(page);
+  await app.open('pages/login/login');
+  await signInBySms(app, '13700009003');
+  await app.switchTab('我的');
+  await expect(app.screen().locator('[data-test="name"]')).not.toHaveText('游客');
+  await app.shot('journey-mine-tab');
+  for (const [label, route, shows] of MINE_ENTRIES) {
+    await app.switchTab('我的');
+    await expect.poll(() => app.route()).toBe('/pages/index/user');
+    await app.screen().getByRole('button', { name: label, exact: true }).click();
+    await expect.poll(() => app.route(), { message: label }).toBe(route);
+    await expectContent(app, shows);
+    await app.shot(`journey-mine-${route.split('/').slice(-2).join('-')}`);
+    await page.goBack();
+  }
+  expect(errors).toEqual([]);
+
+  const tech = await secondPhone(browser, app.origin);
+  const techErrors = watchErrors(tech.app.page);
+  try {
+    await tech.app.open('pages/login/login');
+    await signInBySms(tech.app, TECHNICIAN);
+    await tech.app.switchTab('我的');
+    const entry = tech.app.screen().locator('[data-test="technician-entry"]');
+    await expect(entry).toHaveText(/技师中心/);
+    await entry.click();
+    await expect.poll(() => tech.app.route()).toBe('/pages/technician/technician');
+    await expectContent(tech.app, '订单管理');
+    await tech.app.shot('journey-mine-technician-centre');
+    expect(techErrors).toEqual([]);
+  } finally {
+    await tech.context.close();
+  }
+});
