@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, unmountApp } from '../../../test/mountApp';
+import { unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
-import { navigateBack, navigateTo } from '@/shell';
+import { navigateBack } from '@/shell';
 import { HALF_HOURS, shopStepOneCheck, shopStepTwoCheck, type CompanyForm, type ShopApplicationForm } from './useShopApply';
 import { INTENT_LOOKS, intentCheck, type IntentFields } from './useIntentForm';
+import { openPartnerPage, tap, toasts } from './testKit';
 
 afterEach(() => {
   unmountApp();
@@ -91,22 +92,7 @@ describe('store application checks', () => {
   });
 });
 
-async function open(path: string, answers: Answers = {}, storage: Record<string, unknown> = {}) {
-  const app = mountApp({ url: '/pages/technician/authentication', storage: { amToken: 'tk', amUid: 9, ...storage }, answers });
-  await app.flush();
-  navigateTo(path);
-  await app.flush();
-  let n = 0;
-  app.fake.chooseImageHandler = () => [{ path: `blob:${++n}` }];
-  app.fake.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: `uploads/p${n}.png` } }) });
-  return app;
-}
-type App = Awaited<ReturnType<typeof open>>;
-const tap = async (app: App, test: string) => {
-  await app.page().find(`[data-test=${test}]`).trigger('click');
-  await app.flush();
-};
-const toasts = (app: App) => app.fake.toasts.map((t) => t.title);
+const open = openPartnerPage;
 
 describe('store application, step 1', () => {
   async function filled(answers: Answers) {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountApp, unmountApp } from '../../../test/mountApp';
+import { unmountApp } from '../../../test/mountApp';
 import { sentParams, type AnswerFn } from '../../../test/answers';
 import { navigateBack, navigateTo } from '@/shell';
 import { requestUrl } from '@/config';
 import { similarityOf } from './useHead';
+import { openPartnerPage, tap, toasts } from './testKit';
 
 afterEach(() => unmountApp());
 
@@ -23,23 +24,10 @@ describe('the similarity shown', () => {
   });
 });
 
-async function open(rlbd: AnswerFn, stored: Record<string, unknown> = { amRzTx: `${requestUrl}uploads/face.png` }) {
-  const app = mountApp({ url: '/pages/technician/authentication', storage: { amToken: 'tk', amUid: 9, ...stored }, answers: { rlbd } });
-  await app.flush();
-  navigateTo('/pages/application/head');
-  await app.flush();
-  let n = 0;
-  app.fake.chooseImageHandler = () => [{ path: `blob:${++n}` }];
-  app.fake.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: `uploads/p${n}.png` } }) });
-  return app;
-}
+const open = (rlbd: AnswerFn, stored: Record<string, unknown> = { amRzTx: `${requestUrl}uploads/face.png` }) =>
+  openPartnerPage('/pages/application/head', { rlbd }, stored);
 type App = Awaited<ReturnType<typeof open>>;
-const tap = async (app: App, test: string) => {
-  await app.page().find(`[data-test=${test}]`).trigger('click');
-  await app.flush();
-};
 const shown = (app: App) => app.page().find('[data-test=similarity]').text();
-const toasts = (app: App) => app.fake.toasts.map((t) => t.title);
 
 describe('the face verification', () => {
   it('compares after the live photo, asks the camera only, crops both, and stores the accepted pair', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, unmountApp } from '../../../test/mountApp';
+import { unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { navigateBack, navigateTo } from '@/shell';
 import { requestUrl } from '@/config';
 import { applicationCheck, type ApplicationForm } from './usePersonal';
+import { openPartnerPage, tap, toasts } from './testKit';
 
 afterEach(() => {
   unmountApp();
@@ -59,30 +60,22 @@ describe('the checks before sending', () => {
 });
 
 async function open(opts: { answers?: Answers; storage?: Record<string, unknown>; query?: string } = {}) {
-  const app = mountApp({
-    url: '/pages/technician/authentication',
-    storage: { amToken: 'tk', amUid: 9, amUserinfo: { user_id: 9, avatar: AVATAR }, city: '西安市', ...opts.storage },
-    answers: {
+  const app = await openPartnerPage(
+    `/pages/application/personal${opts.query ?? ''}`,
+    {
       lookuserSettled: NOBODY,
       setup: SETUP,
       gettag: { code: 1, data: { data: [] } },
       getuserSettled: { code: 1, msg: '' },
       ...opts.answers,
     },
-  });
-  await app.flush();
-  navigateTo(`/pages/application/personal${opts.query ?? ''}`);
-  // the page's chunk, then its load and show calls and their answers
-  await app.flush();
+    { amUserinfo: { user_id: 9, avatar: AVATAR }, city: '西安市', ...opts.storage },
+  );
+  // the page's load and show calls and their answers, after its chunk
   await app.flush();
   return app;
 }
 type App = Awaited<ReturnType<typeof open>>;
-const toasts = (app: App) => app.fake.toasts.map((t) => t.title);
-const tap = async (app: App, test: string) => {
-  await app.page().find(`[data-test=${test}]`).trigger('click');
-  await app.flush();
-};
 
 /** Fills every field the way the sub-pages and inputs would, then leaves the form ready to send. */
 async function fillAll(app: App) {

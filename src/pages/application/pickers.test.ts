@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountApp, unmountApp } from '../../../test/mountApp';
-import { sentParams, type Answers } from '../../../test/answers';
+import { unmountApp } from '../../../test/mountApp';
+import { sentParams } from '../../../test/answers';
 import { navigateTo } from '@/shell';
 import { fire, topPage } from '@/shell/stack';
+import { openPartnerPage, toasts } from './testKit';
 
 afterEach(() => unmountApp());
 
-async function open(path: string, answers: Answers, storage: Record<string, unknown> = {}) {
-  const app = mountApp({ url: '/pages/technician/authentication', storage: { amToken: 'tk', amUid: 9, ...storage }, answers });
-  await app.flush();
-  navigateTo(path);
-  await app.flush();
-  return app;
-}
+const open = openPartnerPage;
 type App = Awaited<ReturnType<typeof open>>;
-const toasts = (app: App) => app.fake.toasts.map((t) => t.title);
 
 const TAGS = {
   code: 1,

@@ -1,29 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, unmountApp } from '../../../test/mountApp';
+import { unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
-import { buildUrl, navigateTo } from '@/shell';
+import { buildUrl } from '@/shell';
+import { openPartnerPage, tap, toasts } from '../application/testKit';
 
 afterEach(() => {
   unmountApp();
   vi.useRealTimers();
 });
 
-async function open(path: string, answers: Answers = {}) {
-  const app = mountApp({ url: '/pages/technician/authentication', storage: { amToken: 'tk', amUid: 9 }, answers });
-  await app.flush();
-  navigateTo(path);
-  await app.flush();
-  let n = 0;
-  app.fake.chooseImageHandler = () => [{ path: `blob:${++n}` }];
-  app.fake.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: `uploads/q${n}.png` } }) });
-  return app;
-}
+const open = (path: string, answers: Answers = {}) => openPartnerPage(path, answers, {}, 'q');
 type App = Awaited<ReturnType<typeof open>>;
-const tap = async (app: App, test: string) => {
-  await app.page().find(`[data-test=${test}]`).trigger('click');
-  await app.flush();
-};
-const toasts = (app: App) => app.fake.toasts.map((t) => t.title);
 const value = (app: App, name: string) => (app.page().find(`input[name=${name}]`).element as HTMLInputElement).value;
 
 describe('the real-name page', () => {
