@@ -297,7 +297,7 @@ describe('feedback form', () => {
 
   it('sends one call for taps while its call is open, and takes a tap again once it failed', async () => {
     let answer: (v: unknown) => void = () => {};
-    const app = await form({ feedback: () => new Promise((r) => (answer = r)) });
+    const app = await form({ feedback: () => new Promise((r) => (answer = r as (v: unknown) => void)) });
     await fill(app, '建议', '13412345678');
     await app.page().find('form').trigger('submit');
     await app.flush();
