@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import { plainToast, $toast } from '@/appServices';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
+import { useSubmitOnce } from '@/components/submitOnce';
 import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
@@ -25,7 +26,7 @@ export function useReviewForm() {
   const orderNo = ref('');
   const scores = reactive<Record<ScoreKey, number>>({ zs_score: 0, td_score: 0, jn_score: 0 });
   const comment = ref('');
-  const sending = ref(false);
+  const { busy: sending, run } = useSubmitOnce();
   const backLater = useBackLater(BACK_DELAY_MS);
 
   function load(q: Query): void {
@@ -36,11 +37,9 @@ export function useReviewForm() {
     scores[key] = star;
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value) return;
-    sending.value = true;
-    let done = false;
-    try {
+  /** A failed call has been shown by the request client; the scores and text stay. */
+  function submit(): Promise<void> {
+    return run(async () => {
       const res = await api('submitreply', {
         uid: storedUid(),
         oid: orderNo.value,
@@ -50,18 +49,14 @@ export function useReviewForm() {
         jn_score: scores.jn_score,
         comment: comment.value,
       });
-      if (isOk(res)) {
-        done = true;
-        plainToast('评论成功！');
-        backLater();
-      } else {
+      if (!isOk(res)) {
         $toast(res.msg);
+        return false;
       }
-    } catch {
-      // the request client has said why; the scores and text stay
-    } finally {
-      if (!done) sending.value = false;
-    }
+      plainToast('评论成功！');
+      backLater();
+      return true;
+    });
   }
 
   return { orderNo, scores, comment, sending, load, rate, submit };

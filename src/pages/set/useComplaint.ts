@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { plainToast, $toast } from '@/appServices';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
+import { useSubmitOnce } from '@/components/submitOnce';
 import { api } from '@/service/request';
 import { isOk, rowsOf, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedUid } from '@/auth/session';
@@ -16,36 +17,31 @@ export const BACK_DELAY_MS = 1000;
 export function useComplaint() {
   const orderNo = ref('');
   const comment = ref('');
-  const sending = ref(false);
+  const { busy: sending, run } = useSubmitOnce();
   const backLater = useBackLater(BACK_DELAY_MS);
 
   function load(q: Query): void {
     orderNo.value = text(q.order_no);
   }
 
+  /** A failed call has been shown by the request client; the text stays as typed. */
   async function submit(): Promise<void> {
     if (sending.value) return;
     if (comment.value === '') {
       plainToast('请输入申诉内容');
       return;
     }
-    sending.value = true;
-    let done = false;
-    try {
+    await run(async () => {
       // The sign-in goes in the request's header only: a token in the query would sit in every log and history the address reaches.
       const res = await api('submitcomplain', { uid: storedUid(), oid: orderNo.value, comment: comment.value });
-      if (isOk(res)) {
-        done = true;
-        plainToast('信息提交成功，请等待回复');
-        backLater();
-      } else {
+      if (!isOk(res)) {
         $toast(res.msg);
+        return false;
       }
-    } catch {
-      // the request client has said why; the text stays as typed
-    } finally {
-      if (!done) sending.value = false;
-    }
+      plainToast('信息提交成功，请等待回复');
+      backLater();
+      return true;
+    });
   }
 
   return { orderNo, comment, sending, load, submit };
