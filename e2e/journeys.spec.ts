@@ -261,16 +261,29 @@ test('an in-store booking from the Stores tab ends under "到店订单"', async 
   state.account(userId)!.money = '800.00';
 
   await app.switchTab('到店');
-  const storeCard = app.screen().locator('[data-test="shop-main"]').first();
-  await expect(storeCard).toBeVisible();
+  await expect(app.screen().locator('[data-test="shop-main"]').first()).toBeVisible();
   await app.shot('journey-stores-tab');
-  const storeName = ((await storeCard.locator('.shop-name').textContent()) ?? '').trim();
-  expect(storeName).not.toBe('');
+  const storeName = '静享养生馆（小寨店）';
+  await app.screen().getByPlaceholder('店铺名称').fill('小寨');
+  await app.screen().getByRole('button', { name: '搜索' }).click();
+  const storeCard = app.screen().locator('[data-test="shop-main"]', { hasText: storeName });
   await storeCard.click();
   await expect.poll(() => app.route()).toBe('/pages/shop/details');
   await expect(page.locator('.ov-page:visible .ov-navbar__title')).toHaveText(storeName);
   const store = app.screen();
   await app.shot('journey-store-page');
+
+  // A coupon of the store, claimed here, is offered at this store's checkout and listed under the Mine tab's coupons.
+  await store.locator('[data-test="tab"]', { hasText: '优惠券' }).click();
+  const storeCoupon = store
+    .locator('[data-test="coupon"]')
+    .filter({ has: page.locator('[data-test="claim"]', { hasText: '领取' }) })
+    .first();
+  const couponName = ((await storeCoupon.locator('.coupon-name').textContent()) ?? '').trim();
+  expect(couponName).not.toBe('');
+  await storeCoupon.locator('[data-test="claim"]').click();
+  await expect(toast(page, '领取成功！')).toBeVisible();
+  await store.locator('[data-test="tab"]', { hasText: '首页' }).click();
   const item = store.locator('[data-test="good"]').first();
   await expect(item).toBeVisible();
   await item.click();
@@ -286,13 +299,33 @@ test('an in-store booking from the Stores tab ends under "到店订单"', async 
   await pickFirstFreeSlot(app);
   await expect.poll(() => app.route()).toBe('/pages/shop/createOrder');
   await expect(checkout.locator('[data-test="time"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}-\d{2}:\d{2}/);
+  // The store's coupon asks for more than one item costs: the service says so and nothing changes; two items reach it.
+  const chooser = page.getByRole('dialog', { name: '选择优惠券' });
+  const chooseCoupon = async () => {
+    await checkout.locator('[data-test="coupon"]').click();
+    await chooser.locator('[data-test="coupon-card"]').filter({ hasText: couponName }).first().click();
+    await chooser.locator('[data-test="coupon-ok"]').click();
+  };
+  const onePrice = (await checkout.locator('[data-test="total"]').textContent()) ?? '';
+  await chooseCoupon();
+  await expect(toast(page, '未达到优惠券使用门槛')).toBeVisible();
+  await expect(checkout.locator('[data-test="total"]')).toHaveText(onePrice);
+  await checkout.locator('[data-test="plus"]').click();
+  await expect(checkout.locator('[data-test="number"]')).toHaveText('2');
+  await expect(checkout.locator('[data-test="total"]')).not.toHaveText(onePrice);
+  const twoPrice = (await checkout.locator('[data-test="total"]').textContent()) ?? '';
+  await chooseCoupon();
+  await expect(checkout.locator('[data-test="coupon"]')).toContainText('-￥');
+  await expect(checkout.locator('[data-test="total"]')).not.toHaveText(twoPrice);
   await app.shot('journey-store-checkout');
   await checkout.getByRole('button', { name: '提交订单' }).click();
 
   await expect.poll(() => app.route()).toBe('/pages/shop/pay');
   const orderNo = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'));
   const order = state.book.order(orderNo!)!;
-  expect(order).toMatchObject({ order_status: 10, user_id: userId, is_way: 2 });
+  expect(order).toMatchObject({ order_status: 10, user_id: userId, is_way: 2, num: 2 });
+  expect(order.coupon_id).toBeGreaterThan(0);
+  expect(Number(order.on_sale)).toBeGreaterThan(0);
   await expect(app.screen().locator('[data-test="amount"]')).toHaveText(`￥${order.order_price}`);
   await app.screen().getByRole('radio', { name: '余额' }).click();
   await app.screen().getByRole('button', { name: '确认支付' }).click();
@@ -306,6 +339,14 @@ test('an in-store booking from the Stores tab ends under "到店订单"', async 
   await expect(ordersCards(app).first().locator('[data-test=card-status]')).toHaveText('待使用');
   await expect(ordersCards(app).first()).toContainText(storeName);
   await app.shot('journey-store-order');
+
+  await app.switchTab('我的');
+  await app.screen().getByRole('button', { name: '优惠券', exact: true }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/coupon/coupon');
+  const held = app.screen().locator('[data-test="coupon"]').filter({ hasText: couponName });
+  await expect(held).toHaveCount(1);
+  await expect(held.locator('[data-test="use"]')).toHaveCount(0);
+  await app.shot('journey-store-coupon-used');
   expect(errors).toEqual([]);
 });
 
