@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 
 /**
@@ -33,4 +33,21 @@ export async function behindVeil<T>(title: string, call: () => Promise<T>): Prom
   } finally {
     ui.hideLoading();
   }
+}
+
+/** Runs `fn` unless its previous run is still open: a second tap while a call is on its way does nothing. */
+export function oneAtATime<A extends unknown[], R>(
+  fn: (...args: A) => Promise<R>,
+): ((...args: A) => Promise<R | undefined>) & { busy: Ref<boolean> } {
+  const busy = ref(false);
+  const run = async (...args: A): Promise<R | undefined> => {
+    if (busy.value) return undefined;
+    busy.value = true;
+    try {
+      return await fn(...args);
+    } finally {
+      busy.value = false;
+    }
+  };
+  return Object.assign(run, { busy });
 }

@@ -1,4 +1,3 @@
-import { ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import type { ChooseImageOptions } from '@/platform';
 import { plainToast } from '@/appServices';
@@ -41,21 +40,4 @@ export async function pickAndUpload(opts: PickUploadOptions = {}): Promise<strin
     return null;
   }
   return got.path;
-}
-
-/** A guard for a write: while its call is open, further taps do nothing; `busy` tells the button. */
-export function oneAtATime<A extends unknown[]>(
-  fn: (...args: A) => Promise<void>,
-): ((...args: A) => Promise<void>) & { busy: Ref<boolean> } {
-  const busy = ref(false);
-  const run = async (...args: A) => {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await fn(...args);
-    } finally {
-      busy.value = false;
-    }
-  };
-  return Object.assign(run, { busy });
 }

@@ -7,7 +7,8 @@ import { api, isRequestFailure } from '@/service/request';
 import { isMobile } from '@/auth/patterns';
 import { isOk, text } from '@/models/api';
 import type { Shop } from '@/models/shop';
-import { oneAtATime, pickAndUpload } from './pickUpload';
+import { oneAtATime } from '@/components/submitOnce';
+import { pickAndUpload } from './pickUpload';
 
 export type IntentFormType = 1 | 2 | 3;
 

@@ -18,7 +18,8 @@ import {
   type AccountSecurity,
   type EarlierApplication,
 } from '@/models/partner';
-import { oneAtATime, pickAndUpload } from './pickUpload';
+import { oneAtATime } from '@/components/submitOnce';
+import { pickAndUpload } from './pickUpload';
 
 export const SEX_CHOICES = [
   { text: '请选择', value: 0 },

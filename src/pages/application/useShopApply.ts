@@ -6,7 +6,8 @@ import { useBackLater } from '@/components/backLater';
 import { api, isRequestFailure } from '@/service/request';
 import { storedToken } from '@/auth/session';
 import { isOk, text } from '@/models/api';
-import { oneAtATime, pickAndUpload } from './pickUpload';
+import { oneAtATime } from '@/components/submitOnce';
+import { pickAndUpload } from './pickUpload';
 
 export const SHOP_WAYS = [
   { text: '请选择服务方式', value: 9 },

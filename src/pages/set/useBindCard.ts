@@ -6,7 +6,7 @@ import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';
 import { isOk, text } from '@/models/api';
 import type { RealNameInfo } from '@/models/partner';
-import { oneAtATime } from '../application/pickUpload';
+import { oneAtATime } from '@/components/submitOnce';
 
 /** The real-name page "实名认证": the name and identity-card number, sent apart from the application. */
 export function useBindCard() {

@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue';
 import { dataJson, slotsOf, stripOf, todayText, type ScheduleDay, type TimeSlot } from '@/models/schedule';
-import { ask, oneAtATime } from './workbench';
+import { oneAtATime } from '@/components/submitOnce';
+import { ask } from './workbench';
 
 export type { ScheduleDay, TimeSlot };
 

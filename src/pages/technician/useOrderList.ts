@@ -3,7 +3,8 @@ import { $toast, plainToast, toPath } from '@/appServices';
 import { platform } from '@/platform';
 import { pageOf, createPagedList } from '@/service/pagedList';
 import { text } from '@/models/api';
-import { ask, oneAtATime, type OrderAction } from './workbench';
+import { oneAtATime } from '@/components/submitOnce';
+import { ask, type OrderAction } from './workbench';
 
 export type TechOrderRow = Record<string, unknown>;
 

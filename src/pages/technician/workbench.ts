@@ -1,5 +1,4 @@
-/** What the workbench screens share: calling the service, one call at a time, and reading its records. */
-import { shallowRef, type Ref } from 'vue';
+/** What the workbench screens share: calling the service and reading its records. */
 import { $toast } from '@/appServices';
 import { isOk, text, type ApiResponse } from '@/models/api';
 import { platform } from '@/platform';
@@ -21,23 +20,6 @@ export async function ask<T = unknown>(key: ApiKey, params?: RequestParams): Pro
   } catch {
     return null;
   }
-}
-
-/** Runs `fn` unless its previous run is still open: a second tap while a call is on its way does nothing. */
-export function oneAtATime<A extends unknown[], R>(
-  fn: (...args: A) => Promise<R>,
-): ((...args: A) => Promise<R | undefined>) & { busy: Ref<boolean> } {
-  const busy = shallowRef(false);
-  const run = async (...args: A): Promise<R | undefined> => {
-    if (busy.value) return undefined;
-    busy.value = true;
-    try {
-      return await fn(...args);
-    } finally {
-      busy.value = false;
-    }
-  };
-  return Object.assign(run, { busy });
 }
 
 /**
