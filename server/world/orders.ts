@@ -5,7 +5,8 @@
  * after start. Many are served by the demo technician (13900000000), so the
  * workbench has orders to take, start and finish.
  */
-import type { OrderSeed } from '../orderBook.ts';
+import { fen, stampOf, yuanText, type OrderSeed } from '../orderBook.ts';
+import { dayOf } from '../scheduleBook.ts';
 import { addressSeeds } from './booking.ts';
 import type { HomeItemSeed, ShopSeed } from './discovery.ts';
 
@@ -26,16 +27,6 @@ const HOUR = 3600_000;
 const MINUTE = 60_000;
 
 const p2 = (n: number) => String(n).padStart(2, '0');
-const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-};
-const stamp = (ms: number) => {
-  const d = new Date(ms);
-  return `${dayText(ms)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-};
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${p2(fen % 100)}`;
-const fen = (text: string) => Math.round(Number(text) * 100);
 
 /** The start of the first open hour (9 to 21 o'clock) at or after a moment. */
 function slotStart(ms: number): number {
@@ -52,7 +43,7 @@ function slotStart(ms: number): number {
 /** An appointment "YYYY-MM-DD HH:00-HH:00" on a day counted from `now`, at an hour from 9 to 21. */
 function slotText(now: number, dayOffset: number, hour: number): string {
   const h = Math.min(21, Math.max(9, hour));
-  return `${dayText(now + dayOffset * 24 * HOUR)} ${p2(h)}:00-${p2(h + 1)}:00`;
+  return `${dayOf(now + dayOffset * 24 * HOUR)} ${p2(h)}:00-${p2(h + 1)}:00`;
 }
 
 // States in the order they are laid out, newest first after the unpaid ones.
@@ -109,13 +100,13 @@ export function demoOrderBook(
     seq += 1;
     const paid = status !== 10 && !(status === 60 && index % 2 === 0);
     code = (code * 7 + 13_579) % 900_000;
-    const pay_time: string | 0 = paid ? stamp(createtime + 2 * MINUTE) : 0;
+    const pay_time: string | 0 = paid ? stampOf(createtime + 2 * MINUTE) : 0;
     return {
       order_status: status,
       user_id: DEMO_CUSTOMER_ID,
       createtime,
-      create_time: stamp(createtime),
-      update_time: stamp(createtime + 3 * MINUTE),
+      create_time: stampOf(createtime),
+      update_time: stampOf(createtime + 3 * MINUTE),
       pay_status: (paid ? 1 : 0) as 0 | 1,
       pay_type: (paid ? (index % 4 === 1 ? 'wechat' : 'yue') : '') as OrderSeed['pay_type'],
       pay_time,
@@ -145,8 +136,8 @@ export function demoOrderBook(
 
   /** When the service began: a while ago for one in service, at its appointment for a finished one. */
   function startedAt(status: Status, createtime: number, lead: number): string {
-    if (status === 70) return stamp(now - 20 * MINUTE);
-    if (status === 40 || status === 50) return stamp(slotStart(createtime + lead) + 2 * MINUTE);
+    if (status === 70) return stampOf(now - 20 * MINUTE);
+    if (status === 40 || status === 50) return stampOf(slotStart(createtime + lead) + 2 * MINUTE);
     return '';
   }
 
@@ -169,17 +160,17 @@ export function demoOrderBook(
       technicianid: techId,
       shop_id: tech?.shop_id ?? 0,
       num,
-      order_price: yuan(items + fare - sale),
-      total_price: yuan(items + fare),
-      on_price: yuan(fare),
-      on_sale: yuan(sale),
-      coupon_money: yuan(sale),
+      order_price: yuanText(items + fare - sale),
+      total_price: yuanText(items + fare),
+      on_price: yuanText(fare),
+      on_sale: yuanText(sale),
+      coupon_money: yuanText(sale),
       travel_mode: fare === 0 ? 2 : 1,
       service_time: serviceTime(status, i, techId === DEMO_TECHNICIAN_ID ? 19 : 14, createtime, 3 * HOUR),
       service_starttime: startedAt(status, createtime, 3 * HOUR),
       useraddressid: snapshot?.id ?? 0,
       address: snapshot,
-      juli: yuan(300 + i * 41),
+      juli: yuanText(300 + i * 41),
       buyer_remark: i % 4 === 0 ? '请准时到达，小区需要登记。' : '',
       replace: status === 20 && i === 9 ? '王浩' : '',
     });
@@ -204,11 +195,11 @@ export function demoOrderBook(
       technicianid: 0,
       shop_id: shopId,
       num,
-      order_price: yuan(items - sale),
-      total_price: yuan(items),
+      order_price: yuanText(items - sale),
+      total_price: yuanText(items),
       on_price: '0.00',
-      on_sale: yuan(sale),
-      coupon_money: yuan(sale),
+      on_sale: yuanText(sale),
+      coupon_money: yuanText(sale),
       service_time: serviceTime(status, i, 12, createtime, 4 * HOUR),
       service_starttime: startedAt(status, createtime, 4 * HOUR),
     });

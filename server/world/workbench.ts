@@ -5,7 +5,8 @@
  * waiting orders always lie ahead and a few finished orders fall on today.
  */
 import type { AccountSeed } from '../world.ts';
-import type { OrderSeed } from '../orderBook.ts';
+import { stampOf, yuanText, type OrderSeed } from '../orderBook.ts';
+import { dayOf } from '../scheduleBook.ts';
 import type { AddressSeed } from './booking.ts';
 
 /** The technician record the demo technician account (13900000000) works as. */
@@ -104,15 +105,6 @@ const BOOKED: Record<number, [day: number, hour: number]> = {
 
 const HOUR = 3600_000;
 const p2 = (n: number) => String(n).padStart(2, '0');
-const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-};
-const stamp = (ms: number) => {
-  const d = new Date(ms);
-  return `${dayText(ms)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-};
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${p2(fen % 100)}`;
 
 export interface WorkbenchItem {
   id: number;
@@ -153,23 +145,23 @@ export function workbenchOrders(now: number, items: WorkbenchItem[], shop_id: nu
       technicianid: WORKBENCH_TECHNICIAN_ID,
       shop_id,
       num,
-      order_price: yuan(itemsFen + fare),
-      total_price: yuan(itemsFen + fare),
-      on_price: yuan(fare),
+      order_price: yuanText(itemsFen + fare),
+      total_price: yuanText(itemsFen + fare),
+      on_price: yuanText(fare),
       travel_mode: fare === 0 ? 2 : 1,
-      service_time: `${dayText(slotDay)} ${p2(hour)}:00-${p2(hour + 1)}:00`,
+      service_time: `${dayOf(slotDay)} ${p2(hour)}:00-${p2(hour + 1)}:00`,
       service_starttime:
-        status === 70 || status === 40 || status === 50 ? stamp(status === 70 ? now - 20 * 60_000 : finishedAt - HOUR) : '',
+        status === 70 || status === 40 || status === 50 ? stampOf(status === 70 ? now - 20 * 60_000 : finishedAt - HOUR) : '',
       buyer_remark: i % 5 === 1 ? '请带上按摩床，谢谢。' : '',
       address: { ...place, id: 4000 + i, status: 1 } as OrderSeed['address'],
       useraddressid: 4000 + i,
       pay_status: paid && status !== 60 ? 1 : 0,
       pay_type: paid ? 'yue' : '',
-      pay_time: paid ? stamp(paidAt) : 0,
+      pay_time: paid ? stampOf(paidAt) : 0,
       write_off_code: paid ? String(100_000 + code) : '',
       createtime,
-      create_time: stamp(createtime),
-      update_time: stamp(status === 40 || status === 50 ? finishedAt : createtime + 5 * 60_000),
+      create_time: stampOf(createtime),
+      update_time: stampOf(status === 40 || status === 50 ? finishedAt : createtime + 5 * 60_000),
       adamins: i === PLATFORM_CANCELLED ? 2 : 0,
       // The third customer has been complained about before.
       complain: customer.user_id === 403 && i === 2 ? 3 : 0,
