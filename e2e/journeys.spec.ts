@@ -70,6 +70,15 @@ async function pickFirstFreeSlot(app: AppDriver): Promise<void> {
 
 const ordersCards = (app: AppDriver) => app.screen().locator('[data-test=order-card]');
 
+/** Back presses until a tab page shows, as a user leaves a checkout they do not go on with. */
+async function backToTabs(app: AppDriver): Promise<void> {
+  for (let i = 0; i < 6 && !(await app.page.locator('.ov-tabbar').isVisible()); i++) {
+    await app.page.goBack();
+    await app.page.waitForTimeout(300);
+  }
+  await expect(app.page.locator('.ov-tabbar')).toBeVisible();
+}
+
 async function showOrdersAgain(app: AppDriver): Promise<void> {
   await app.switchTab('首页');
   await app.switchTab('订单');
@@ -405,4 +414,61 @@ test('every entry of the Mine tab opens its page with content, for a customer an
   } finally {
     await tech.context.close();
   }
+});
+
+test('the member price: asked for before the membership it is not given; bought from the Mine tab, the same item books at it', async ({
+  app,
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await app.open('pages/login/login');
+  await signInBySms(app, '13700009004');
+
+  /** Home → members area → the first item → its first bookable technician → "立即下单"; answers the list's two prices. */
+  const bookFromMembersArea = async (): Promise<{ member: string; ordinary: string }> => {
+    await app.switchTab('首页');
+    await app.screen().getByRole('button', { name: '立即进入' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/app/servers/vipServers');
+    const first = app.screen().locator('[data-test="item"]').first();
+    const member = ((await first.locator('.svc-price').textContent()) ?? '').replace('元/次', '').trim();
+    const ordinary = ((await first.locator('.svc-was').textContent()) ?? '').replace('元/次', '').trim();
+    expect(Number(member)).toBeLessThan(Number(ordinary));
+    await first.click();
+    await expect.poll(() => app.route()).toBe('/pages/app/servers/details');
+    const details = app.screen();
+    await expect(details.locator('.det-vip-mark')).toBeVisible();
+    const technician = details
+      .locator('[data-test="technician"]')
+      .filter({ has: page.locator('[data-test="availability"]', { hasText: /^可预约$/ }) })
+      .first();
+    const name = ((await technician.locator('.det-tech-name').textContent()) ?? '').trim();
+    await technician.click();
+    await expect(technician.locator('[data-test="choice"]')).toHaveAttribute('aria-checked', 'true');
+    await details.getByRole('button', { name: '立即下单' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+    await expect(app.screen()).toContainText(name);
+    return { member, ordinary };
+  };
+
+  const before = await bookFromMembersArea();
+  await app.shot('journey-member-checkout-before');
+  await expect(app.screen().locator('[data-test="item"] [data-test="price"]')).toContainText(before.ordinary);
+
+  await backToTabs(app);
+  await app.switchTab('我的');
+  await app.screen().getByRole('button', { name: '立即订阅' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/buymember');
+  await app.screen().getByRole('button', { name: '立即订阅' }).click();
+  await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '模拟成功' }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/index/order');
+  await app.switchTab('我的');
+  await expect(app.screen().getByRole('button', { name: '会员续费' })).toBeVisible();
+  await app.shot('journey-member-mine');
+
+  const after = await bookFromMembersArea();
+  expect(after).toEqual(before);
+  await expect(app.screen().locator('[data-test="item"] [data-test="price"]')).toContainText(after.member);
+  await app.shot('journey-member-checkout-after');
+  expect(errors).toEqual([]);
 });
