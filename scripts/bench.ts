@@ -24,6 +24,7 @@ import { join, extname, resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/app';
+import { largestLazy, type Manifest } from './chunkBudget';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -297,26 +298,9 @@ function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-}
-
-/** A lazily loaded root with the gzip size of its own chunk plus the chunks only it pulls in. */
-interface LazyRoot {
-  name: string;
-  size: number;
-}
-
 /**
- * Initial assets are the ones index.html loads or preloads. Every lazily loaded root (a dynamic import, read from
- * Vite's build manifest) is measured with the chunks it alone pulls in: a chunk two roots share, or start-up
- * already loads, counts for none of them. The page-chunk budget binds the roots that are page components under
- * src/pages; the others (the map library, the region list, the platform's overlays) load on demand and are only
- * reported.
+ * Initial assets are the ones index.html loads or preloads; the lazily loaded ones are weighed root by root
+ * (chunkBudget.ts).
  */
 function sizes() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -325,34 +309,12 @@ function sizes() {
   const initialCss = refs.filter((r) => r.endsWith('.css')).reduce((n, r) => n + gz(join(dist, r)), 0);
   const manifestFile = join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) throw new Error(`${dist} has no build manifest: build with \`build.manifest\` on (vite.config.ts)`);
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>;
-  const closure = (key: string, into = new Set<string>()): Set<string> => {
-    if (into.has(key) || !manifest[key]) return into;
-    into.add(key);
-    for (const next of manifest[key].imports ?? []) closure(next, into);
-    return into;
-  };
-  const initial = new Set<string>();
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) closure(key, initial);
-  const roots = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !initial.has(k));
-  const reach = new Map(roots.map((r) => [r, [...closure(r)].filter((k) => !initial.has(k))]));
-  const reachedBy = new Map<string, number>();
-  for (const keys of reach.values()) for (const k of keys) reachedBy.set(k, (reachedBy.get(k) ?? 0) + 1);
-  const measured = roots.map((root) => {
-    const own = reach
-      .get(root)!
-      .filter((k) => k === root || (reachedBy.get(k) === 1 && !manifest[k].isDynamicEntry))
-      .filter((k) => manifest[k].file.endsWith('.js'));
-    const size = own.reduce((n, k) => n + gz(join(dist, manifest[k].file)), 0);
-    return { root, name: `${manifest[root].file.replace(/^assets\//, '')} (${root})`, size };
-  });
-  const isPage = (key: string) => key.startsWith('src/pages/') && key.endsWith('.vue');
-  const largest = (list: typeof measured): LazyRoot => [...list].sort((a, b) => b.size - a.size)[0] ?? { name: '(none)', size: 0 };
+  const lazy = largestLazy(JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest, (file) => gz(join(dist, file)));
   return {
     initialJs,
     initialCss,
-    largestPage: largest(measured.filter((m) => isPage(m.root))),
-    largestOnDemand: largest(measured.filter((m) => !isPage(m.root))),
+    largestPage: lazy.page,
+    largestOnDemand: lazy.onDemand,
   };
 }
 
