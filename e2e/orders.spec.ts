@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { PAY_WINDOW_MS } from '../server/orderBook';
+import { fen, PAY_WINDOW_MS, thresholdFen } from '../server/orderBook';
 import { AppDriver, expect, SMS_CODE } from './fixtures';
 
 const DEMO_CUSTOMER = '13800000000';
@@ -128,7 +128,8 @@ async function bookedByBalance(
   const address = (await api.get('user/myaddress', {}, token)).data[0];
   await api.get('orders/selectaddress', { uid: '', order_no: draft, addressid: address.id }, token);
   if (withCoupon) {
-    const coupon = (next.coupon as Json[]).find((c) => Number(c.coupon_money) <= 100);
+    // A coupon the draft's items (over 100 元) can take: its threshold reached.
+    const coupon = (next.coupon as Json[]).find((c) => fen(c.coupon_money) <= 10_000 && thresholdFen(String(c.coupon_co)) <= 10_000);
     expect(coupon, 'a usable coupon').toBeTruthy();
     couponid = String(coupon!.couponid);
     expect((await api.get('orders/selectcoupon', { uid: '', order_no: draft, couponid }, token)).code).toBe(1);
