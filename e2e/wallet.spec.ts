@@ -257,13 +257,15 @@ test.describe('coupons', () => {
           await new Promise((r) => setTimeout(r, 50));
           el.scrollTo(0, el.scrollHeight);
         });
+    // A busy machine may land a page between the two scrolls, so the second one asks the next page already.
     const pageDown = async (rows: number) => {
       await expect
         .poll(async () => {
           await scrollDown();
           return cards.count();
         })
-        .toBe(rows);
+        .toBeGreaterThanOrEqual(rows);
+      expect(await cards.count()).toBeLessThanOrEqual(held);
     };
     for (let shown = 10; shown < held; shown = Math.min(shown + 10, held)) await pageDown(Math.min(shown + 10, held));
     const before = asks.length;
@@ -271,6 +273,9 @@ test.describe('coupons', () => {
     await expect.poll(() => asks.length).toBeGreaterThan(before);
     await page.waitForTimeout(300);
     await expect(cards).toHaveCount(held);
+    // Each page was asked once, in order.
+    const pages = asks.map((a) => Number(paramsOf(a).get('page')));
+    expect(pages.slice(0, Math.ceil(held / 10))).toEqual(Array.from({ length: Math.ceil(held / 10) }, (_, i) => i + 1));
 
     await app.screen().getByRole('tab', { name: '未使用' }).click();
     await expect.poll(() => paramsOf(asks[asks.length - 1]).get('page')).toBe('1');
