@@ -472,3 +472,74 @@ test('the member price: asked for before the membership it is not given; bought 
   await app.shot('journey-member-checkout-after');
   expect(errors).toEqual([]);
 });
+
+test('an invited friend signs in through the invite link, pays an order, and the inviter sees them and the commission', async ({
+  app,
+  page,
+  service,
+  browser,
+}) => {
+  const errors = watchErrors(page);
+  const { state } = service;
+  await app.open('pages/login/login');
+  const inviterId = await signInBySms(app, '13700009005');
+  await app.screen().locator('[data-test="menu"]', { hasText: '邀请有礼' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/friend/share');
+  await app.screen().getByRole('button', { name: '立即邀请' }).click();
+  await expect(page.getByText('微信好友')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  // The friend taps the shared link on a phone of their own.
+  const friend = await secondPhone(browser, app.origin);
+  const friendErrors = watchErrors(friend.app.page);
+  const invitee = '13700009006';
+  try {
+    await friend.app.open(`pages/index/index?shareInfo=${encodeURIComponent(JSON.stringify({ type: 0, data: { uid: inviterId } }))}`);
+    await expect.poll(() => friend.app.page.evaluate(() => location.hash)).toContain(`shareUid=${inviterId}`);
+    const friendId = await signInBySms(friend.app, invitee);
+    expect(state.account(friendId)!.inviter_id).toBe(inviterId);
+    state.account(friendId)!.money = '500.00';
+
+    // An in-store order, paid from the balance.
+    const f = friend.app;
+    await f.switchTab('到店');
+    await f.screen().getByPlaceholder('店铺名称').fill('小寨');
+    await f.screen().getByRole('button', { name: '搜索' }).click();
+    await f.screen().locator('[data-test="shop-main"]', { hasText: '静享养生馆（小寨店）' }).click();
+    await expect.poll(() => f.route()).toBe('/pages/shop/details');
+    await f.screen().locator('[data-test="good"]').first().click();
+    await f.screen().getByText('立即下单', { exact: true }).click();
+    await expect.poll(() => f.route()).toBe('/pages/shop/createOrder');
+    await f.screen().locator('[data-test="time"]').click();
+    await pickFirstFreeSlot(f);
+    await expect.poll(() => f.route()).toBe('/pages/shop/createOrder');
+    await f.screen().getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => f.route()).toBe('/pages/shop/pay');
+    await f.screen().getByRole('radio', { name: '余额' }).click();
+    await f.screen().getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => f.route()).toBe('/pages/index/order');
+    expect(friendErrors).toEqual([]);
+  } finally {
+    await friend.context.close();
+  }
+
+  // The inviter's distribution centre: the friend in the team, the commission pending, a row in the log.
+  await backToTabs(app);
+  await app.switchTab('我的');
+  await app.screen().getByRole('button', { name: '分销中心', exact: true }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/friend/friend');
+  const centre = app.screen();
+  const masked = `${invitee.slice(0, 3)}****${invitee.slice(-4)}`;
+  await expect(centre.locator('[data-test="feed-row"]').first()).toContainText(`${masked} 下单，佣金`);
+  await app.shot('journey-invite-centre');
+  await centre.getByText('我的团队').click();
+  await expect.poll(() => app.route()).toBe('/pages/user/myTeam');
+  await expect(app.screen().locator('[data-test="member"]')).toContainText([masked]);
+  await app.shot('journey-invite-team');
+  await page.goBack();
+  await app.screen().getByText('佣金明细').click();
+  await expect.poll(() => app.route()).toBe('/pages/user/detailAccount');
+  await expect(app.screen().locator('[data-test="log-row"]').first()).toBeVisible();
+  await app.shot('journey-invite-commission');
+  expect(errors).toEqual([]);
+});
