@@ -2,12 +2,11 @@ import { navigateBack, onHide, onUnload } from '@/shell';
 
 /**
  * Goes back one page a moment after a successful save, as the forms do once
- * their toast has been read (or goes where `leave` takes the user, for forms
- * that land elsewhere). The wait ends with the page: when the user has
+ * their toast has been read. The wait ends with the page: when the user has
  * already gone back, or another page covers this one, the timer must not take
- * the user away from a page they chose.
+ * away a page the user did not leave.
  */
-export function useBackLater(ms = 1000, leave: () => unknown = () => navigateBack()): () => void {
+export function useBackLater(ms = 1000): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -19,7 +18,7 @@ export function useBackLater(ms = 1000, leave: () => unknown = () => navigateBac
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
-      leave();
+      navigateBack();
     }, ms);
   };
 }

@@ -2,7 +2,6 @@ import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { $toast, mediaUrl, plainToast } from '@/appServices';
 import { buildUrl, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/shell';
-import { useBackLater } from '@/components/backLater';
 import { api, isRequestFailure } from '@/service/request';
 import { storedToken, storedUid, storedUser } from '@/auth/session';
 import { isOk, rowsOf, sameCode, text } from '@/models/api';
@@ -100,7 +99,6 @@ export function usePersonal() {
   const securityLoaded = ref(false);
   const refuse = ref('');
   const sent = ref(false);
-  const toMineLater = useBackLater(1000, () => switchTab(MINE_TAB));
   const photos = computed(() => form.pic.map((p) => mediaUrl(p)));
   const sexIndex = computed(() =>
     Math.max(
@@ -256,7 +254,7 @@ export function usePersonal() {
       storage.remove(HANDOVER.comparedFace);
       storage.remove(HANDOVER.tags);
       plainToast('资料提交成功，请等待审核！');
-      toMineLater();
+      setTimeout(() => switchTab(MINE_TAB), 1000);
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
     }

@@ -2,7 +2,6 @@ import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { $toast, mediaUrl, plainToast, servicePicture } from '@/appServices';
 import { navigateTo, onLoad, switchTab } from '@/shell';
-import { useBackLater } from '@/components/backLater';
 import { api, isRequestFailure } from '@/service/request';
 import { storedToken } from '@/auth/session';
 import { isOk, text } from '@/models/api';
@@ -196,7 +195,6 @@ export function useShopStepTwo() {
     business_license_handheld: '',
   });
   const sent = ref(false);
-  const toMineLater = useBackLater(1000, () => switchTab('/pages/index/user'));
 
   onLoad((query) => {
     form.shop_id = text(query.id);
@@ -222,7 +220,7 @@ export function useShopStepTwo() {
       }
       sent.value = true;
       plainToast('资料提交成功，请等待审核！');
-      toMineLater();
+      setTimeout(() => switchTab('/pages/index/user'), 1000);
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
     }
