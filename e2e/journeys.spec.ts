@@ -50,22 +50,43 @@ async function secondPhone(browser: Browser, origin: string): Promise<{ context:
   return { context, app: new AppDriver(page, origin) };
 }
 
-/** On a slot page: taps the first bookable slot of the first day that has one. */
+/** On a slot page: taps the first bookable slot of the first day that has one, once that day's slots have come. */
 async function pickFirstFreeSlot(app: AppDriver): Promise<void> {
   const screen = app.screen();
   const days = screen.locator('[data-test="day"]');
   await expect(days).toHaveCount(7);
   for (let i = 0; i < 7; i++) {
+    const answered = app.page.waitForResponse((r) => r.url().includes('/api/orders/'));
     await days.nth(i).click();
-    const free = screen.locator('.sd-slot.is-bookable');
-    // The day's slots are answered after the tap; a day without a free slot shows none.
+    await answered;
     await expect(screen.locator('.sd-slot').first()).toBeVisible();
+    const free = screen.locator('.sd-slot.is-bookable');
     if ((await free.count()) > 0) {
       await free.first().click();
       return;
     }
   }
   throw new Error('no bookable slot in the week');
+}
+
+/** Stores tab → the Xiaozhai store → its first item → "立即下单" → the first free slot → paid from the balance. */
+async function payStoreOrder(f: AppDriver): Promise<void> {
+  await f.switchTab('到店');
+  await f.screen().getByPlaceholder('店铺名称').fill('小寨');
+  await f.screen().getByRole('button', { name: '搜索' }).click();
+  await f.screen().locator('[data-test="shop-main"]', { hasText: '静享养生馆（小寨店）' }).click();
+  await expect.poll(() => f.route()).toBe('/pages/shop/details');
+  await f.screen().locator('[data-test="good"]').first().click();
+  await f.screen().getByText('立即下单', { exact: true }).click();
+  await expect.poll(() => f.route()).toBe('/pages/shop/createOrder');
+  await f.screen().locator('[data-test="time"]').click();
+  await pickFirstFreeSlot(f);
+  await expect.poll(() => f.route()).toBe('/pages/shop/createOrder');
+  await f.screen().getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => f.route()).toBe('/pages/shop/pay');
+  await f.screen().getByRole('radio', { name: '余额' }).click();
+  await f.screen().getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => f.route()).toBe('/pages/index/order');
 }
 
 const ordersCards = (app: AppDriver) => app.screen().locator('[data-test=order-card]');
@@ -500,24 +521,7 @@ test('an invited friend signs in through the invite link, pays an order, and the
     expect(state.account(friendId)!.inviter_id).toBe(inviterId);
     state.account(friendId)!.money = '500.00';
 
-    // An in-store order, paid from the balance.
-    const f = friend.app;
-    await f.switchTab('到店');
-    await f.screen().getByPlaceholder('店铺名称').fill('小寨');
-    await f.screen().getByRole('button', { name: '搜索' }).click();
-    await f.screen().locator('[data-test="shop-main"]', { hasText: '静享养生馆（小寨店）' }).click();
-    await expect.poll(() => f.route()).toBe('/pages/shop/details');
-    await f.screen().locator('[data-test="good"]').first().click();
-    await f.screen().getByText('立即下单', { exact: true }).click();
-    await expect.poll(() => f.route()).toBe('/pages/shop/createOrder');
-    await f.screen().locator('[data-test="time"]').click();
-    await pickFirstFreeSlot(f);
-    await expect.poll(() => f.route()).toBe('/pages/shop/createOrder');
-    await f.screen().getByRole('button', { name: '提交订单' }).click();
-    await expect.poll(() => f.route()).toBe('/pages/shop/pay');
-    await f.screen().getByRole('radio', { name: '余额' }).click();
-    await f.screen().getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(() => f.route()).toBe('/pages/index/order');
+    await payStoreOrder(friend.app);
     expect(friendErrors).toEqual([]);
   } finally {
     await friend.context.close();
@@ -541,5 +545,52 @@ test('an invited friend signs in through the invite link, pays an order, and the
   await expect.poll(() => app.route()).toBe('/pages/user/detailAccount');
   await expect(app.screen().locator('[data-test="log-row"]').first()).toBeVisible();
   await app.shot('journey-invite-commission');
+  expect(errors).toEqual([]);
+});
+
+test('a paid store order cancelled from its detail puts the money back, and the wallet lists both moves', async ({
+  app,
+  page,
+  service,
+}) => {
+  const errors = watchErrors(page);
+  const { state } = service;
+  await app.open('pages/login/login');
+  const userId = await signInBySms(app, '13700009007');
+  state.account(userId)!.money = '300.00';
+  await payStoreOrder(app);
+  const spent = (300 - Number(state.account(userId)!.money)).toFixed(2);
+  expect(Number(spent)).toBeGreaterThan(0);
+
+  await app.screen().getByRole('tab', { name: '到店订单' }).click();
+  await expect(ordersCards(app)).toHaveCount(1);
+  await ordersCards(app).first().click();
+  await expect.poll(() => app.route()).toBe('/pages/order/dropInOrderDetails');
+  const detail = app.screen();
+  await expect(detail.locator('[data-test="shop-row"]')).toContainText('静享养生馆（小寨店）');
+  await app.shot('journey-store-order-detail');
+  await detail.locator('[data-test="button-cancel"]').click();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => Number(state.account(userId)!.money)).toBe(300);
+
+  await backToTabs(app);
+  await app.switchTab('订单');
+  await app.screen().getByRole('tab', { name: '到店订单' }).click();
+  await expect(ordersCards(app).first().locator('[data-test=card-status]')).toHaveText('已取消');
+  await app.switchTab('我的');
+  await app.screen().getByRole('button', { name: '我的钱包', exact: true }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/balance/balance');
+  await expect(app.screen().locator('[data-test="money"]')).toHaveText('300.00');
+  // Newest first: the refund, then the payment, each of the order's amount.
+  const rows = app.screen().locator('[data-test="row"]');
+  await expect(rows).toHaveCount(2);
+  for (const [k, label, amount] of [
+    [0, '订单退款', `+${spent}`],
+    [1, '订单支付', `-${spent}`],
+  ] as const) {
+    await expect(rows.nth(k)).toContainText(label);
+    await expect(rows.nth(k)).toContainText(amount);
+  }
+  await app.shot('journey-wallet-after-refund');
   expect(errors).toEqual([]);
 });
