@@ -594,3 +594,52 @@ test('a paid store order cancelled from its detail puts the money back, and the 
   await app.shot('journey-wallet-after-refund');
   expect(errors).toEqual([]);
 });
+
+test('a technician and their store followed from their pages are listed under the Mine tab and open those pages again', async ({
+  app,
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await app.open('pages/login/login');
+  await signInBySms(app, '13700009008');
+
+  await app.switchTab('技师');
+  await app
+    .screen()
+    .locator('[data-test="technician"]')
+    .filter({ has: page.locator('.tech-name', { hasText: /^李静$/ }) })
+    .click();
+  await expect.poll(() => app.route()).toBe('/pages/list/details');
+  const profile = app.screen();
+  await profile.locator('[data-test="follow"]').click();
+  await expect(profile.locator('[data-test="follow"]')).toHaveText('已关注');
+  // The profile's store chip leads to the technician's store, which is followed too.
+  await profile.locator('[data-test="store"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/shop/details');
+  const store = app.screen();
+  await expect(store.locator('[data-test="name"]')).toHaveText('静享养生馆（小寨店）');
+  await store.locator('[data-test="follow"]').click();
+  await expect(toast(page, '关注成功')).toBeVisible();
+  await expect(store.locator('[data-test="follow"]')).toContainText('已关注');
+
+  await backToTabs(app);
+  await app.switchTab('我的');
+  await app.screen().getByRole('button', { name: '我的关注', exact: true }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/collect/collect');
+  const follows = app.screen();
+  await expect(follows.locator('[data-test="technician"]')).toHaveText([/李静/]);
+  await app.shot('journey-follows-technicians');
+  await follows.locator('[data-test="technician"]').first().click();
+  await expect.poll(() => app.route()).toBe('/pages/list/details');
+  await expect(app.screen().locator('[data-test="nickname"]')).toHaveText('李静');
+  await expect(app.screen().locator('[data-test="follow"]')).toHaveText('已关注');
+  await page.goBack();
+  await follows.getByRole('tab', { name: '门店' }).click();
+  await expect(follows.locator('[data-test="shop"]')).toHaveText([/静享养生馆（小寨店）/]);
+  await app.shot('journey-follows-stores');
+  await follows.locator('[data-test="shop"]').first().click();
+  await expect.poll(() => app.route()).toBe('/pages/shop/details');
+  await expect(app.screen().locator('[data-test="name"]')).toHaveText('静享养生馆（小寨店）');
+  await expect(app.screen().locator('[data-test="follow"]')).toContainText('已关注');
+  expect(errors).toEqual([]);
+});
