@@ -643,3 +643,64 @@ test('a technician and their store followed from their pages are listed under th
   await expect(app.screen().locator('[data-test="follow"]')).toContainText('已关注');
   expect(errors).toEqual([]);
 });
+
+/** Home menu buttons: the caption, the page it opens, and a text of that page. */
+const HOME_MENU: Array<[string, string, string]> = [
+  ['上门服务', '/pages/app/servers/servers', '服务时长'],
+  ['到店服务', '/pages/index/store', '店铺名称'],
+  ['技师列表', '/pages/index/technician', '最近接单'],
+  ['邀请有礼', '/pages/user/friend/share', '立即邀请'],
+];
+
+test('the Home tab leads on: its menu buttons, and a search that ends at a home-visit checkout', async ({ app, page }) => {
+  const errors = watchErrors(page);
+  await app.open('pages/login/login');
+  await signInBySms(app, '13700009009');
+  for (const [caption, route, shows] of HOME_MENU) {
+    await app.switchTab('首页');
+    await app.screen().locator('[data-test="menu"]', { hasText: caption }).click();
+    await expect.poll(() => app.route(), { message: caption }).toBe(route);
+    const screen = app.screen();
+    await expect(screen.locator('.ov-fallback-page')).toHaveCount(0);
+    await expect(
+      screen
+        .getByText(shows)
+        .first()
+        .or(screen.getByRole('button', { name: shows }))
+        .first(),
+    ).toBeVisible();
+    if (!(await page.locator('.ov-tabbar').isVisible())) await page.goBack();
+  }
+
+  await app.switchTab('首页');
+  await app.screen().locator('[data-test="search"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/app/search');
+  await app.screen().getByRole('searchbox').fill('推拿');
+  await app.screen().locator('[data-test="search-go"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/app/servers/servers');
+  const found = app.screen().locator('[data-test="item"]');
+  await expect(found.first()).toBeVisible();
+  for (const title of await found.locator('[data-test="item-title"]').allTextContents()) expect(title).toContain('推拿');
+  await app.shot('journey-search-results');
+  const title = ((await found.first().locator('[data-test="item-title"]').textContent()) ?? '').trim();
+  await found.first().click();
+  await expect.poll(() => app.route()).toBe('/pages/app/servers/details');
+  const details = app.screen();
+  await expect(details.locator('.det-title')).toHaveText(title);
+  // Ordering asks for a technician first; with one chosen the checkout opens with them.
+  await details.getByRole('button', { name: '立即下单' }).click();
+  await expect(toast(page, '请选择心仪的技师')).toBeVisible();
+  expect(await app.route()).toBe('/pages/app/servers/details');
+  const technician = details
+    .locator('[data-test="technician"]')
+    .filter({ has: page.locator('[data-test="availability"]', { hasText: /^可预约$/ }) })
+    .first();
+  const name = ((await technician.locator('.det-tech-name').textContent()) ?? '').trim();
+  await technician.click();
+  await details.getByRole('button', { name: '立即下单' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+  await expect(app.screen()).toContainText(title);
+  await expect(app.screen()).toContainText(name);
+  await app.shot('journey-search-checkout');
+  expect(errors).toEqual([]);
+});
