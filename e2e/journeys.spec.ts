@@ -91,6 +91,34 @@ async function payStoreOrder(f: AppDriver): Promise<void> {
 
 const ordersCards = (app: AppDriver) => app.screen().locator('[data-test=order-card]');
 
+/** On the home-visit checkout of a customer without addresses: the address book, a new address by the place picker, chosen. */
+async function addAddressOnCheckout(app: AppDriver, mobile: string): Promise<void> {
+  await app.screen().locator('[data-test="address"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+  await app.shot('journey-address-book-empty');
+  await app.screen().getByRole('button', { name: '+增加收货地址' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/user/address/addressAdd');
+  const form = app.screen();
+  await form.getByLabel('联系人').fill('周女士');
+  await form.getByRole('radio', { name: '女士' }).click();
+  await form.getByLabel('手机号').fill(mobile);
+  await form.getByLabel('服务地址').click();
+  const picker = app.page.getByRole('dialog', { name: '选择位置' });
+  await picker.getByLabel('搜索地点').fill('钟楼');
+  await picker.getByRole('option').filter({ hasText: '钟楼' }).first().click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await form.getByLabel('门牌号').fill('5栋2单元301');
+  await app.shot('journey-address-form');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(app.page, '添加成功！')).toBeVisible();
+  await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+  const row = app.screen().locator('[data-test="row"]').filter({ hasText: '周女士' });
+  await expect(row).toBeVisible();
+  await row.locator('.ab-main').click();
+  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+  await expect(app.screen().locator('[data-test="address"]')).toContainText('5栋2单元301');
+}
+
 /** Back presses until a tab page shows, as a user leaves a checkout they do not go on with. */
 async function backToTabs(app: AppDriver): Promise<void> {
   for (let i = 0; i < 6 && !(await app.page.locator('.ov-tabbar').isVisible()); i++) {
@@ -152,30 +180,7 @@ test('a new customer books a home visit, the technician serves it with the write
   if (itemTitle) await expect(checkout).toContainText(itemTitle);
 
   // A new customer has no address yet: one is added in the address book and chosen.
-  await checkout.locator('[data-test="address"]').click();
-  await expect.poll(() => app.route()).toBe('/pages/user/address/address');
-  await app.shot('journey-address-book-empty');
-  await app.screen().getByRole('button', { name: '+增加收货地址' }).click();
-  await expect.poll(() => app.route()).toBe('/pages/user/address/addressAdd');
-  const form = app.screen();
-  await form.getByLabel('联系人').fill('周女士');
-  await form.getByRole('radio', { name: '女士' }).click();
-  await form.getByLabel('手机号').fill(mobile);
-  await form.getByLabel('服务地址').click();
-  const picker = page.getByRole('dialog', { name: '选择位置' });
-  await picker.getByLabel('搜索地点').fill('钟楼');
-  await picker.getByRole('option').filter({ hasText: '钟楼' }).first().click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await form.getByLabel('门牌号').fill('5栋2单元301');
-  await app.shot('journey-address-form');
-  await form.getByRole('button', { name: '保存' }).click();
-  await expect(toast(page, '添加成功！')).toBeVisible();
-  await expect.poll(() => app.route()).toBe('/pages/user/address/address');
-  const row = app.screen().locator('[data-test="row"]').filter({ hasText: '周女士' });
-  await expect(row).toBeVisible();
-  await row.locator('.ab-main').click();
-  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
-  await expect(checkout.locator('[data-test="address"]')).toContainText('5栋2单元301');
+  await addAddressOnCheckout(app, mobile);
 
   // The slot page: the chosen slot comes back onto the checkout.
   await checkout.locator('[data-test="time"]').click();
@@ -702,5 +707,73 @@ test('the Home tab leads on: its menu buttons, and a search that ends at a home-
   await expect(app.screen()).toContainText(title);
   await expect(app.screen()).toContainText(name);
   await app.shot('journey-search-checkout');
+  expect(errors).toEqual([]);
+});
+
+test('a home visit the technician refuses is cancelled for the customer, with the money back in the wallet', async ({
+  app,
+  page,
+  service,
+  browser,
+}) => {
+  const errors = watchErrors(page);
+  const { state } = service;
+  const mobile = '13700009010';
+  await app.open('pages/login/login');
+  const userId = await signInBySms(app, mobile);
+  state.account(userId)!.money = '400.00';
+
+  await app.switchTab('技师');
+  await app
+    .screen()
+    .locator('[data-test="technician"]')
+    .filter({ has: page.locator('.tech-name', { hasText: /^李静$/ }) })
+    .click();
+  await app.screen().locator('[data-test="item"]').first().locator('[data-test="order"]').click();
+  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+  await addAddressOnCheckout(app, mobile);
+  await app.screen().locator('[data-test="time"]').click();
+  await pickFirstFreeSlot(app);
+  await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+  await app.screen().getByText('已阅读并同意').click();
+  await app.screen().getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/list/pay');
+  const orderNo = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'));
+  await app.screen().getByRole('radio', { name: '余额' }).click();
+  await app.screen().getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => app.route()).toBe('/pages/index/order');
+  const spent = (400 - Number(state.account(userId)!.money)).toFixed(2);
+  expect(Number(spent)).toBeGreaterThan(0);
+
+  const tech = await secondPhone(browser, app.origin);
+  try {
+    await tech.app.open('pages/login/login');
+    await signInBySms(tech.app, TECHNICIAN);
+    await tech.app.switchTab('我的');
+    await tech.app.screen().locator('[data-test="technician-entry"]').click();
+    await tech.app.screen().getByText('订单管理').click();
+    await tech.app.screen().getByRole('tab', { name: '待出发' }).click();
+    const techCard = tech.app
+      .screen()
+      .locator('[data-test=order]')
+      .filter({ hasText: `订单编号${orderNo}` });
+    await techCard.getByRole('button', { name: '拒单' }).click();
+    await tech.app.page.locator('.van-dialog__confirm').click();
+    await expect(toast(tech.app.page, '拒单成功')).toBeVisible();
+  } finally {
+    await tech.context.close();
+  }
+
+  await showOrdersAgain(app);
+  await expect(ordersCards(app).first().locator('[data-test=card-status]')).toHaveText('已取消');
+  expect(Number(state.account(userId)!.money)).toBe(400);
+  await app.switchTab('我的');
+  await app.screen().getByRole('button', { name: '我的钱包', exact: true }).click();
+  await expect(app.screen().locator('[data-test="money"]')).toHaveText('400.00');
+  const rows = app.screen().locator('[data-test="row"]');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText(`+${spent}`);
+  await expect(rows.last()).toContainText(`-${spent}`);
+  await app.shot('journey-wallet-after-refusal');
   expect(errors).toEqual([]);
 });
