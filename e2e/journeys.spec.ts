@@ -5,8 +5,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect, SMS_CODE, AppDriver } from './fixtures';
 
-// One service per worker: the roads share its state, so they run in order.
-test.describe.configure({ mode: 'default' });
+// One service per worker: the roads share its state, so they run in order. Each road is long, two phones for some.
+test.describe.configure({ mode: 'default', timeout: 120_000 });
 
 const TECHNICIAN = '13900000000';
 
@@ -576,11 +576,10 @@ test('a paid store order cancelled from its detail puts the money back, and the 
   await app.shot('journey-store-order-detail');
   await detail.locator('[data-test="button-cancel"]').click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => Number(state.account(userId)!.money)).toBe(300);
-
-  await backToTabs(app);
-  await app.switchTab('订单');
-  await app.screen().getByRole('tab', { name: '到店订单' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  // The detail closes itself onto the Orders tab, which shows the order cancelled.
+  await expect.poll(() => app.route()).toBe('/pages/index/order');
+  expect(Number(state.account(userId)!.money)).toBe(300);
   await expect(ordersCards(app).first().locator('[data-test=card-status]')).toHaveText('已取消');
   await app.switchTab('我的');
   await app.screen().getByRole('button', { name: '我的钱包', exact: true }).click();
