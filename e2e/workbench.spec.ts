@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { State } from '../server/state';
 import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
 
 // One service per worker and its state carries from test to test: run this file's roads in order.
@@ -67,14 +68,22 @@ async function allRows(app: AppDriver, path: string, token: string, params: Reco
   return out;
 }
 
-/** The account that ordered it, among the demo customers, with its sign-in. */
-async function ownerOf(app: AppDriver, orderNo: string): Promise<SignIn & { mobile: string; order: Record<string, unknown> }> {
-  for (const mobile of CUSTOMERS) {
+/**
+ * The account that ordered it, with its sign-in: looked up in the service, since other roads of the
+ * same worker may have booked the technician's newest orders.
+ */
+async function ownerOf(
+  app: AppDriver,
+  state: State,
+  orderNo: string,
+): Promise<SignIn & { mobile: string; order: Record<string, unknown> }> {
+  const buyer = state.account(state.book.order(orderNo)?.user_id ?? 0)?.mobile;
+  for (const mobile of buyer ? [buyer] : CUSTOMERS) {
     const s = await serviceSignIn(app.page.request, app.origin, mobile);
     const body = await ask(app, '/api/orders/orderdetail', { order_no: orderNo }, s.token);
     if (Number(body.code) === 1) return { ...s, mobile, order: body.data };
   }
-  throw new Error(`no demo customer owns ${orderNo}`);
+  throw new Error(`no customer owns ${orderNo}`);
 }
 
 async function scrollToEnd(app: AppDriver): Promise<void> {
@@ -146,7 +155,7 @@ test('the order list pages through every order and no further', async ({ app, pa
   expect(shown).toEqual(all.map((o) => `订单编号${o.order_no}`));
 });
 
-test('accepting, starting with the customer code, and refusing with the money back once', async ({ app, page }) => {
+test('accepting, starting with the customer code, and refusing with the money back once', async ({ app, page, service }) => {
   const token = await openAs(app, 'pages/technician/order');
   await app.screen().getByRole('tab', { name: '待出发' }).click();
   await expect(cards(app).first()).toBeVisible();
@@ -175,7 +184,7 @@ test('accepting, starting with the customer code, and refusing with the money ba
   await expect(card(app, accepted).locator('[data-test=state]')).toHaveText('待服务');
 
   // The code the customer holds starts the service.
-  const owner = await ownerOf(app, accepted);
+  const owner = await ownerOf(app, service.state, accepted);
   const code = String(owner.order.write_off_code);
   expect(code).toMatch(/^\d{6}$/);
   await card(app, accepted).getByRole('button', { name: '开始服务' }).click();
@@ -187,9 +196,13 @@ test('accepting, starting with the customer code, and refusing with the money ba
 
   // Refuse: cancelled, and the customer's balance is back once.
   await app.screen().getByRole('tab', { name: '待出发' }).click();
-  const next = cards(app).first();
-  const refused = await orderNoOf(next);
-  const payer = await ownerOf(app, refused);
+  // One paid from the balance, where a refund shows (other roads of this worker may have paid by the payment stand-in).
+  await expect(cards(app).first()).toBeVisible();
+  const waiting = await cards(app).locator('.card__no').allTextContents();
+  const refused = waiting.map((t) => t.replace('订单编号', '')).find((no) => service.state.book.order(no)?.pay_type === 'yue');
+  expect(refused, 'a waiting order paid from the balance').toBeTruthy();
+  const next = card(app, refused!);
+  const payer = await ownerOf(app, service.state, refused!);
   const money = async () => Number((await ask(app, '/api/user/mymoney', {}, payer.token)).data.moeny);
   const before = await money();
   await next.getByRole('button', { name: '拒单' }).click();
@@ -197,10 +210,10 @@ test('accepting, starting with the customer code, and refusing with the money ba
   await expect(toast(page, '拒单成功')).toBeVisible();
   const price = Number(payer.order.order_price);
   expect(await money()).toBeCloseTo(before + price, 2);
-  expect(Number((await ask(app, '/api/user/juorder', { order_no: refused }, token)).code)).toBe(0);
+  expect(Number((await ask(app, '/api/user/juorder', { order_no: refused! }, token)).code)).toBe(0);
   expect(await money()).toBeCloseTo(before + price, 2);
   await app.screen().getByRole('tab', { name: '已取消' }).click();
-  await expect(card(app, refused).locator('[data-test=state]')).toHaveText('已取消');
+  await expect(card(app, refused!).locator('[data-test=state]')).toHaveText('已取消');
 });
 
 test('the detail of a finished order shows the number masked, and deleting it leads back to the list without it', async ({ app, page }) => {
@@ -208,6 +221,15 @@ test('the detail of a finished order shows the number masked, and deleting it le
   const done = cards(app)
     .filter({ has: page.locator('[data-test=state]', { hasText: '已完成' }) })
     .first();
+  // Other roads of this worker may have added newer orders: page on until a finished one shows.
+  await expect(cards(app).first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      if ((await done.count()) > 0) return true;
+      await scrollToEnd(app);
+      return false;
+    })
+    .toBe(true);
   await expect(done).toBeVisible();
   const orderNo = await orderNoOf(done);
   await done.locator('.card__no').click();
