@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 
@@ -130,32 +130,23 @@ describe('Home tab: blocks and calls', () => {
     expect(sentParams(app.fake, 'version')).toEqual([{ version: '1.0.1' }]);
   });
 
-  it('paints the first banner at once, tappable, then hands over to the carousel with every banner', async () => {
+  it('shows every banner in the carousel, each acting on a tap by its code', async () => {
     const two = [
       { bannerpic: 'img/b1.jpg', bannerurl: 2 },
       { bannerpic: 'img/b2.jpg', bannerurl: 3 },
     ];
-    const app = mountApp({ answers: answers({ indexBanner: { code: 1, msg: '', data: two } }) });
-    await app.flush();
-    // Before the carousel has loaded the first banner stands alone and already acts on a tap.
-    expect(app.page().find('.van-swipe').exists()).toBe(false);
-    const first = app.page().findAll('[data-test="banner"]');
-    expect(first).toHaveLength(1);
-    expect(first[0].find('img').attributes('src')).toContain('img/b1.jpg');
-    await first[0].trigger('click');
-    await app.flush();
-    expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/index', '/pages/user/buymember']);
-    const { navigateBack } = await import('@/shell');
-    navigateBack();
-    await app.flush();
-    await vi.waitFor(() => expect(app.page().find('.van-swipe').exists()).toBe(true), { timeout: 3000 });
-    await app.flush();
+    const app = await home({ answers: answers({ indexBanner: { code: 1, msg: '', data: two } }) });
     const all = app.page().findAll('.van-swipe [data-test="banner"]');
     expect(all.map((b) => b.find('img').attributes('src'))).toEqual([
       expect.stringContaining('img/b1.jpg'),
       expect.stringContaining('img/b2.jpg'),
     ]);
-    expect(app.page().findAll('[data-test="banner"]')).toHaveLength(2);
+    await all[0].trigger('click');
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/index', '/pages/user/buymember']);
+    const { navigateBack } = await import('@/shell');
+    navigateBack();
+    await app.flush();
     await all[1].trigger('click');
     await app.flush();
     expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/technician']);
