@@ -141,15 +141,25 @@ test('the order list pages through every order and no further', async ({ app, pa
   expect(all.length).toBeGreaterThan(20);
   await expect(cards(app)).toHaveCount(10);
   await app.shot('workbench-orders');
-  for (let i = 0; i < 6; i++) {
-    const asked = page.waitForResponse((r) => r.url().includes('/api/user/engineerorder'));
-    await scrollToEnd(app);
-    await asked;
-    await app
+  const toTop = () =>
+    app
       .screen()
       .locator('.ov-page__body')
       .evaluate((el) => el.scrollTo({ top: 0 }));
+  // Other roads of this worker may have booked the technician too, so the page count follows the service.
+  for (let shown = 10; shown < all.length; shown += 10) {
+    const asked = page.waitForResponse((r) => r.url().includes('/api/user/engineerorder'));
+    await scrollToEnd(app);
+    await asked;
+    await expect(cards(app)).toHaveCount(Math.min(shown + 10, all.length));
+    await toTop();
   }
+  // Past the end: a further reach-bottom adds nothing.
+  await scrollToEnd(app);
+  await page.waitForTimeout(500);
+  await toTop();
+  await scrollToEnd(app);
+  await page.waitForTimeout(500);
   await expect(cards(app)).toHaveCount(all.length);
   const shown = await cards(app).locator('.card__no').allTextContents();
   expect(shown).toEqual(all.map((o) => `订单编号${o.order_no}`));
