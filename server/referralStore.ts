@@ -1,4 +1,5 @@
 import type { OrderEvent, OrderRecord } from './orderBook.ts';
+import { maskMobile } from './masks.ts';
 import type { Account, State } from './state.ts';
 import type { TeamOrderItem } from './world/referral.ts';
 
@@ -63,7 +64,7 @@ export function toCents(value: number | string): number {
 /** How another user is named to the caller: the masked number, or the nickname when there is no number. */
 export function publicName(account: Pick<Account, 'mobile' | 'nickname'> | undefined): string {
   if (!account) return '已注销用户';
-  if (account.mobile.length >= 7) return `${account.mobile.slice(0, 3)}****${account.mobile.slice(-4)}`;
+  if (account.mobile.length >= 7) return maskMobile(account.mobile);
   return account.nickname;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
-import { maskIdcard, maskMobile } from './discovery.ts';
+import { maskIdcard, maskMobile } from '../masks.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());

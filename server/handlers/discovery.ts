@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { cityOf, endpoint, fail, ok, originOf, page, type Ctx, type Params } from '../http.ts';
 import { juli, parsePoint } from '../geo.ts';
+import { maskIdcard, maskMobile } from '../masks.ts';
 import type { State } from '../state.ts';
 import type { City, HomeItemSeed, ReviewSeed, ShopSeed, TechnicianSeed } from '../world.ts';
 import { technicianButton } from '../world/catalog.ts';
@@ -10,22 +11,6 @@ import { providerShopIds } from './catalog.ts';
 /** The version the service offers; an app reporting an older one is told to update. */
 export const LATEST_VERSION = '1.0.1';
 const UPDATE_NOTES = '1. 优化技师列表加载速度\n2. 修复已知问题';
-
-/** "13812345678" → "138****5678"; a value already holding "*" is left as it is. */
-export function maskMobile(mobile: string): string {
-  const m = String(mobile ?? '');
-  if (m === '' || m.includes('*')) return m;
-  if (m.length >= 7) return `${m.slice(0, 3)}****${m.slice(-4)}`;
-  return '*'.repeat(m.length);
-}
-
-/** An identity number to its first and last four characters; shorter values are hidden whole. */
-export function maskIdcard(idcard: string): string {
-  const v = String(idcard ?? '');
-  if (v === '' || v.includes('*')) return v;
-  if (v.length > 8) return `${v.slice(0, 4)}${'*'.repeat(v.length - 8)}${v.slice(-4)}`;
-  return '*'.repeat(v.length);
-}
 
 /**
  * The city a list asks about: its `area` by name, the request's own city when

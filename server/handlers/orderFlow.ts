@@ -12,7 +12,7 @@ import type { Account } from '../state.ts';
 import { fen, stampOf, yuanText, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
 import type { ReviewSeed } from '../world.ts';
 import { demoOrderBook } from '../world/orders.ts';
-import { maskMobile } from './discovery.ts';
+import { maskMobile } from '../masks.ts';
 import { COMPLAINT_TYPES, NOT_TECHNICIAN } from './workbench.ts';
 
 const NO_ORDER = '订单不存在';

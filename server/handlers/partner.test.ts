@@ -8,7 +8,7 @@ import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
 import { compareFiles } from '../faceCompare.ts';
 import { ownPicturePath, validIdCard } from './partner.ts';
-import { maskIdcard } from './discovery.ts';
+import { maskIdcard } from '../masks.ts';
 
 /** A 64 × 64 picture, dark where `dark(x, y)` says so. */
 function drawn(dark: (x: number, y: number) => boolean, type: 'png' | 'jpg' = 'png'): Buffer {

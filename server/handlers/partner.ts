@@ -6,7 +6,8 @@ import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '..
 import { juli, nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
 import { compareFiles } from '../faceCompare.ts';
 import { isMainlandMobile } from './sms.ts';
-import { areaCity, maskIdcard } from './discovery.ts';
+import { areaCity } from './discovery.ts';
+import { maskIdcard } from '../masks.ts';
 import type { ApplicationRecord, CompanyRecord, PartnerWorld, RealNameRecord, ShopApplicationRecord } from '../world/partner.ts';
 
 /** A face pair passes from this similarity on (65 itself passes). */

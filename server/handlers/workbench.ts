@@ -12,7 +12,7 @@ import type { OrderRecord } from '../orderBook.ts';
 import { fen, yuanText } from '../orderBook.ts';
 import { parsePoint } from '../geo.ts';
 import { addDays, dayOf, isDay, SLOT_IDS } from '../scheduleBook.ts';
-import { maskIdcard, maskMobile } from './discovery.ts';
+import { maskIdcard, maskMobile } from '../masks.ts';
 import { workbenchOrders, workbenchScheduleSeeds, workbenchSettings, WORKBENCH_TECHNICIAN_ID } from '../world/workbench.ts';
 
 export const NOT_TECHNICIAN = '您还不是认证技师';
