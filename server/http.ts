@@ -54,6 +54,20 @@ export function toParams(source: unknown): Params {
   return out;
 }
 
+/** A whole-number parameter (an id, a count), or null for an empty or unreadable one. */
+export function wholeNumber(text: string | undefined): number | null {
+  const v = (text ?? '').trim();
+  return /^\d+$/.test(v) ? Number(v) : null;
+}
+
+/** A comma-joined list of whole numbers (ids), unreadable pieces left out. */
+export function wholeNumberList(text: string | undefined): number[] {
+  return (text ?? '')
+    .split(',')
+    .map((p) => wholeNumber(p))
+    .filter((id): id is number => id !== null);
+}
+
 export function header(req: FastifyRequest, name: string): string {
   return asText(req.headers[name]);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { cityOf, endpoint, fail, ok, page, type Ctx, type Params } from '../http.ts';
+import { cityOf, endpoint, fail, wholeNumberList, wholeNumber, ok, page, type Ctx, type Params } from '../http.ts';
 import { distanceKm, parsePoint } from '../geo.ts';
 import type { State } from '../state.ts';
 import type { City, CouponSeed, HomeItemSeed, ShopProduct, ShopSeed, TechnicianSeed } from '../world.ts';
@@ -73,10 +73,7 @@ type ItemRow = HomeItemSeed & { shop_name: string; shop_id: number; juli?: numbe
 export function serviceItems(state: State, city: City, params: Params): ItemRow[] {
   const type = filterNumber(params.type);
   const term = (params.title || params.keywords || '').trim();
-  const chosen = (params.shop_id || '')
-    .split(',')
-    .map((x) => filterNumber(x))
-    .filter((x): x is number => x !== null);
+  const chosen = wholeNumberList(params.shop_id);
   const [dprice, gprice, dtime, ctime] = [params.dprice, params.gprice, params.dservicetime, params.cservicetime].map(filterNumber);
   const rows: ItemRow[] = [];
   for (const item of state.world.homeItems) {
@@ -115,10 +112,6 @@ export function serviceItems(state: State, city: City, params: Params): ItemRow[
 }
 
 /** Plain integer parameter, or null for anything else. */
-function idOf(text: string): number | null {
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-
 export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
@@ -179,7 +172,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
 
   // A home-visit item with the technicians who offer it, or an in-store item with its store's technicians.
   endpoint(app, ctx, 'GET', apiUrls.getdetail, ({ params }) => {
-    const id = idOf(params.id);
+    const id = wholeNumber(params.id);
     const home = state.world.homeItems.find((i) => i.id === id);
     let item: (HomeItemSeed | ShopProduct) & { shopid: number };
     let offering: TechnicianSeed[];
@@ -240,7 +233,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
       'GET',
       path,
       ({ params, user }) => {
-        const id = idOf(params.shop_id);
+        const id = wholeNumber(params.shop_id);
         const shop = id === null ? undefined : shopById(state, String(id));
         if (!shop || !user) return fail('店铺不存在');
         if (follow) state.shopFollows.follow(user.user_id, shop.id, state.now());

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { cityOf, endpoint, fail, ok, originOf, page, type Ctx, type Params } from '../http.ts';
+import { cityOf, endpoint, fail, wholeNumberList, wholeNumber, ok, originOf, page, type Ctx, type Params } from '../http.ts';
 import { juli, parsePoint } from '../geo.ts';
 import { maskIdcard, maskMobile } from '../masks.ts';
 import type { State } from '../state.ts';
@@ -35,14 +35,6 @@ function distance(params: Params, lng: number, lat: number): { juli?: number } {
 function bound(value: string | undefined): number | null {
   const v = (value ?? '').trim();
   return /^\d+(\.\d+)?$/.test(v) ? Number(v) : null;
-}
-
-function idList(value: string | undefined): number[] {
-  return (value ?? '')
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => /^\d+$/.test(p))
-    .map(Number);
 }
 
 function mediaAddress(req: FastifyRequest, path: string): string {
@@ -159,10 +151,6 @@ function sortRows(rows: Record<string, unknown>[], sort: string, orders: string)
   });
 }
 
-function idOf(text: string | undefined): number | null {
-  return /^\d+$/.test((text ?? '').trim()) ? Number(text) : null;
-}
-
 /** Counts and one page of a technician's or a store's reviews, filtered by grade (4: those with a text). */
 function reviewSummary(state: State, req: FastifyRequest, all: ReviewSeed[], params: Params): Record<string, unknown> {
   const status = (params.status ?? '').trim();
@@ -197,7 +185,7 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
   const world = state.world;
   const technician = (id: string | undefined) => {
-    const n = idOf(id);
+    const n = wholeNumber(id);
     return n === null ? undefined : world.technicians.find((t) => t.id === n);
   };
 
@@ -238,7 +226,7 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, ctx, 'GET', apiUrls.servicer, ({ params, req }) => {
     const city = areaCity(state, req, params.shop_area);
     // The service list asks the providers of one category (`id`, 0 for all).
-    const typeId = idOf(params.id);
+    const typeId = wholeNumber(params.id);
     const selling = typeId ? providerShopIds(state, typeId) : null;
     const shops = city ? world.shops.filter((s) => s.city_id === city.id && (!selling || selling.has(s.id))) : [];
     const rows = shops.map((s) => ({ id: s.id, shop_name: s.shop_name, ...distance(params, s.lng, s.lat) }));
@@ -248,9 +236,9 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, ctx, 'POST', apiUrls.getTechnician, ({ params, req }) => {
     const city = areaCity(state, req, params.area);
     const keywords = (params.keywords ?? '').trim();
-    const shopIds = idList(params.shop_id);
+    const shopIds = wholeNumberList(params.shop_id);
     // A menu button's list: a `buttonid` sent but not naming a button lists nobody.
-    const button = params.buttonid === undefined ? null : (idOf(params.buttonid) ?? -1);
+    const button = params.buttonid === undefined ? null : (wholeNumber(params.buttonid) ?? -1);
     const picked = city
       ? world.technicians.filter(
           (t) =>
@@ -349,8 +337,8 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
 
   // Reviews of one technician (`technicianid`) or one store (`shop_id`).
   endpoint(app, ctx, 'GET', apiUrls.reply, ({ params, req }) => {
-    const techId = idOf(params.technicianid);
-    const shopId = idOf(params.shop_id);
+    const techId = wholeNumber(params.technicianid);
+    const shopId = wholeNumber(params.shop_id);
     const all =
       techId !== null
         ? world.reviews.filter((r) => r.technician_id === techId)

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope, type Params } from '../http.ts';
+import { endpoint, fail, ok, originOf, page, wholeNumber, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '../world.ts';
 import { juli, nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
@@ -70,11 +70,6 @@ function coordinate(value: string | undefined, limit: number): number | '' {
   if (value === undefined || value.trim() === '') return '';
   const n = Number(value);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : '';
-}
-
-function wholeNumber(value: string | undefined): number | null {
-  if (value === undefined || !/^\d+$/.test(value.trim())) return null;
-  return Number(value.trim());
 }
 
 /** Characters as a reader counts them (an emoji is one). */
