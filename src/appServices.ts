@@ -2,6 +2,7 @@
 import { buildUrl, navigateTo } from '@/shell';
 import { platform } from '@/platform';
 import { IMG_BASE_URL, requestUrl } from '@/config';
+import { text } from '@/models/api';
 
 /** Answer of `switchs`: a member equal to 1 hides its feature. */
 export interface FeatureSwitches {
@@ -19,6 +20,11 @@ export interface ServiceContact {
 export { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, type DeviceType } from '@/app';
 
 /** The plain short toast, without icon, as validation messages use it. */
+/** A stored value as a text: the city, a position, a device type; '' when nothing readable is stored. */
+export function storedText(key: string): string {
+  return text(platform().storage.get(key));
+}
+
 export function plainToast(title: string): void {
   platform().ui.toast({ title, icon: 'none' });
 }

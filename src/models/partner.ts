@@ -5,7 +5,10 @@
 import { platform } from '@/platform';
 import { requestUrl } from '@/config';
 import { Request } from '@/service/request';
+import { storedText } from '@/appServices';
 import { sameCode, text } from './api';
+
+export { storedText };
 
 /** One tag of the service's catalogue; the tag page adds `selected`. */
 export interface TechnicianTag {
@@ -82,11 +85,6 @@ export function fullAddress(path: unknown): string {
 export function splitList(value: unknown): string[] {
   const t = text(value);
   return t === '' ? [] : t.split(',').filter((x) => x !== '');
-}
-
-/** A stored text hand-over, "" when absent. */
-export function storedText(key: string): string {
-  return text(platform().storage.get(key));
 }
 
 /** The tag rows handed over by the tag page, or null when none are waiting. */

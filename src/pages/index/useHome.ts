@@ -1,12 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import {
-  $toast,
   DEFAULT_CITY,
   DEFAULT_LAT,
   DEFAULT_LNG,
   featureHidden,
   plainToast,
+  storedText,
+  $toast,
   type FeatureSwitches,
   type ServiceContact,
 } from '@/appServices';
@@ -41,10 +42,6 @@ export const NO_POSITION = '选择位置';
 export const CITY_PROMPT = '选择城市';
 const BADGE_PAUSE_MS = 500;
 const CITY_READ_DELAY_MS = 100;
-
-function storedText(key: string): string {
-  return text(platform().storage.get(key));
-}
 
 /** Calls whose refusal shows the service's `msg` and leaves the block as it was; a broken call has been told by the client. */
 async function ask<T>(run: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {

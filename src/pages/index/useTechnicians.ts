@@ -1,6 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { platform } from '@/platform';
-import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
+import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
 import { buildUrl, navigateTo } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
@@ -27,10 +26,6 @@ export interface Provider {
 }
 
 export const BUSY_TEXT = '技师正在服务中，暂时无法接单，再看看别的技师吧~';
-
-function storedText(key: string): string {
-  return text(platform().storage.get(key));
-}
 
 export function useTechnicians() {
   const keywords = ref('');

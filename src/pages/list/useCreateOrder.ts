@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
+import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
 import { platform } from '@/platform';
 import { buildUrl, navigateTo, redirectTo } from '@/shell';
 import { api } from '@/service/request';
@@ -9,8 +9,6 @@ import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type Travel
 import { cachedDraft, draftNumber, setDraftTravel } from '@/models/draftCache';
 import { loadDraft } from './loadDraft';
 import { quantityStep } from './quantityStep';
-
-const stored = (key: string) => text(platform().storage.get(key));
 
 /**
  * The home-visit checkout. The draft lives on the service and in the cache
@@ -109,8 +107,8 @@ export function useCreateOrder() {
       const res = await api<TravelQuote>('travelmode', {
         type: mode,
         order_no: orderNo.value,
-        lng: stored('lng') || DEFAULT_LNG,
-        lat: stored('lat') || DEFAULT_LAT,
+        lng: storedText('lng') || DEFAULT_LNG,
+        lat: storedText('lat') || DEFAULT_LAT,
         addressid: text(d.address?.id),
       });
       if (!isOk(res) || !res.data) {

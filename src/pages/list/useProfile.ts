@@ -1,6 +1,16 @@
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { $toast, DEFAULT_LAT, DEFAULT_LNG, featureHidden, mediaUrl, plainToast, servicePicture, type FeatureSwitches } from '@/appServices';
+import {
+  DEFAULT_LAT,
+  DEFAULT_LNG,
+  featureHidden,
+  mediaUrl,
+  plainToast,
+  servicePicture,
+  storedText,
+  $toast,
+  type FeatureSwitches,
+} from '@/appServices';
 import { requestUrl } from '@/config';
 import { buildUrl, navigateTo } from '@/shell';
 import { http } from '@/service/request';
@@ -19,8 +29,6 @@ export interface Gift {
   needcoin?: unknown;
   selected: boolean;
 }
-
-const stored = (key: string) => text(platform().storage.get(key));
 
 /** `data` of `data` of a paged-looking answer, or nothing. */
 function innerRows<T>(res: ApiResponse): T[] {
@@ -85,8 +93,8 @@ export function useProfile() {
       http.get(apiUrls.getTechniciandetail, {
         uid: storedUid(),
         technicianid: id.value,
-        lng: stored('lng') || DEFAULT_LNG,
-        lat: stored('lat') || DEFAULT_LAT,
+        lng: storedText('lng') || DEFAULT_LNG,
+        lat: storedText('lat') || DEFAULT_LAT,
       }),
     );
     const data = res?.data;
@@ -174,9 +182,9 @@ export function useProfile() {
           uid: storedUid(),
           product_id: item.id,
           technicianid: id.value,
-          usetype: stored('amUserType'),
-          lng: stored('lng'),
-          lat: stored('lat'),
+          usetype: storedText('amUserType'),
+          lng: storedText('lng'),
+          lat: storedText('lat'),
         });
         if (!isOk(res)) {
           $toast(res.msg);
@@ -184,7 +192,7 @@ export function useProfile() {
         }
         navigateTo(buildUrl('/pages/list/createOrder', { id: draftNumber(res.data), vip: 0 }));
       } else {
-        const res = await http.get(apiUrls.arrivalorder, { uid: storedUid(), product_id: item.id, usetype: stored('amUserType') });
+        const res = await http.get(apiUrls.arrivalorder, { uid: storedUid(), product_id: item.id, usetype: storedText('amUserType') });
         if (!isOk(res)) {
           $toast(res.msg);
           return;

@@ -1,5 +1,5 @@
 import { inject, ref, shallowRef } from 'vue';
-import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
+import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
 import { platform } from '@/platform';
 import { setNavigationBarTitle } from '@/shell';
 import { PAGE_KEY } from '@/shell/lifecycle';
@@ -36,10 +36,6 @@ export type StoreReviewFilter = (typeof REVIEW_FILTERS)[number] & { status: '' |
 
 /** The review filters of both store pages: all, good, medium, bad (a store offers no "with text" filter). */
 export const STORE_REVIEW_FILTERS = REVIEW_FILTERS.filter((f): f is StoreReviewFilter => f.status !== 4);
-
-function stored(key: string): string {
-  return text(platform().storage.get(key));
-}
 
 function record(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
@@ -137,7 +133,7 @@ export function useStorePage(older: boolean) {
 
   const getShopDet = () =>
     guarded(async () => {
-      const position = older ? {} : { lng: stored('lng') || DEFAULT_LNG, lat: stored('lat') || DEFAULT_LAT };
+      const position = older ? {} : { lng: storedText('lng') || DEFAULT_LNG, lat: storedText('lat') || DEFAULT_LAT };
       const res = await api<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position });
       if (!isOk(res)) return $toast(res.msg);
       intro.value = record(res.data) as StoreIntro | null;

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { $toast, DEFAULT_LAT, DEFAULT_LNG, plainToast } from '@/appServices';
+import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
 import { platform } from '@/platform';
 import { buildUrl, navigateTo } from '@/shell';
 import { api } from '@/service/request';
@@ -23,10 +23,6 @@ export interface OfferingTechnician {
   [member: string]: unknown;
 }
 
-function stored(key: string): string {
-  return text(platform().storage.get(key));
-}
-
 /**
  * One item's details and the start of its order. Home visits (`inStore`
  * false) need a chosen bookable technician and create a home-visit draft; the
@@ -46,8 +42,8 @@ export function useItemDetails(inStore: boolean) {
     try {
       const res = await api<{ list?: ServiceItem; technician?: OfferingTechnician[] } | null>('getdetail', {
         id,
-        lng: stored('lng') || DEFAULT_LNG,
-        lat: stored('lat') || DEFAULT_LAT,
+        lng: storedText('lng') || DEFAULT_LNG,
+        lat: storedText('lat') || DEFAULT_LAT,
       });
       if (!isOk(res)) return $toast(res.msg);
       const got = res.data?.list;
@@ -115,8 +111,8 @@ export function useItemDetails(inStore: boolean) {
         product_id: current?.id ?? '',
         technicianid: chosen.value,
         usetype: platform().storage.get('amUserType'),
-        lng: stored('lng'),
-        lat: stored('lat'),
+        lng: storedText('lng'),
+        lat: storedText('lat'),
         from_vip: vip.value,
       });
       const orderNo = isOk(res) ? text(res.data) : '';

@@ -1,6 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { $toast, DEFAULT_LAT, DEFAULT_LNG } from '@/appServices';
-import { platform } from '@/platform';
+import { DEFAULT_LAT, DEFAULT_LNG, storedText, $toast } from '@/appServices';
 import { buildUrl, navigateTo } from '@/shell';
 import { api } from '@/service/request';
 import { createPagedList, pageOf } from '@/service/pagedList';
@@ -23,10 +22,6 @@ export interface Provider {
 }
 
 export type Sheet = 'sort' | 'provider' | 'filter';
-
-function stored(key: string): string {
-  return text(platform().storage.get(key));
-}
 
 /**
  * The item list behind both service lists. The member list (`vip`) searches
@@ -58,8 +53,8 @@ export function useServiceList(vip: boolean) {
       dservicetime: filter.dservicetime,
       cservicetime: filter.cservicetime,
     };
-    if (vip) return { keywords: term.value, ...common, lng: stored('lng'), lat: stored('lat'), page };
-    return { ...common, title: term.value, lng: stored('lng') || DEFAULT_LNG, lat: stored('lat') || DEFAULT_LAT, page };
+    if (vip) return { keywords: term.value, ...common, lng: storedText('lng'), lat: storedText('lat'), page };
+    return { ...common, title: term.value, lng: storedText('lng') || DEFAULT_LNG, lat: storedText('lat') || DEFAULT_LAT, page };
   }
 
   const list = createPagedList<ServiceItem>(async (page) => {
@@ -82,7 +77,7 @@ export function useServiceList(vip: boolean) {
   }
 
   async function getShopList(): Promise<void> {
-    const params = vip ? { token: '', shop_area: stored('city') } : { id: category.value, shop_name: categoryName.value };
+    const params = vip ? { token: '', shop_area: storedText('city') } : { id: category.value, shop_name: categoryName.value };
     // Only the providers of the category chosen last may fill the sheet.
     const mine = ++providerAsk;
     try {
@@ -167,7 +162,7 @@ export function useServiceList(vip: boolean) {
 
   /** On show: a city changed since the last show restarts the list (the first show only remembers the city). */
   function show(): void {
-    const city = stored('city');
+    const city = storedText('city');
     if (rememberedCity !== null && city !== rememberedCity) void list.restart();
     rememberedCity = city;
   }
