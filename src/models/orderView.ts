@@ -204,14 +204,6 @@ export function hasWriteOffCode(code: unknown): boolean {
   return t !== '' && Number(t) !== 0;
 }
 
-/** A comma-joined tag text as chips. */
-export function tagChips(tag: unknown): string[] {
-  return text(tag)
-    .split(',')
-    .map((t) => t.trim())
-    .filter((t) => t !== '');
-}
-
 /** Seconds as "HH:MM:SS". */
 export function clockText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));

@@ -1,3 +1,5 @@
+import { text } from './api';
+
 /** Numbers the service may send as texts ("90", "5.0", "0.00"). */
 type Num = number | string;
 
@@ -59,10 +61,12 @@ export function promotionLabel(item: Pick<ServiceItem, 'type'>): '百亿补贴' 
   return '';
 }
 
-/** One chip per piece of a comma-joined `tag`; empty pieces dropped. */
+/** One chip per piece of a comma-joined `tag`, trimmed; empty pieces dropped. */
 export function tagChips(tag: unknown): string[] {
-  if (typeof tag !== 'string') return [];
-  return tag.split(',').filter((t) => t.trim() !== '');
+  return text(tag)
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
 }
 
 /** A rating read as a number within 0–5; anything unreadable is 0. */
