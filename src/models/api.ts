@@ -30,6 +30,11 @@ export function rowsOf<T>(page: unknown): T[] {
   return [];
 }
 
+/** An answer member that is a record (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A text to show for a member that may be missing, null, a number or a text. */
 export function text(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -1,5 +1,5 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
-import type { ApiResponse, PagedList } from '@/models/api';
+import { isRecord, type ApiResponse, type PagedList } from '@/models/api';
 import type { ApiKey, writtenPaths } from './apiUrls';
 
 /** The members to follow from the answer down to its page record. */
@@ -40,10 +40,6 @@ export const pagePlaces = {
 } as const satisfies Partial<Record<ApiKey | keyof typeof writtenPaths, PagePlace>>;
 
 export type PagedEndpoint = keyof typeof pagePlaces;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The page of a paged answer, found at its endpoint's place. An answer that

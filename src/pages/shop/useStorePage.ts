@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { setNavigationBarTitle } from '@/shell';
 import { PAGE_KEY } from '@/shell/lifecycle';
 import { api } from '@/service/request';
-import { isOk, sameCode, text } from '@/models/api';
+import { isOk, isRecord, sameCode, text } from '@/models/api';
 import type { Coupon } from '@/models/coupon';
 import type { Shop } from '@/models/shop';
 import type { ServiceItem } from '@/models/serviceItem';
@@ -38,7 +38,7 @@ export type StoreReviewFilter = (typeof REVIEW_FILTERS)[number] & { status: '' |
 export const STORE_REVIEW_FILTERS = REVIEW_FILTERS.filter((f): f is StoreReviewFilter => f.status !== 4);
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRecord(value) ? value : null;
 }
 
 /** The store of a `getarrival` answer: the entry under "0" (an object with that member, or an array). */

@@ -1,6 +1,6 @@
 /** What the workbench screens share: calling the service and reading its records. */
 import { $toast } from '@/appServices';
-import { isOk, text, type ApiResponse } from '@/models/api';
+import { isOk, isRecord, text, type ApiResponse } from '@/models/api';
 import { platform } from '@/platform';
 import { api, type RequestParams } from '@/service/request';
 import { uploadImage } from '@/service/upload';
@@ -43,10 +43,6 @@ export function splitList(value: unknown): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A member of a record that may be missing, as a record (empty when it is none). */
