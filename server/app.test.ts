@@ -154,6 +154,15 @@ describe('request log', () => {
 
     expect(log).toContain('/api/user/mobilelogin');
     expect(log).toContain('/api/missing');
-    for (const secret of [token, TEST_CODE, '13800000000', 'captcha', 'secret', '?']) expect(log).not.toContain(secret);
+    // The logger's own clock, process id and timings are digits that may hold the code by chance.
+    const said = log
+      .trim()
+      .split('\n')
+      .map((line) => {
+        const { time: _time, pid: _pid, responseTime: _took, ...rest } = JSON.parse(line) as Record<string, unknown>;
+        return JSON.stringify(rest);
+      })
+      .join('\n');
+    for (const secret of [token, TEST_CODE, '13800000000', 'captcha', 'secret', '?']) expect(said).not.toContain(secret);
   });
 });
