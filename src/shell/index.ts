@@ -8,6 +8,7 @@ export {
   navigateBack,
   getCurrentPages,
   startShell,
+  bundlePage,
   type PageInfo,
   type ShellOptions,
 } from './stack';

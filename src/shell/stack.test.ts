@@ -3,7 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { bootShell, fixturePage, flush, log, short } from './testPages';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetShell, switchTab, topPage } from './stack';
+import {
+  bundlePage,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetShell,
+  startShell,
+  switchTab,
+  topPage,
+} from './stack';
 import { onHide, onShow, setNavigationBarTitle, stopPullDownRefresh } from './lifecycle';
 import { buildUrl } from './query';
 
@@ -346,5 +357,15 @@ describe('page events', () => {
     expect(await go(() => navigateTo(CITYS))).toEqual(['index:hide', 'citys:load', 'citys:show', 'child:show', 'citys:ready']);
     expect(await go(() => navigateTo(DETAILS))).toEqual(['citys:hide', 'child:hide', 'details:load', 'details:show', 'details:ready']);
     expect(await go(() => navigateBack())).toEqual(['details:unload', 'citys:show', 'child:show']);
+  });
+});
+
+describe('bundled pages', () => {
+  it('a page that came with the start-up script is drawn in the turn it opens, with no chunk to wait for', () => {
+    const page = defineComponent({ name: 'BundledPage', setup: () => () => h('p', 'bundled') });
+    bundlePage(SET, { default: page });
+    startShell({ url: SET, address: false });
+    expect(stackPaths()).toEqual(['set']);
+    expect(topPage.value?.component.value).toBe(page);
   });
 });

@@ -46,6 +46,18 @@ export const pageFiles = (): string[] => Object.keys(pageModules);
 
 const defaultResolver: PageResolver = (path) => pageModules[`..${path}.vue`];
 
+/** Page components the start-up script already holds, by route path (`bundlePage`). */
+const bundled = new Map<string, Component>();
+
+/**
+ * Hands the shell a page component that came with the start-up script. The page the app opens on nearly every
+ * launch is bundled so: waiting for its own chunk would put a fetch and a second module evaluation between the
+ * start screen and the first content. Pages served by a test resolver are never taken from here.
+ */
+export function bundlePage(path: string, component: PageModule): void {
+  bundled.set(path, moduleComponent(component));
+}
+
 let resolver: PageResolver = defaultResolver;
 let seq = 0;
 let dispatching: LivePage | null = null;
@@ -93,8 +105,11 @@ function createPage(route: RouteRecord, query: Query): LivePage {
     state: { loaded: false, shown: false, ready: false, closed: false, scrollTop: 0 },
     scroller: null,
   });
-  const loader = resolver(route.path);
-  if (!loader) {
+  const held = resolver === defaultResolver ? bundled.get(route.path) : undefined;
+  const loader = held ? undefined : resolver(route.path);
+  if (held) {
+    page.component.value = markRaw(held);
+  } else if (!loader) {
     page.component.value = markRaw(FallbackPage);
   } else {
     const loading = loader().then(

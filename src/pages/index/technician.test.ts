@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { fire, topPage } from '@/shell/stack';
@@ -129,7 +129,7 @@ describe('Technicians tab', () => {
     expect(app.page().find('[data-test="empty"]').exists()).toBe(false);
   });
 
-  it('an appended page, drawn a few cards per frame, ends with every row in order', async () => {
+  it('an appended page, drawn card by card, ends with every row in order', async () => {
     const many = (n: number) => Array.from({ length: 10 }, (_, k) => tech(n * 100 + k));
     const app = await open({
       getTechnician: (req) => ({ code: 1, msg: '', data: { data: many(Number(req.params.page)), current_page: 1 } }),
@@ -137,8 +137,13 @@ describe('Technicians tab', () => {
     expect(app.page().findAll('[data-test="technician"]')).toHaveLength(10);
     fire(topPage.value!, 'reachBottom');
     await app.flush();
-    await new Promise((r) => setTimeout(r, 200));
-    await app.flush();
+    await vi.waitFor(
+      async () => {
+        await app.flush();
+        expect(app.page().findAll('[data-test="technician"]')).toHaveLength(20);
+      },
+      { timeout: 2000, interval: 20 },
+    );
     const names = app
       .page()
       .findAll('.tech-name')
