@@ -136,7 +136,7 @@ describe('Home tab: blocks and calls', () => {
       { bannerpic: 'img/b2.jpg', bannerurl: 3 },
     ];
     const app = await home({ answers: answers({ indexBanner: { code: 1, msg: '', data: two } }) });
-    const all = app.page().findAll('.van-swipe [data-test="banner"]');
+    const all = app.page().findAll('.banner-carousel [data-test="banner"]');
     expect(all.map((b) => b.find('img').attributes('src'))).toEqual([
       expect.stringContaining('img/b1.jpg'),
       expect.stringContaining('img/b2.jpg'),

@@ -41,6 +41,8 @@ interface VersionAnswer extends ApiResponse<{ content?: unknown; downloadurl?: u
 export const NO_POSITION = '选择位置';
 export const CITY_PROMPT = '选择城市';
 const BADGE_PAUSE_MS = 500;
+/** The longest the blocks below the header wait for the carousel's answer. */
+const BLOCKS_WAIT_MS = 1000;
 const CITY_READ_DELAY_MS = 100;
 
 /** Calls whose refusal shows the service's `msg` and leaves the block as it was; a broken call has been told by the client. */
@@ -64,12 +66,19 @@ export function useHome() {
   const banners = shallowRef<Banner[]>([]);
   const menu = shallowRef<MenuButton[]>([]);
   const featuresShown = ref(true);
+  /**
+   * The blocks below the header are drawn together once the carousel's answer is in (or after BLOCKS_WAIT_MS):
+   * drawn before it, they would be pushed down by the arriving banners, and the first screen would be laid out
+   * and painted twice.
+   */
+  const blocksShown = ref(false);
   const serviceTel = ref('');
   const badgeShown = ref(true);
   const update = ref<{ open: boolean; content: string; url: string }>({ open: false, content: '', url: '' });
   let query: Record<string, string> = {};
   let badgeTimer: ReturnType<typeof setTimeout> | undefined;
   let cityTimer: ReturnType<typeof setTimeout> | undefined;
+  let blocksTimer: ReturnType<typeof setTimeout> | undefined;
   /** The position was refused once in this page life: later shows do not ask (or toast) again. */
   let positionRefused = false;
   let positionAsked = false;
@@ -168,7 +177,12 @@ export function useHome() {
   function load(q: Record<string, string>): void {
     query = { ...q };
     void checkVersion();
-    void loadBanners();
+    const showBlocks = () => {
+      clearTimeout(blocksTimer);
+      blocksShown.value = true;
+    };
+    blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
+    void loadBanners().finally(showBlocks);
     void loadMenu();
     void keepPosition();
     void loadSwitches();
@@ -220,6 +234,7 @@ export function useHome() {
   function dispose(): void {
     clearTimeout(badgeTimer);
     clearTimeout(cityTimer);
+    clearTimeout(blocksTimer);
   }
 
   return {
@@ -227,6 +242,7 @@ export function useHome() {
     banners,
     menu,
     featuresShown,
+    blocksShown,
     serviceTel,
     badgeShown,
     update,
