@@ -15,6 +15,8 @@ export interface MountAppOptions {
   storage?: Record<string, unknown>;
   answers?: Answers;
   systemInfo?: Partial<SystemInfo>;
+  /** Runs once the first page is open and before the app is mounted, where start-up asks its early answers. */
+  beforeMount?: () => void;
 }
 
 export interface MountedApp {
@@ -60,6 +62,7 @@ export function mountApp(opts: MountAppOptions = {}): MountedApp {
   document.body.appendChild(host);
   // A fresh stack: a relaunch opens a tab as a tab switch would, and keeps a deep link's query.
   startShell({ url: opts.url ?? '/pages/index/index', address: false });
+  opts.beforeMount?.();
   const wrapper = mount(App, { attachTo: host, global: { plugins: [{ install: setupApp }] } });
   current = wrapper;
 

@@ -16,7 +16,7 @@ afterEach(() => {
 function carousel(items: string[], width = 300) {
   wrapper = mount(BannerCarousel, {
     props: { items },
-    slots: { default: ({ item }: { item: string }) => h('b', item) },
+    slots: { default: ({ item }: { item: unknown }) => h('b', String(item)) },
   });
   Object.defineProperty(wrapper.element, 'clientWidth', { value: width });
   return wrapper;

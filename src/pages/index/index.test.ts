@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
+import { fire, topPage } from '@/shell/stack';
+import { askHomeEarly } from './useHome';
 
 const STORE = (id: number) => ({ id, shop_name: `门店${id}`, shop_order: 1, get_shopproduct: [], productreply: [] });
 const page = (rows: unknown[], n = 1) => ({ code: 1, msg: '', data: { data: rows, current_page: n } });
@@ -170,5 +172,24 @@ describe('Home tab: the invite link', () => {
     const app = await home({ url: '/pages/index/index?shareInfo=' + encodeURIComponent(shareInfo) });
     expect(app.stack().map((p) => p.path)).toEqual(paths);
     if (paths.length === 2) expect(app.stack()[1].query).toEqual({ shareUid: '9' });
+  });
+});
+
+describe('Home tab: answers asked at launch', () => {
+  it('draws what launch asked for without asking again; a pull-down asks anew', async () => {
+    const app = await home({ storage: { city: '北京市' }, beforeMount: askHomeEarly });
+    for (const call of ['indexBanner', 'button', 'switchs']) expect(sentParams(app.fake, call)).toHaveLength(1);
+    expect(sentParams(app.fake, 'hotlist')).toEqual([expect.objectContaining({ area: '北京市', page: 1 })]);
+    expect(app.page().findAll('[data-test="banner"]')).toHaveLength(1);
+    expect(
+      app
+        .page()
+        .findAll('[data-test="shop"]')
+        .map((s) => s.text()),
+    ).toEqual([expect.stringContaining('门店10')]);
+
+    fire(topPage.value!, 'pullDownRefresh');
+    await app.flush();
+    expect(sentParams(app.fake, 'hotlist').map((p) => p.page)).toEqual([1, 1]);
   });
 });

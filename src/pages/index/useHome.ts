@@ -61,6 +61,40 @@ function coordinate(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+function storesPage(page: number) {
+  return http.post(apiUrls.hotlist, {
+    area: storedText('city') || DEFAULT_CITY,
+    lng: storedText('lng') || DEFAULT_LNG,
+    lat: storedText('lat') || DEFAULT_LAT,
+    page,
+  });
+}
+
+type EarlyCall = 'banners' | 'menu' | 'switches' | 'stores';
+/** Answers asked for before the Home was drawn (`askHomeEarly`); each is taken by the first page life only. */
+let early: Partial<Record<EarlyCall, Promise<ApiResponse<unknown>>>> = {};
+
+/**
+ * Asks for the answers the Home's first screen waits on while the start-up script is still running, so that they
+ * are in by the time the page is drawn. Called once, at launch, when the app opens on the Home.
+ */
+export function askHomeEarly(): void {
+  early = {
+    banners: http.get(apiUrls.indexBanner),
+    menu: http.get(apiUrls.button),
+    switches: http.post(apiUrls.switchs),
+    stores: storesPage(1),
+  };
+  // A call the page never takes (it was closed first) must not surface as an unhandled failure.
+  for (const call of Object.values(early)) call.catch(() => undefined);
+}
+
+function takeEarly<T>(call: EarlyCall): Promise<ApiResponse<T>> | undefined {
+  const answer = early[call];
+  delete early[call];
+  return answer as Promise<ApiResponse<T>> | undefined;
+}
+
 export function useHome() {
   const city = ref(CITY_PROMPT);
   const banners = shallowRef<Banner[]>([]);
@@ -85,12 +119,7 @@ export function useHome() {
   let inviteHandled = false;
 
   const stores = createPagedList<Shop>(async (n) => {
-    const res = await http.post(apiUrls.hotlist, {
-      area: storedText('city') || DEFAULT_CITY,
-      lng: storedText('lng') || DEFAULT_LNG,
-      lat: storedText('lat') || DEFAULT_LAT,
-      page: n,
-    });
+    const res = await ((n === 1 ? takeEarly('stores') : undefined) ?? storesPage(n));
     if (!isOk(res)) {
       $toast(res.msg);
       return null;
@@ -107,17 +136,17 @@ export function useHome() {
   }
 
   async function loadBanners(): Promise<void> {
-    const res = await ask(() => http.get<Banner[]>(apiUrls.indexBanner));
+    const res = await ask(() => takeEarly<Banner[]>('banners') ?? http.get<Banner[]>(apiUrls.indexBanner));
     if (res) banners.value = Array.isArray(res.data) ? res.data : [];
   }
 
   async function loadMenu(): Promise<void> {
-    const res = await ask(() => http.get<MenuButton[]>(apiUrls.button));
+    const res = await ask(() => takeEarly<MenuButton[]>('menu') ?? http.get<MenuButton[]>(apiUrls.button));
     if (res) menu.value = Array.isArray(res.data) ? res.data : [];
   }
 
   async function loadSwitches(): Promise<void> {
-    const res = await ask(() => http.post<FeatureSwitches | null>(apiUrls.switchs));
+    const res = await ask(() => takeEarly<FeatureSwitches | null>('switches') ?? http.post<FeatureSwitches | null>(apiUrls.switchs));
     if (res) featuresShown.value = !featureHidden(res.data?.member);
   }
 
