@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { fire, topPage } from '@/shell/stack';
@@ -191,5 +191,39 @@ describe('Home tab: answers asked at launch', () => {
     fire(topPage.value!, 'pullDownRefresh');
     await app.flush();
     expect(sentParams(app.fake, 'hotlist').map((p) => p.page)).toEqual([1, 1]);
+  });
+});
+
+describe('Home tab: the first screen', () => {
+  it('draws the blocks below the header together once the banners are in, or after a second without them', async () => {
+    let release: (body: unknown) => void = () => undefined;
+    const slow = mountApp({
+      answers: answers({ indexBanner: () => new Promise((ok) => (release = ok)) as Promise<Record<string, unknown>> }),
+    });
+    await slow.flush();
+    expect(slow.page().find('[data-test="city"]').exists()).toBe(true);
+    expect(slow.page().find('[data-test="members"]').exists()).toBe(false);
+    expect(slow.page().find('[data-test="menu"]').exists()).toBe(false);
+    release({ code: 1, msg: '', data: [{ bannerpic: 'img/b.jpg', bannerurl: 3 }] });
+    await slow.flush();
+    expect(slow.page().findAll('[data-test="banner"]')).toHaveLength(1);
+    expect(slow.page().find('[data-test="members"]').exists()).toBe(true);
+    expect(slow.page().findAll('[data-test="menu"]')).toHaveLength(1);
+    unmountApp();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const silent = mountApp({ answers: answers({ indexBanner: () => new Promise<undefined>(() => undefined) }) });
+      await silent.flush();
+      await vi.advanceTimersByTimeAsync(999);
+      await silent.flush();
+      expect(silent.page().find('[data-test="members"]').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await silent.flush();
+      expect(silent.page().find('[data-test="members"]').exists()).toBe(true);
+      expect(silent.page().findAll('[data-test="shop"]')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
