@@ -196,9 +196,9 @@ describe('Home tab: answers asked at launch', () => {
 
 describe('Home tab: the first screen', () => {
   it('draws the blocks below the header together once the banners are in, or after a second without them', async () => {
-    let release: (body: unknown) => void = () => undefined;
+    let release: (body: Record<string, unknown>) => void = () => undefined;
     const slow = mountApp({
-      answers: answers({ indexBanner: () => new Promise((ok) => (release = ok)) as Promise<Record<string, unknown>> }),
+      answers: answers({ indexBanner: () => new Promise<Record<string, unknown>>((ok) => (release = ok)) }),
     });
     await slow.flush();
     expect(slow.page().find('[data-test="city"]').exists()).toBe(true);
