@@ -362,8 +362,12 @@ describe('demo world', () => {
     for (const s of [20, 30, 70, 40, 50, 60]) expect(mine.some((o) => o.order_status === s)).toBe(true);
     expect(mine.filter((o) => o.order_status !== 10).length).toBeGreaterThan(20);
     for (const o of mine.filter((x) => x.user_id !== 1)) expect(o.address).not.toBeNull();
-    const r = await get('/api/user/servertime', {});
-    const list = r.body.data.list as Array<Record<string, string>>;
-    expect(new Set(list.map((s) => s.busy))).toEqual(new Set(['可预约', '不可预约']));
+    // The days ahead, not today: late in the day every slot of today is past and reads "不可预约".
+    const seen = new Set<string>();
+    for (const { day } of stateOf(app).schedules.strip().slice(1)) {
+      const r = await get('/api/user/servertime', { day });
+      for (const s of r.body.data.list as Array<Record<string, string>>) seen.add(s.busy);
+    }
+    expect(seen).toEqual(new Set(['可预约', '不可预约']));
   });
 });
