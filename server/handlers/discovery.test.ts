@@ -231,6 +231,19 @@ describe('stores', () => {
     const none = await call(app, 'POST', '/api/index/hotlist', { area: '选择城市', page: '1' });
     expect((none.body.data as { data: Row[] }).data).toEqual([]);
   });
+
+  it('providers come nearest first, all in one page unless a page size is asked, which stops at 200', async () => {
+    ({ app } = testServer());
+    const rowsOf = async (params: Record<string, string>) =>
+      ((await call(app, 'GET', '/api/technicians/servicer', { shop_area: '西安市', ...params })).body.data as { data: Row[] }).data;
+    const all = await rowsOf(XIAN);
+    expect(all.length).toBeGreaterThan(10);
+    const km = all.map((r) => Number(r.juli));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    expect((await rowsOf({ ...XIAN, page: '1', pagesize: '5' })).map((r) => r.id)).toEqual(all.slice(0, 5).map((r) => r.id));
+    expect((await rowsOf({ ...XIAN, page: '2', pagesize: '5' })).map((r) => r.id)).toEqual(all.slice(5, 10).map((r) => r.id));
+    expect(await rowsOf({ ...XIAN, page: '1', pagesize: '100000' })).toHaveLength(Math.min(200, all.length));
+  });
 });
 
 describe('masks', () => {

@@ -222,15 +222,19 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
     return ok(page(rows, params.page));
   });
 
-  // The providers of a city: every store, in one page.
+  // The providers of a city, nearest first when a position was sent: every store in one page, or pages of
+  // `pagesize` (at most 200) when one is asked for. The service list sends its category's name as `shop_name`, so
+  // that member names no store and filters nothing; the category's `id` (0 for all) does.
   endpoint(app, ctx, 'GET', apiUrls.servicer, ({ params, req }) => {
     const city = areaCity(state, req, params.shop_area);
-    // The service list asks the providers of one category (`id`, 0 for all).
     const typeId = wholeNumber(params.id);
     const selling = typeId ? providerShopIds(state, typeId) : null;
     const shops = city ? world.shops.filter((s) => s.city_id === city.id && (!selling || selling.has(s.id))) : [];
     const rows = shops.map((s) => ({ id: s.id, shop_name: s.shop_name, ...distance(params, s.lng, s.lat) }));
-    return ok(page(rows, '1', Math.max(10, rows.length)));
+    if (pointOf(params)) rows.sort((a, b) => Number(a.juli) - Number(b.juli));
+    const asked = wholeNumber(params.pagesize);
+    if (asked === null) return ok(page(rows, '1', Math.max(10, rows.length)));
+    return ok(page(rows, params.page, Math.min(200, Math.max(1, asked))));
   });
 
   endpoint(app, ctx, 'POST', apiUrls.getTechnician, ({ params, req }) => {

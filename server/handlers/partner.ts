@@ -358,13 +358,6 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, ctx, 'GET', apiUrls.servicers, ({ params, req }) => ok(page(storeRows(state, req, params), params.page, 10)));
 
-  if (!app.hasRoute({ method: 'GET', url: apiUrls.servicer })) {
-    endpoint(app, ctx, 'GET', apiUrls.servicer, ({ params, req }) => {
-      const size = Math.min(200, Math.max(1, wholeNumber(params.pagesize) ?? 10));
-      return ok(page(storeRows(state, req, params), params.page, size));
-    });
-  }
-
   endpoint(
     app,
     ctx,
