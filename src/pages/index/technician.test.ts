@@ -58,7 +58,7 @@ afterEach(() => unmountApp());
 
 describe('Technicians tab', () => {
   it.each(SORT_ROWS.map((row, i) => [row.label, i, row.sort, row.orders] as const))(
-    'the sort row %s sends sort %j and orders %j from page 1',
+    'the sort row %s (row %i) sends sort %j and orders %j from page 1',
     async (label, _i, sort, orders) => {
       const app = await open();
       await click(app, '[data-test="sort-label"]');
