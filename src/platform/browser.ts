@@ -414,6 +414,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
           m.pickPlace(
             settings.mapKey ? m.mapPlaces(settings.mapKey) : m.localPlaces(settings.apiBaseUrl),
             (opts as { keyword?: string } | undefined)?.keyword ?? '',
+            settings.mapKey ? '' : m.DEMO_PLACES_NOTE,
           ),
         ),
       planRoute: (to) =>

@@ -118,6 +118,7 @@ describe('the browser location picker', () => {
     const { map } = createBrowserPlatform({ apiBaseUrl: 'http://svc', mapKey: '' });
     const picked = map.chooseLocation();
     const row = await until(() => document.querySelector('[role=option]') as HTMLElement | null);
+    expect(document.querySelector('.o-placepicker')!.textContent).toContain('模拟：演示地点');
     expect(button('确定')!.disabled).toBe(true);
     row.click();
     button('确定')!.click();

@@ -75,8 +75,14 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text =
   return node;
 }
 
-/** Opens the picker; resolves with the confirmed place, rejects with "cancel" when closed. */
-export function pickPlace(search: PlaceSearch, keyword = ''): Promise<PickedLocation> {
+/** The line a picker over the demo places shows: they are no real map's places. */
+export const DEMO_PLACES_NOTE = '模拟：演示地点（未配置地图服务）';
+
+/**
+ * Opens the picker; resolves with the confirmed place, rejects with "cancel" when closed. A `note` is shown above
+ * the results.
+ */
+export function pickPlace(search: PlaceSearch, keyword = '', note = ''): Promise<PickedLocation> {
   return new Promise((resolve, reject) => {
     const panel = el(
       'div',
@@ -102,6 +108,7 @@ export function pickPlace(search: PlaceSearch, keyword = ''): Promise<PickedLoca
     input.placeholder = '搜索地点';
     input.setAttribute('aria-label', '搜索地点');
     field.appendChild(input);
+    if (note) field.appendChild(el('div', 'margin-top:8px;color:#b8860b;font-size:12px;', note));
     const list = el('ul', 'flex:1;overflow-y:auto;margin:0;padding:0;list-style:none;background:#fff;margin-top:8px;');
     list.setAttribute('role', 'listbox');
     list.setAttribute('aria-label', '地点');
