@@ -191,6 +191,12 @@ test.describe('the order road', () => {
     await app.screen().locator('[data-test=row] .ab-main').first().click();
     await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
     await app.screen().locator('[data-test=time]').click();
+    // Tomorrow's hours: late in the day every hour of today is past.
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const day = `${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    const hours = page.waitForResponse((r) => r.url().includes('/api/orders/getservertime'));
+    await app.screen().locator('[data-test=day]', { hasText: day }).click();
+    await hours;
     await app
       .screen()
       .locator('[data-test=slot]')
