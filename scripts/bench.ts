@@ -9,8 +9,8 @@
  * - page switch: the median time of 10 pushes of the technician profile from the Technicians tab until its content
  *   is painted, and of the 10 backs until the tab shows again, each over the floor's first contentful paint;
  * - memory: the JS heap after garbage collection once those 10 pages were pushed, against the Home tab's own;
- * - long list: the long tasks over 50 ms while the Technicians tab, grown by 10 reach-bottom loads, is scrolled
- *   top to bottom and back;
+ * - long lists: the long tasks over 50 ms while the Technicians tab and the service list, each grown by 10
+ *   reach-bottom loads, are scrolled top to bottom and back;
  * - the gzip sizes of the app's initial JS and CSS, of its largest page chunk (a page's lazy chunk with what it alone
  *   pulls in) and, without a budget, of its largest on-demand library chunk.
  */
@@ -237,33 +237,42 @@ async function pageSwitches(origin: string): Promise<{ push: number; back: numbe
   }
 }
 
-/** Grows the Technicians tab by reach-bottom loads, then counts long tasks while it is scrolled to the end and back. */
-async function longList(origin: string): Promise<{ rows: number; longTasks: number; worst: number }> {
+/** The lists grown and scrolled: the page and the selector of its rows. */
+const LONG_LISTS = [
+  { name: 'Technicians tab', path: '/pages/index/technician', row: '[data-test="technician"]', api: '/api/technicians/getTechnician' },
+  { name: 'service list', path: '/pages/app/servers/servers', row: '[data-test="item"]', api: '/api/technicians/getOnservice' },
+];
+
+/** Grows a list by reach-bottom loads, then counts long tasks while it is scrolled to the end and back. */
+async function longList(origin: string, list: (typeof LONG_LISTS)[number]): Promise<{ rows: number; longTasks: number; worst: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const rowSelector = `.ov-page[data-path="${list.path}"] ${list.row}`;
   try {
     const { page } = await phone(browser, true);
-    await page.goto(`${origin}/#/pages/index/technician`, { waitUntil: 'load' });
-    const cards = page.locator('.ov-page[data-path="/pages/index/technician"] [data-test="technician"]');
+    await page.goto(`${origin}/#${list.path}`, { waitUntil: 'load' });
+    const cards = page.locator(rowSelector);
     await cards.first().waitFor();
-    const body = page.locator('.ov-page[data-path="/pages/index/technician"] .ov-page__body');
+    const body = page.locator(`.ov-page[data-path="${list.path}"] .ov-page__body`);
     for (let i = 0; i < LIST_LOADS; i++) {
-      const before = await cards.count();
       // Leave the bottom first: reach-bottom fires again only once the page has been away from it.
       await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)));
       await page.waitForTimeout(100);
+      const answered = page.waitForResponse((r) => r.url().includes(list.api), { timeout: 15_000 });
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(
-        ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-        ['.ov-page[data-path="/pages/index/technician"] [data-test="technician"]', before] as const,
-        { timeout: 15_000 },
-      );
+      await answered;
+      // A list that has ended answers an empty page; one that grows may draw its new rows over a few frames.
+      let count = -1;
+      for (let now = await cards.count(); now !== count; now = await cards.count()) {
+        count = now;
+        await page.waitForTimeout(300);
+      }
     }
     const rows = await cards.count();
     await body.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(500);
     // Scrolls the list down to its end and back, a step per frame, counting long tasks meanwhile.
     const result = (await page.evaluate(`new Promise((ok) => {
-      const el = ${VISIBLE('/pages/index/technician')}.querySelector('.ov-page__body');
+      const el = ${VISIBLE(list.path)}.querySelector('.ov-page__body');
       const tasks = [];
       const observer = new PerformanceObserver((list) => {
         for (const e of list.getEntries()) if (e.duration > 50) tasks.push(e.duration);
@@ -345,7 +354,8 @@ async function main() {
     const bare = (await measure(floor.url)).fcp;
     const content = homeRun.firstPainted;
     const switches = await pageSwitches(origin);
-    const list = await longList(origin);
+    const lists: Array<{ name: string; rows: number; longTasks: number; worst: number }> = [];
+    for (const l of LONG_LISTS) lists.push({ name: l.name, ...(await longList(origin, l)) });
     const s = sizes();
     const ratio = home / bare;
     const contentRatio = content / bare;
@@ -371,9 +381,11 @@ async function main() {
     console.log(
       `  JS heap after GC: Home ${fmt(switches.homeHeap)}, after ${SWITCHES} pushes ${fmt(switches.heapAfter)}, growth ${fmt(growth)} (budget ${fmt(budgets.heapGrowth)})  ${mark(growth <= budgets.heapGrowth)}`,
     );
-    console.log(
-      `  long list: ${list.rows} rows scrolled down and up, long tasks over 50 ms: ${list.longTasks}${list.longTasks ? ` (worst ${ms(list.worst)})` : ''} (budget ${budgets.longTasks})  ${mark(list.longTasks <= budgets.longTasks)}`,
-    );
+    for (const list of lists) {
+      console.log(
+        `  long list, ${list.name}: ${list.rows} rows scrolled down and up, long tasks over 50 ms: ${list.longTasks}${list.longTasks ? ` (worst ${ms(list.worst)})` : ''} (budget ${budgets.longTasks})  ${mark(list.longTasks <= budgets.longTasks)}`,
+      );
+    }
     console.log('gzip sizes:');
     console.log(`  initial JS      ${fmt(s.initialJs)}  (budget ${fmt(budgets.initialJs)})  ${mark(s.initialJs <= budgets.initialJs)}`);
     console.log(`  initial CSS     ${fmt(s.initialCss)}  (budget ${fmt(budgets.initialCss)})  ${mark(s.initialCss <= budgets.initialCss)}`);
@@ -387,7 +399,7 @@ async function main() {
       pushRatio <= budgets.push &&
       backRatio <= budgets.back &&
       growth <= budgets.heapGrowth &&
-      list.longTasks <= budgets.longTasks &&
+      lists.every((l) => l.longTasks <= budgets.longTasks) &&
       s.initialJs <= budgets.initialJs &&
       s.initialCss <= budgets.initialCss &&
       s.largestPage.size <= budgets.pageChunk;
