@@ -195,7 +195,7 @@ describe('Home tab: answers asked at launch', () => {
 });
 
 describe('Home tab: the first screen', () => {
-  it('draws the blocks below the header together once the banners are in, or after a second without them', async () => {
+  it('draws the blocks below the header together once the banners are in, or after a second without them, and the store cards a frame later', async () => {
     let release: (body: Record<string, unknown>) => void = () => undefined;
     const slow = mountApp({
       answers: answers({ indexBanner: () => new Promise<Record<string, unknown>>((ok) => (release = ok)) }),
@@ -211,7 +211,7 @@ describe('Home tab: the first screen', () => {
     expect(slow.page().findAll('[data-test="menu"]')).toHaveLength(1);
     unmountApp();
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const silent = mountApp({ answers: answers({ indexBanner: () => new Promise<undefined>(() => undefined) }) });
       await silent.flush();
@@ -221,6 +221,13 @@ describe('Home tab: the first screen', () => {
       await vi.advanceTimersByTimeAsync(1);
       await silent.flush();
       expect(silent.page().find('[data-test="members"]').exists()).toBe(true);
+      expect(silent.page().findAll('[data-test="shop"]')).toHaveLength(0);
+      // The next frame paints the blocks; the cards come in the one after.
+      vi.advanceTimersToNextFrame();
+      await silent.flush();
+      expect(silent.page().findAll('[data-test="shop"]')).toHaveLength(0);
+      vi.advanceTimersToNextFrame();
+      await silent.flush();
       expect(silent.page().findAll('[data-test="shop"]')).toHaveLength(1);
     } finally {
       vi.useRealTimers();

@@ -106,6 +106,11 @@ export function useHome() {
    * and painted twice.
    */
   const blocksShown = ref(false);
+  /**
+   * The store cards, below the first screen, are drawn in the frame after the one that paints the blocks: ten
+   * cards drawn in the same turn would hold the banners back from the screen.
+   */
+  const storesShown = ref(false);
   const serviceTel = ref('');
   const badgeShown = ref(true);
   const update = ref<{ open: boolean; content: string; url: string }>({ open: false, content: '', url: '' });
@@ -113,6 +118,7 @@ export function useHome() {
   let badgeTimer: ReturnType<typeof setTimeout> | undefined;
   let cityTimer: ReturnType<typeof setTimeout> | undefined;
   let blocksTimer: ReturnType<typeof setTimeout> | undefined;
+  let blocksFrame = 0;
   /** The position was refused once in this page life: later shows do not ask (or toast) again. */
   let positionRefused = false;
   let positionAsked = false;
@@ -208,7 +214,12 @@ export function useHome() {
     void checkVersion();
     const showBlocks = () => {
       clearTimeout(blocksTimer);
+      if (blocksShown.value) return;
       blocksShown.value = true;
+      // The next frame paints the blocks; the one after it draws the cards.
+      blocksFrame = requestAnimationFrame(() => {
+        blocksFrame = requestAnimationFrame(() => (storesShown.value = true));
+      });
     };
     blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
     void loadBanners().finally(showBlocks);
@@ -264,6 +275,7 @@ export function useHome() {
     clearTimeout(badgeTimer);
     clearTimeout(cityTimer);
     clearTimeout(blocksTimer);
+    cancelAnimationFrame(blocksFrame);
   }
 
   return {
@@ -272,6 +284,7 @@ export function useHome() {
     menu,
     featuresShown,
     blocksShown,
+    storesShown,
     serviceTel,
     badgeShown,
     update,
