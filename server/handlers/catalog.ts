@@ -111,7 +111,7 @@ export function serviceItems(state: State, city: City, params: Params): ItemRow[
   return rows;
 }
 
-/** Plain integer parameter, or null for anything else. */
+/** The catalogue: search terms, the guarantee, coupons, service items and their details, stores and their reviews. */
 export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
