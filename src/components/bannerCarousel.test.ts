@@ -40,9 +40,13 @@ describe('banner carousel', () => {
     expect(w.findAll('b').map((b) => b.text())).toEqual(['a', 'b', 'c']);
     expect([offset(w), activeDot(w)]).toEqual(['0', 0]);
 
+    const inert = () => w.findAll('.banner-carousel__slide').map((s) => s.attributes('inert') !== undefined);
+    expect(inert()).toEqual([false, true, true]);
+
     await vi.advanceTimersByTimeAsync(2000);
     expect([offset(w), activeDot(w)]).toEqual(['-100', 1]);
     expect(track(w)).toContain('500ms');
+    expect(inert()).toEqual([true, false, true]);
 
     await vi.advanceTimersByTimeAsync(4000);
     // Past the last slide: the first one sits beyond the end for the turn.
