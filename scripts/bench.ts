@@ -237,7 +237,7 @@ async function pageSwitches(origin: string): Promise<{ push: number; back: numbe
   }
 }
 
-/** The lists grown and scrolled: the page and the selector of its rows. */
+/** The lists grown and scrolled: the page, the selector of its rows and the service path its pages come from. */
 const LONG_LISTS = [
   { name: 'Technicians tab', path: '/pages/index/technician', row: '[data-test="technician"]', api: '/api/technicians/getTechnician' },
   { name: 'service list', path: '/pages/app/servers/servers', row: '[data-test="item"]', api: '/api/technicians/getOnservice' },
