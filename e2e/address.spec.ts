@@ -1,9 +1,4 @@
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text);
-}
+import { test, expect, toast } from './fixtures';
 
 test('the address book adds a place from the picker, edits it with its texts unchanged and deletes it', async ({ app, page, service }) => {
   const id = await app.signIn('13811120001');

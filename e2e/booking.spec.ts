@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, type AppDriver, toast } from './fixtures';
 import type { State } from '../server/state';
 
 const DEMO = '13800000000';
-
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text);
-}
 
 /** A customer of their own for one test, with an address and money enough. */
 async function freshCustomer(app: AppDriver, state: State, mobile: string): Promise<number> {

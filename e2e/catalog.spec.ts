@@ -1,25 +1,6 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect, SMS_CODE, type AppDriver, toast, record, sent } from './fixtures';
 
 const DEMO = '13800000000';
-
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text, { exact: true });
-}
-
-/** Every call to a path, as the page sends them. */
-function record(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
-
-function sent(req: Request): Record<string, string> {
-  if (req.method() === 'GET') return Object.fromEntries(new URL(req.url()).searchParams);
-  return (req.postDataJSON() ?? {}) as Record<string, string>;
-}
 
 /** Scrolls to a little above the end and then to the end, as a finger would, so the page sees the end reached again. */
 async function scrollToBottom(app: AppDriver): Promise<void> {
@@ -161,7 +142,7 @@ test.describe('the service list', () => {
     await expect(screen.locator('[data-test="item"]')).toHaveCount(10);
     await page.route('**/api/technicians/getOnservice**', (route) => route.fulfill({ status: 500, body: 'oops' }));
     await scrollToBottom(app);
-    await expect(toast(page, '服务器错误(500)')).toBeVisible();
+    await expect(toast(page, '服务器错误(500)', { exact: true })).toBeVisible();
     await expect(screen.locator('[data-test="item"]')).toHaveCount(10);
   });
 });
@@ -174,9 +155,9 @@ test.describe('item details', () => {
     const screen = app.screen();
     await expect(screen.locator('h1')).toHaveText('经络推拿');
     await screen.locator('[data-test="order"]').click();
-    await expect(toast(page, '请选择心仪的技师')).toBeVisible();
+    await expect(toast(page, '请选择心仪的技师', { exact: true })).toBeVisible();
     await screen.locator('[data-test="technician"]', { hasText: '不可预约' }).first().click();
-    await expect(toast(page, '当前技师不可预约')).toBeVisible();
+    await expect(toast(page, '当前技师不可预约', { exact: true })).toBeVisible();
     await screen.locator('[data-test="technician"]', { hasText: '可预约' }).filter({ hasNotText: '不可预约' }).first().click();
     await app.shot('item-details');
     await screen.locator('[data-test="order"]').dblclick();
@@ -220,13 +201,13 @@ test.describe('the store page', () => {
     await store.locator('[data-test="tab"]', { hasText: '优惠券' }).click();
     const coupon = store.locator('[data-test="coupon"]').first();
     await coupon.locator('[data-test="claim"]').click();
-    await expect(toast(page, '领取成功！')).toBeVisible();
+    await expect(toast(page, '领取成功！', { exact: true })).toBeVisible();
     await expect(coupon.locator('[data-test="claim"]')).toHaveText('已领取');
     await coupon.locator('[data-test="claim"]').click();
-    await expect(toast(page, '您已领取过该优惠券')).toBeVisible();
+    await expect(toast(page, '您已领取过该优惠券', { exact: true })).toBeVisible();
 
     await store.locator('[data-test="follow"]').click();
-    await expect(toast(page, '关注成功')).toBeVisible();
+    await expect(toast(page, '关注成功', { exact: true })).toBeVisible();
     await expect(store.locator('[data-test="follow"]')).toContainText('已关注');
     await page.goBack();
     await card.click();
@@ -251,7 +232,7 @@ test.describe('pages no control opens', () => {
     await expect(app.screen().locator('[data-test="coupon"]')).toHaveCount(10);
     await app.shot('coupon-centre');
     await app.screen().locator('[data-test="claim"]').first().click();
-    await expect(toast(page, '请登录后领取！')).toBeVisible();
+    await expect(toast(page, '请登录后领取！', { exact: true })).toBeVisible();
     expect(await app.route()).toBe('/pages/app/coupon');
     await expect.poll(() => app.route(), { timeout: 3000 }).toBe('/pages/login/login');
     expect(claims).toHaveLength(0);

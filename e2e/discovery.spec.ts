@@ -1,67 +1,13 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect, type AppDriver, toast, stored, record, sent, pullDown } from './fixtures';
 
 const XIAN = { latitude: 34.2235, longitude: 108.9531 };
 const DEMO = '13800000000';
-
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text);
-}
-
-/** Every call to a path, as the page sends them. */
-function record(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
-
-function sent(req: Request): Record<string, string> {
-  if (req.method() === 'GET') return Object.fromEntries(new URL(req.url()).searchParams);
-  return (req.postDataJSON() ?? {}) as Record<string, string>;
-}
-
-function stored(page: Page, key: string) {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
 
 async function scrollToBottom(app: AppDriver): Promise<void> {
   await app
     .screen()
     .locator('.ov-page__body')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/** A finger dragging the page down from its top, far enough to refresh. */
-async function pullDown(app: AppDriver): Promise<void> {
-  await app
-    .screen()
-    .locator('.ov-page__body')
-    .evaluate((el) => {
-      el.scrollTo(0, 0);
-      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
-      el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), bubbles: true, cancelable: true }));
-      for (const y of [240, 300, 360, 400])
-        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true, cancelable: true }));
-      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
-    });
-}
-
-/** Signs the demo customer in through the service and keeps the sign-in as the login page would. */
-async function signInDemo(app: AppDriver): Promise<void> {
-  const { page } = app;
-  await app.open();
-  const send = await page.request.post(`${app.origin}/api/sms/send`, { data: { mobile: DEMO, event: '' } });
-  expect((await send.json()).code).toBe(1);
-  const login = await page.request.get(`${app.origin}/api/user/mobilelogin`, { params: { mobile: DEMO, captcha: SMS_CODE, uid: '' } });
-  const user = (await login.json()).data.userinfo;
-  await page.evaluate((u) => {
-    localStorage.setItem('amToken', JSON.stringify(u.token));
-    localStorage.setItem('amUid', JSON.stringify(u.user_id));
-    localStorage.setItem('amUserinfo', JSON.stringify(u));
-    localStorage.setItem('IS_LOGIN', 'true');
-  }, user);
 }
 
 test.describe('Home tab', () => {
@@ -237,7 +183,7 @@ test.describe('Technician profile', () => {
   });
 
   test('the demo customer follows and unfollows; a refusal puts the mark back', async ({ app, page }) => {
-    await signInDemo(app);
+    await app.signIn(DEMO);
     await app.open('pages/list/details?id=3&type=visit');
     const profile = app.screen();
     const count = profile.locator('[data-test="attentions"]');
@@ -269,7 +215,7 @@ test.describe('Technician profile', () => {
 
   test('a double tap on "下单" makes one home-visit draft and opens its checkout', async ({ app, page }) => {
     const drafts = record(page, '/api/orders/xiaorder');
-    await signInDemo(app);
+    await app.signIn(DEMO);
     await app.open('pages/list/details?id=1&type=visit');
     const order = app.screen().locator('[data-test="order"]').first();
     await expect(order).toBeVisible();
@@ -360,7 +306,7 @@ test.describe('Stores tab', () => {
 
   test("lists the city's stores, searches by name and sends no token in the banner address", async ({ app, page }) => {
     const banners = record(page, '/api/arrival/arrivalbanner');
-    await signInDemo(app);
+    await app.signIn(DEMO);
     await app.open();
     await app.switchTab('到店');
     const tab = app.screen();

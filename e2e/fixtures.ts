@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, stateOf } from '../server/app';
@@ -40,6 +40,12 @@ export { expect };
 
 const artifacts = join(process.cwd(), 'e2e', 'artifacts');
 
+/** The account record a sign-in answers. */
+export interface SignedIn {
+  token: string;
+  user_id: number;
+}
+
 /** Drives the app in the words a user would use. */
 export class AppDriver {
   constructor(
@@ -70,18 +76,33 @@ export class AppDriver {
     return this.page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]));
   }
 
-  /** Signs a number in through the service and keeps the sign-in as the login page would; answers the account's id. */
-  async signIn(mobile: string): Promise<number> {
-    await this.open();
-    await this.page.request.post(`${this.origin}/api/sms/send`, { data: { mobile, event: '' } });
+  /** Signs a number in through the service alone (a new number makes a new account) and answers its account record. */
+  async serviceLogin(mobile: string): Promise<SignedIn> {
+    const send = await this.page.request.post(`${this.origin}/api/sms/send`, { data: { mobile, event: '' } });
+    expect((await send.json()).code).toBe(1);
     const login = await this.page.request.get(`${this.origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
-    const user = (await login.json()).data.userinfo;
-    await this.page.evaluate((u) => {
-      localStorage.setItem('amToken', JSON.stringify(u.token));
-      localStorage.setItem('amUid', JSON.stringify(u.user_id));
-      localStorage.setItem('amUserinfo', JSON.stringify(u));
-      localStorage.setItem('IS_LOGIN', 'true');
-    }, user);
+    return (await login.json()).data.userinfo;
+  }
+
+  /** Keeps a sign-in in the page's storage as the login page would, with any other stored values given. */
+  async keepSignIn(user: SignedIn, more: Record<string, unknown> = {}): Promise<void> {
+    await this.page.evaluate(
+      ([u, extra]) => {
+        localStorage.setItem('amToken', JSON.stringify(u.token));
+        localStorage.setItem('amUid', JSON.stringify(u.user_id));
+        localStorage.setItem('amUserinfo', JSON.stringify(u));
+        localStorage.setItem('IS_LOGIN', 'true');
+        for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, JSON.stringify(value));
+      },
+      [user, more] as const,
+    );
+  }
+
+  /** Opens the app, signs a number in through the service and keeps the sign-in; answers the account's id. */
+  async signIn(mobile: string, more: Record<string, unknown> = {}): Promise<number> {
+    await this.open();
+    const user = await this.serviceLogin(mobile);
+    await this.keepSignIn(user, more);
     return Number(user.user_id);
   }
 
@@ -91,4 +112,44 @@ export class AppDriver {
     await this.page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
     await this.page.screenshot({ path: join(artifacts, `${name}.png`) });
   }
+}
+
+/** A toast showing `text`. */
+export function toast(page: Page, text: string | RegExp, options?: { exact?: boolean }) {
+  return page.locator('.o-toast').getByText(text, options);
+}
+
+/** A stored value as the page holds it (JSON text), or null. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Every request the page sends to one service path, as it goes out. */
+export function record(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+/** The parameters a request sent: its query for a GET, else its JSON body. */
+export function sent(req: Request): Record<string, string> {
+  if (req.method() === 'GET') return Object.fromEntries(new URL(req.url()).searchParams);
+  return (req.postDataJSON() ?? {}) as Record<string, string>;
+}
+
+/** A finger dragging the top page down from its top, far enough to refresh. */
+export async function pullDown(app: AppDriver): Promise<void> {
+  await app
+    .screen()
+    .locator('.ov-page__body')
+    .evaluate((el) => {
+      el.scrollTo(0, 0);
+      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), bubbles: true, cancelable: true }));
+      for (const y of [240, 300, 360, 400])
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true, cancelable: true }));
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+    });
 }

@@ -3,14 +3,12 @@
  * them. The service's state is only read (and a fresh wallet topped up) to check what the screens did.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { test, expect, SMS_CODE, AppDriver } from './fixtures';
+import { test, expect, SMS_CODE, AppDriver, toast } from './fixtures';
 
 // One service per worker: the roads share its state, so they run in order. Each road is long, two phones for some.
 test.describe.configure({ mode: 'default', timeout: 120_000 });
 
 const TECHNICIAN = '13900000000';
-
-const toast = (page: Page, text: string) => page.locator('.o-toast').getByText(text);
 
 /** Page crashes and console errors of a page, collected so that a road fails on any of them. */
 function watchErrors(page: Page): string[] {

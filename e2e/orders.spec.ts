@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { fen, PAY_WINDOW_MS, thresholdFen } from '../server/orderBook';
-import { AppDriver, expect, SMS_CODE } from './fixtures';
+import { AppDriver, expect, SMS_CODE, toast, pullDown } from './fixtures';
 
 const DEMO_CUSTOMER = '13800000000';
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -66,10 +66,6 @@ const test = base.extend<{ app: AppDriver; shift: { ms: number } }>({
   },
 });
 
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text);
-}
-
 const cards = (app: AppDriver) => app.screen().locator('[data-test=order-card]');
 
 /** Scrolls up a little, then to the end, as a finger does: the page hears that it reached its bottom again. */
@@ -84,21 +80,6 @@ async function scrollToBottom(app: AppDriver): Promise<void> {
       await frame();
       el.scrollTo(0, el.scrollHeight);
       await frame();
-    });
-}
-
-/** A finger dragging the page down from its top, far enough to refresh. */
-async function pullDown(app: AppDriver): Promise<void> {
-  await app
-    .screen()
-    .locator('.ov-page__body')
-    .evaluate((el) => {
-      el.scrollTo(0, 0);
-      const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
-      el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), bubbles: true, cancelable: true }));
-      for (const y of [240, 300, 360, 400])
-        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true, cancelable: true }));
-      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
     });
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect, type AppDriver, toast } from './fixtures';
 
 /** A 64 × 64 PNG, dark where `dark(x, y)` says so: pictures the comparison stand-in tells apart. */
 function picture(dark: (x: number, y: number) => boolean): Buffer {
@@ -20,26 +20,6 @@ const LIFE = { name: 'life.png', mimeType: 'image/png', buffer: picture((x, y) =
 /** The control marked with `data-test`. */
 function tid(scope: Locator, name: string): Locator {
   return scope.locator(`[data-test="${name}"]`);
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text);
-}
-
-/** Signs a number in through the service and keeps the sign-in as the login page would, in Xi'an. */
-async function signedIn(app: AppDriver, mobile: string): Promise<void> {
-  const { page, origin } = app;
-  await page.request.post(`${origin}/api/sms/send`, { data: { mobile, event: '' } });
-  const login = await page.request.get(`${origin}/api/user/mobilelogin`, { params: { mobile, captcha: SMS_CODE, uid: '' } });
-  const user = (await login.json()).data.userinfo;
-  await app.open();
-  await page.evaluate((u) => {
-    localStorage.setItem('amToken', JSON.stringify(u.token));
-    localStorage.setItem('amUid', JSON.stringify(u.user_id));
-    localStorage.setItem('amUserinfo', JSON.stringify(u));
-    localStorage.setItem('IS_LOGIN', 'true');
-    localStorage.setItem('city', JSON.stringify('西安市'));
-  }, user);
 }
 
 /** Taps a control that opens the image picker and picks `file`. */
@@ -74,7 +54,7 @@ async function openPersonal(app: AppDriver): Promise<void> {
 
 test.describe('technician application', () => {
   test('a new user applies, waits for review and, once approved, has the technician centre', async ({ app, page }) => {
-    await signedIn(app, '13755550001');
+    await app.signIn('13755550001', { city: '西安市' });
     await app.switchTab('我的');
     await app.screen().getByText('技师入驻').click();
     await expect.poll(() => app.route()).toBe('/pages/application/personal');
@@ -146,7 +126,7 @@ test.describe('technician application', () => {
   });
 
   test('two different pictures are refused at "确定"', async ({ app, page }) => {
-    await signedIn(app, '13755550002');
+    await app.signIn('13755550002', { city: '西安市' });
     await openPersonal(app);
     await faceCheck(app, FACE, OTHER);
     const shown = Number((await tid(app.screen(), 'similarity').textContent())?.replace('%', ''));
@@ -158,7 +138,7 @@ test.describe('technician application', () => {
   });
 
   test('the refused applicant sees the reason, the earlier values and store, and is asked for the face check', async ({ app, page }) => {
-    await signedIn(app, '13700000000');
+    await app.signIn('13700000000', { city: '西安市' });
     await app.switchTab('我的');
     await app.screen().getByText('技师入驻').click();
     await expect.poll(() => app.route()).toBe('/pages/application/personal');
@@ -176,7 +156,7 @@ test.describe('technician application', () => {
   });
 
   test('qualification pictures handed over survive a reopening, and a failed upload keeps them', async ({ app, page }) => {
-    await signedIn(app, '13755550003');
+    await app.signIn('13755550003', { city: '西安市' });
     await openPersonal(app);
     await tid(app.screen(), 'bindAptitude').click();
     for (const n of [1, 2]) {
@@ -199,7 +179,7 @@ test.describe('technician application', () => {
 
 test.describe('real-name data', () => {
   test('a submission reads "认证中" on the form, and the number comes back masked', async ({ app, page }) => {
-    await signedIn(app, '13755550008');
+    await app.signIn('13755550008', { city: '西安市' });
     await openPersonal(app);
     await expect(tid(app.screen(), 'bindCard')).toContainText('未认证');
     await tid(app.screen(), 'bindCard').click();
@@ -223,7 +203,7 @@ test.describe('real-name data', () => {
 
 test.describe('store application and intent forms', () => {
   test('a store owner sends both steps; step 1 sent again after going back answers the same store', async ({ app, page }) => {
-    await signedIn(app, '13755550004');
+    await app.signIn('13755550004', { city: '西安市' });
     await page.evaluate(() => (location.hash = '#/pages/application/shop'));
     const s = app.screen();
     await expect(s.getByText('1/2店铺信息')).toBeVisible();

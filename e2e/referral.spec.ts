@@ -3,14 +3,13 @@ import type { Page, Request, Response } from '@playwright/test';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { referralOf } from '../server/referralStore';
-import { test, expect, type AppDriver } from './fixtures';
-import { record, signInAs } from './signIn';
+import { test, expect, type AppDriver, toast, record } from './fixtures';
+import { signInAs } from './signIn';
 
 const DEMO = '13800000000';
 const FULL_NUMBER = /1[3-9]\d{9}/;
 
 const paramsOf = (r: Request) => new URL(r.url()).searchParams;
-const toast = (page: Page, text: string) => page.locator('.o-toast').getByText(text);
 /** Scrolls up a little, then to the end, as a finger does: the page tells its list once per arrival at the bottom. */
 async function scrollDown(app: AppDriver): Promise<void> {
   const body = app.screen().locator('.ov-page__body');

@@ -1,10 +1,7 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { test, expect, SMS_CODE } from './fixtures';
-import { record, serviceLogin, signInAs } from './signIn';
+import { test, expect, SMS_CODE, toast, stored, record } from './fixtures';
+import { signInAs } from './signIn';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.o-toast').getByText(text);
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const PICTURE = join(process.cwd(), 'server', 'img', 'avatar_default.png');
 
 test.describe('profile', () => {
@@ -92,8 +89,8 @@ test.describe('phone number', () => {
     await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE);
     await screen.getByRole('button', { name: '立即更改' }).click();
     await expect(toast(page, '修改成功')).toBeVisible();
-    expect((await serviceLogin(app, '13512300299')).user_id).toBe(me.user_id);
-    expect((await serviceLogin(app, '13512300201')).user_id).not.toBe(me.user_id);
+    expect((await app.serviceLogin('13512300299')).user_id).toBe(me.user_id);
+    expect((await app.serviceLogin('13512300201')).user_id).not.toBe(me.user_id);
   });
 });
 
@@ -127,7 +124,7 @@ test.describe('signing out', () => {
     expect(await stored(page, 'IS_LOGIN')).toBe('true');
     const old = await page.request.get(`${app.origin}/api/user/setup`, { headers: { token: me.token } });
     expect((await old.json()).code).toBe(401);
-    const again = await serviceLogin(app, '13512300401');
+    const again = await app.serviceLogin('13512300401');
     expect(again.user_id).not.toBe(me.user_id);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect, SMS_CODE, type AppDriver, toast, stored } from './fixtures';
 
 /** Types a number and the stand-in SMS code on the login page, ticks the agreement and taps "登录". */
 async function signInBySms(app: AppDriver, mobile: string): Promise<void> {
@@ -10,14 +10,6 @@ async function signInBySms(app: AppDriver, mobile: string): Promise<void> {
   await page.getByPlaceholder('请输入您的短信验证码').fill(SMS_CODE);
   await page.getByText('已阅读并同意').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text);
-}
-
-function stored(page: Page, key: string) {
-  return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
 test.describe('signing in', () => {

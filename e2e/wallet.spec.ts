@@ -1,8 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import type { State } from '../server/state';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
-import { record } from './signIn';
+import { test, expect, SMS_CODE, type AppDriver, toast, record } from './fixtures';
 
 const DEMO = '13800000000';
 const BOUND_ALIPAY = 'demo@alipay.example';
@@ -27,10 +26,6 @@ async function signInDemo(app: AppDriver): Promise<void> {
   await page.getByText('已阅读并同意').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => app.route()).toBe('/pages/index/index');
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.o-toast').getByText(text);
 }
 
 function paramsOf(req: Request): URLSearchParams {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { State } from '../server/state';
-import { test, expect, SMS_CODE, type AppDriver } from './fixtures';
+import { test, expect, SMS_CODE, type AppDriver, toast } from './fixtures';
 
 // One service per worker and its state carries from test to test: run this file's roads in order.
 test.describe.configure({ mode: 'default' });
@@ -47,7 +47,6 @@ async function openAs(app: AppDriver, route: string, mobile = TECHNICIAN): Promi
   return token;
 }
 
-const toast = (page: Page, text: string) => page.locator('.o-toast').getByText(text);
 const cards = (app: AppDriver) => app.screen().locator('[data-test=order]');
 const card = (app: AppDriver, orderNo: string) => cards(app).filter({ hasText: `订单编号${orderNo}` });
 const orderNoOf = async (c: ReturnType<typeof cards>) => ((await c.locator('.card__no').textContent()) ?? '').replace('订单编号', '');
