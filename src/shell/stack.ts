@@ -328,8 +328,8 @@ export interface ShellOptions {
 }
 
 /**
- * Opens the first page and ties the browser's address to the stack. Called once;
- * the shell's root component calls it when it mounts if start-up has not.
+ * Opens the first page and ties the browser's address to the stack. Called once, by start-up, before the shell's
+ * root component is mounted.
  */
 export function startShell(options: ShellOptions = {}): void {
   if (started) return;
@@ -351,10 +351,6 @@ export function startShell(options: ShellOptions = {}): void {
   // A deep link to a page that is not a tab sits on nothing; its back leads to the Home tab.
   if (!first || !reLaunch(first)) reLaunch(HOME_PATH);
   mirror?.start();
-}
-
-export function shellStarted(): boolean {
-  return started;
 }
 
 /** Test hook: serve pages from elsewhere than src/pages (fixtures). `undefined` restores the real folder. */
