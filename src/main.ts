@@ -8,12 +8,21 @@ import { bundlePage, getCurrentPages, HOME_PATH, startShell } from '@/shell';
 import HomePage from '@/pages/index/index.vue';
 import { askHomeEarly } from '@/pages/index/useHome';
 
-installPlatform(createBrowserPlatform());
-bundlePage(HOME_PATH, HomePage);
-const app = createApp(App);
-setupApp(app);
-// The first page is known before anything is drawn: the Home's answers can be on their way meanwhile.
-startShell();
-if (getCurrentPages().at(-1)?.path === HOME_PATH) askHomeEarly();
-app.mount('#app');
-onLaunch();
+/** Installs the platform and the app-wide services, opens the first page, mounts the app and runs the launch. */
+function start(): void {
+  installPlatform(createBrowserPlatform());
+  bundlePage(HOME_PATH, HomePage);
+  const app = createApp(App);
+  setupApp(app);
+  // The first page is known before anything is drawn: the Home's answers can be on their way meanwhile.
+  startShell();
+  if (getCurrentPages().at(-1)?.path === HOME_PATH) askHomeEarly();
+  app.mount('#app');
+  onLaunch();
+}
+
+// Run just after this module has been evaluated rather than inside it. A stack taken while it still runs (a
+// request's initiator, whenever the page is inspected over the DevTools protocol, as the bench and remote debugging
+// do) holds the module's own frame, and V8 then parses the whole start-up script again to place it: some 40 ms at
+// 4x CPU slow-down, spent before the first request leaves.
+queueMicrotask(start);

@@ -336,8 +336,14 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
           brand: uaBrand(ua),
           model: uaModel(ua),
           statusBarHeight,
-          windowWidth: typeof window !== 'undefined' ? window.innerWidth : 0,
-          windowHeight: typeof window !== 'undefined' ? window.innerHeight : 0,
+          // Read only when asked: the window's size lays the page out on the spot, and the launch, which asks
+          // for the device while the first page is being drawn, wants none of it.
+          get windowWidth() {
+            return typeof window !== 'undefined' ? window.innerWidth : 0;
+          },
+          get windowHeight() {
+            return typeof window !== 'undefined' ? window.innerHeight : 0;
+          },
         };
       },
       appVersion: () => APP_VERSION,
