@@ -3,7 +3,8 @@
  * folder with `--dist <folder>` or BENCH_DIST), builds the floor page (Vue with one Vant button) in the same run,
  * serves the app from the local service in-process with the position set to Xi'an, and prints, in Chromium at 4x
  * CPU slow-down and a phone viewport, against the budgets the app holds itself to:
- * - the median first contentful paint of 5 cold loads of the Home tab and of the floor page, and their ratio;
+ * - the median first contentful paint of 8 cold loads of the Home tab and of the floor page, taken in turn, and
+ *   their ratio;
  * - Home content: the median time until the Home tab's first banner or store row from the service is painted,
  *   over the floor's first contentful paint;
  * - page switch: the median time of 10 pushes of the technician profile from the Technicians tab until its content
@@ -36,7 +37,7 @@ function distFolder(): string {
 }
 const dist = distFolder();
 const floorOut = join(root, 'bench-results', 'floor');
-const RUNS = 5;
+const RUNS = 8;
 const KB = 1024;
 const MB = 1024 * KB;
 const SWITCHES = 10;
@@ -129,60 +130,94 @@ function watchFor(selectors: string[]): string {
   })();`;
 }
 
-/** Median first contentful paint of cold loads of `url`, and the median time at which each selector was in the document and painted. */
-async function measure(
-  url: string,
-  selectors: string[] = [],
-  placed = false,
-): Promise<{ fcp: number; seen: Record<string, number>; painted: Record<string, number>; firstPainted: number }> {
+interface Target {
+  url: string;
+  /** Elements to time: when each is first in the document and first painted. */
+  selectors?: string[];
+  /** Of those, the ones whose first paint counts as the content (`firstPainted`). */
+  content?: string[];
+  placed?: boolean;
+}
+
+interface Measured {
+  fcp: number;
+  seen: Record<string, number>;
+  painted: Record<string, number>;
+  firstPainted: number;
+}
+
+/**
+ * Cold loads of each target, taken in turn, so that a figure and the floor it is divided by see the same machine:
+ * a shared machine's speed drifts over a run, and a load may run slower after a heavier one. Answers, per target, the
+ * median first contentful paint, the median time each selector was in the document and painted, and the median
+ * first paint of any of its content selectors.
+ */
+async function measure(targets: Target[]): Promise<Measured[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const fcps: number[] = [];
-  const seen: Record<string, number[]> = {};
-  const painted: Record<string, number[]> = {};
-  const firsts: number[] = [];
+  const runs = targets.map(() => ({
+    fcps: [] as number[],
+    seen: {} as Record<string, number[]>,
+    painted: {} as Record<string, number[]>,
+    firsts: [] as number[],
+  }));
   try {
     for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await phone(browser, placed);
-      if (selectors.length) await page.addInitScript({ content: watchFor(selectors) });
-      await page.goto(url, { waitUntil: 'load' });
-      // Nothing is asked of the page while it loads: a waiting helper injected into it would take its time from the
-      // page itself. It is looked at, cheaply, every half second until the content has been painted.
-      if (selectors.length) {
-        for (let tries = 0; tries < 60; tries++) {
-          await page.waitForTimeout(500);
-          if (await page.evaluate('Object.keys(window.__painted || {}).length > 0')) break;
+      // In ABBA order: each target follows every target, itself included, equally often.
+      const order = targets.map((_, t) => t);
+      if (i % 2) order.reverse();
+      for (const t of order) {
+        const target = targets[t];
+        const selectors = target.selectors ?? [];
+        const run = runs[t];
+        const { context, page } = await phone(browser, target.placed ?? false);
+        if (selectors.length) await page.addInitScript({ content: watchFor(selectors) });
+        await page.goto(target.url, { waitUntil: 'load' });
+        // Nothing is asked of the page while it loads: a waiting helper injected into it would take its time from
+        // the page itself. It is looked at, cheaply, every half second until its content has been painted.
+        const awaited = JSON.stringify(target.content ?? selectors);
+        if (selectors.length) {
+          for (let tries = 0; tries < 60; tries++) {
+            await page.waitForTimeout(500);
+            if (await page.evaluate(`${awaited}.some((sel) => (window.__painted || {})[sel] !== undefined)`)) break;
+          }
         }
-      }
-      const fcp = await page.evaluate(
-        () =>
-          new Promise<number>((ok) => {
-            const got = performance.getEntriesByName('first-contentful-paint')[0];
-            if (got) return ok(got.startTime);
-            new PerformanceObserver((list) => {
-              const entry = list.getEntriesByName('first-contentful-paint')[0];
-              if (entry) ok(entry.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
-      fcps.push(fcp);
-      if (selectors.length) {
-        const marks = await page.evaluate(() => {
-          const w = window as unknown as { __seen: Record<string, number>; __painted: Record<string, number> };
-          return { seen: w.__seen, painted: w.__painted };
-        });
-        for (const sel of selectors) {
-          (seen[sel] ??= []).push(marks.seen[sel] ?? Number.POSITIVE_INFINITY);
-          (painted[sel] ??= []).push(marks.painted[sel] ?? Number.POSITIVE_INFINITY);
+        const fcp = await page.evaluate(
+          () =>
+            new Promise<number>((ok) => {
+              const got = performance.getEntriesByName('first-contentful-paint')[0];
+              if (got) return ok(got.startTime);
+              new PerformanceObserver((list) => {
+                const entry = list.getEntriesByName('first-contentful-paint')[0];
+                if (entry) ok(entry.startTime);
+              }).observe({ type: 'paint', buffered: true });
+            }),
+        );
+        run.fcps.push(fcp);
+        if (selectors.length) {
+          const marks = await page.evaluate(() => {
+            const w = window as unknown as { __seen: Record<string, number>; __painted: Record<string, number> };
+            return { seen: w.__seen, painted: w.__painted };
+          });
+          const at = (sel: string) => marks.painted[sel] ?? Number.POSITIVE_INFINITY;
+          for (const sel of selectors) {
+            (run.seen[sel] ??= []).push(marks.seen[sel] ?? Number.POSITIVE_INFINITY);
+            (run.painted[sel] ??= []).push(at(sel));
+          }
+          run.firsts.push(Math.min(...(target.content ?? selectors).map(at)));
         }
-        firsts.push(Math.min(...Object.values(marks.painted)));
+        await context.close();
       }
-      await context.close();
     }
   } finally {
     await browser.close();
   }
   const medians = (m: Record<string, number[]>) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, median(v)]));
-  return { fcp: median(fcps), seen: medians(seen), painted: medians(painted), firstPainted: firsts.length ? median(firsts) : Number.NaN };
+  return runs.map((r) => ({
+    fcp: median(r.fcps),
+    seen: medians(r.seen),
+    painted: medians(r.painted),
+    firstPainted: r.firsts.length ? median(r.firsts) : Number.NaN,
+  }));
 }
 
 /** The page's JS heap in use after a full garbage collection. */
@@ -348,10 +383,12 @@ async function main() {
       '.ov-page[data-path="/pages/index/index"] [data-test="banner"] img',
       '.ov-page[data-path="/pages/index/index"] [data-test="shop"]',
     ];
-    const homeRun = await measure(`${origin}/#/pages/index/index`, HOME_CONTENT, true);
-    const pageRun = await measure(`${origin}/#/pages/index/index`, [HOME_PAGE], true);
+    const [homeRun, floorRun] = await measure([
+      { url: `${origin}/#/pages/index/index`, selectors: [HOME_PAGE, ...HOME_CONTENT], content: HOME_CONTENT, placed: true },
+      { url: floor.url },
+    ]);
     const home = homeRun.fcp;
-    const bare = (await measure(floor.url)).fcp;
+    const bare = floorRun.fcp;
     const content = homeRun.firstPainted;
     const switches = await pageSwitches(origin);
     const lists: Array<{ name: string; rows: number; longTasks: number; worst: number }> = [];
@@ -368,7 +405,7 @@ async function main() {
     console.log(
       `  Home tab first contentful paint        ${ms(home)}  ratio ${ratio.toFixed(2)} (budget ${budgets.fcpRatio})  ${mark(ratio <= budgets.fcpRatio)}`,
     );
-    console.log(`    (Home page in the document at ${ms(pageRun.seen[HOME_PAGE])}, under the start screen)`);
+    console.log(`    (Home page in the document at ${ms(homeRun.seen[HOME_PAGE])}, under the start screen)`);
     console.log(
       `  Home content painted                   ${ms(content)}  ratio ${contentRatio.toFixed(2)} (budget ${budgets.homeContent})  ${mark(contentRatio <= budgets.homeContent)}`,
     );
