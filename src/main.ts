@@ -16,9 +16,14 @@ function start(): void {
   setupApp(app);
   // The first page is known before anything is drawn: the Home's answers can be on their way meanwhile.
   startShell();
-  if (getCurrentPages().at(-1)?.path === HOME_PATH) askHomeEarly();
-  app.mount('#app');
-  onLaunch();
+  const open = () => {
+    app.mount('#app');
+    onLaunch();
+  };
+  // On the Home the app is mounted once the carousel's answer is in (at most a second, under the start screen): its
+  // first frame then draws the header and the blocks together, not the header first and the blocks after the answer.
+  if (getCurrentPages().at(-1)?.path === HOME_PATH) void askHomeEarly().then(open);
+  else open();
 }
 
 // Run just after this module has been evaluated rather than inside it. A stack taken while it still runs (a

@@ -194,6 +194,26 @@ describe('Home tab: answers asked at launch', () => {
   });
 });
 
+describe('Home tab: answers asked at launch settle', () => {
+  it.each([
+    ['answered', () => Promise.resolve({ code: 1, msg: '', data: [] }), 0],
+    ['refused', () => Promise.resolve({ code: 0, msg: 'no', data: null }), 0],
+    ['never answered', () => new Promise<Record<string, unknown>>(() => undefined), 1000],
+  ])('once the carousel is %s, after %i ms', async (_how, indexBanner, ms) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      mountApp({ answers: answers({ indexBanner }), beforeMount: () => void askHomeEarly().then(() => (settled = true)) });
+      await vi.advanceTimersByTimeAsync(Math.max(0, ms - 1));
+      expect(settled).toBe(ms === 0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('Home tab: the first screen', () => {
   it('draws the blocks below the header together once the banners are in, or after a second without them, and the store cards a frame later', async () => {
     let release: (body: Record<string, unknown>) => void = () => undefined;

@@ -76,17 +76,27 @@ let early: Partial<Record<EarlyCall, Promise<ApiResponse<unknown>>>> = {};
 
 /**
  * Asks for the answers the Home's first screen waits on while the start-up script is still running, so that they
- * are in by the time the page is drawn. Called once, at launch, when the app opens on the Home.
+ * are in by the time the page is drawn. Called once, at launch, when the app opens on the Home. Settles once the
+ * carousel's answer is in, either way, or after BLOCKS_WAIT_MS without it.
  */
-export function askHomeEarly(): void {
+export function askHomeEarly(): Promise<void> {
+  const banners = http.get(apiUrls.indexBanner);
   early = {
-    banners: http.get(apiUrls.indexBanner),
+    banners,
     menu: http.get(apiUrls.button),
     switches: http.post(apiUrls.switchs),
     stores: storesPage(1),
   };
   // A call the page never takes (it was closed first) must not surface as an unhandled failure.
   for (const call of Object.values(early)) call.catch(() => undefined);
+  return new Promise((settled) => {
+    const timer = setTimeout(settled, BLOCKS_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      settled();
+    };
+    banners.then(done, done);
+  });
 }
 
 function takeEarly<T>(call: EarlyCall): Promise<ApiResponse<T>> | undefined {
