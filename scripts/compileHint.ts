@@ -11,7 +11,6 @@ export function compileStartUpEagerly(): Plugin {
   return {
     name: 'orvessa:compile-start-up-eagerly',
     apply: 'build',
-    enforce: 'post',
     // After Vite's own last touches to the chunks: the hint must be the file's first line.
     generateBundle: {
       order: 'post',
