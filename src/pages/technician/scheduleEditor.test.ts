@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { scriptAnswers, sentParams, type AnswerBody, type ScriptedRequest } from '../../../test/answers';
@@ -38,9 +38,15 @@ const saved = (fake: FakePlatform) =>
 
 let fake: FakePlatform;
 beforeEach(() => {
+  // Today is a day before the strip's own, whatever the date the tests run on: an editor opens on today.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 28, 12));
   fake = installPlatform(createFakePlatform({ storage: { amToken: 'tk' } })) as FakePlatform;
 });
-afterEach(() => unmountApp());
+afterEach(() => {
+  unmountApp();
+  vi.useRealTimers();
+});
 
 describe('schedule records', () => {
   it('the strip is entries 1 to 7 with their month', () => {
