@@ -1,5 +1,5 @@
 /** The small services every screen takes for granted, and the shared small types that go with them. */
-import { buildUrl, navigateTo } from '@/shell';
+import { appPicture, buildUrl, navigateTo } from '@/shell';
 import { platform } from '@/platform';
 import { IMG_BASE_URL, requestUrl } from '@/config';
 import { text } from '@/models/api';
@@ -35,13 +35,9 @@ export function $toast(text: string): void {
   if (title) plainToast(title);
 }
 
-/**
- * The address of one of the app's own pictures ("/null.png"). They are packaged
- * beside the app, so the address is relative to where the app is served from:
- * "/" under the dev server, "./" in the built app.
- */
+/** The address of one of the app's own pictures ("/null.png"): see `appPicture`. */
 export function handleImageUrl(name: string): string {
-  return import.meta.env.BASE_URL + String(name ?? '').replace(/^\/+/, '');
+  return appPicture(name);
 }
 
 /** Pushes a screen given as "/pages/...?a=1" or as a path with a query record (values percent-encoded). */

@@ -1,5 +1,6 @@
 export { routes, tabs, appConfig, findRoute, barStyle, HOME_PATH, LOGIN_PATH, type RouteRecord, type TabItem } from './routes';
 export { buildUrl, parseUrl, type Query } from './query';
+export { appPicture } from './pictures';
 export {
   navigateTo,
   redirectTo,

@@ -17,6 +17,7 @@ import {
 } from './stack';
 import { onHide, onShow, setNavigationBarTitle, stopPullDownRefresh } from './lifecycle';
 import { buildUrl } from './query';
+import { appPicture } from './pictures';
 
 const HOME = '/pages/index/index';
 const TECH = '/pages/index/technician';
@@ -51,7 +52,8 @@ describe('page stack', () => {
     expect(take()).toEqual(['index:load', 'index:show', 'index:ready']);
     expect(stackPaths()).toEqual(['index']);
     expect(wrapper.find('.ov-tabbar .is-active').text()).toBe('首页');
-    expect(wrapper.find('.ov-tabbar .is-active img').attributes('src')).toBe('static/tabBar/index_active.png');
+    expect(wrapper.find('.ov-tabbar .is-active img').attributes('src')).toBe(appPicture('static/tabBar/index_active.png'));
+    expect(wrapper.findAll('.ov-tabbar img')[1].attributes('src')).toBe(appPicture('static/tabBar/technician.png'));
   });
 
   it('pushes, keeps the covered page alive with its state, and unmounts a popped page', async () => {
