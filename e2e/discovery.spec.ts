@@ -86,6 +86,13 @@ test.describe('Technicians tab', () => {
     const cards = tab.locator('[data-test="technician"]');
     await expect(cards).toHaveCount(10);
     await app.shot('technicians');
+    // A card not drawn yet holds the height of a drawn one, so the list does not change height as cards scroll in.
+    const held = await cards.first().evaluate((el) => {
+      const css = getComputedStyle(el);
+      const drawn = el.clientHeight - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
+      return { drawn, held: parseFloat(css.containIntrinsicHeight.replace('auto', '')) };
+    });
+    expect(held.held).toBe(held.drawn);
     await scrollToBottom(app);
     await expect(cards).toHaveCount(20);
     expect(sent(calls.at(-1)!).page).toBe(2);
