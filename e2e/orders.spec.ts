@@ -175,9 +175,9 @@ test.describe('the order road', () => {
     // Tomorrow's hours: late in the day every hour of today is past.
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     const day = `${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-    const hours = page.waitForResponse((r) => r.url().includes('/api/orders/getservertime'));
     await app.screen().locator('[data-test=day]', { hasText: day }).click();
-    await hours;
+    // Today's slots stay listed until tomorrow's answer is in, and the same buttons then show tomorrow's.
+    await app.screen().locator(`[data-day="${tomorrow.getFullYear()}-${day}"]`).waitFor();
     await app
       .screen()
       .locator('[data-test=slot]')

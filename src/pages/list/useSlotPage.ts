@@ -90,6 +90,7 @@ export function useSlotPage() {
     strip,
     slots,
     active,
+    listedDay,
     load,
     pickDay,
     pickSlot,
