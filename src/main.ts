@@ -20,8 +20,9 @@ function start(): void {
     app.mount('#app');
     onLaunch();
   };
-  // On the Home the app is mounted once the carousel's answer is in (at most a second, under the start screen): its
-  // first frame then draws the header and the blocks together, not the header first and the blocks after the answer.
+  // On the Home the app is mounted once the carousel's and the menu's answers are in (at most a second, under the
+  // start screen): its first frame then draws the header and the blocks together, not the header first and the
+  // blocks after the answers.
   if (getCurrentPages().at(-1)?.path === HOME_PATH) void askHomeEarly().then(open);
   else open();
 }

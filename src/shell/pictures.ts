@@ -1,7 +1,8 @@
 /**
- * The small pictures every launch draws in its first frame (the tab bar's icons and the Home header's), packed into
- * the start-up script as data addresses. Fetched one by one, each cost the launch a request and a response handled
- * on the main thread before that frame could be drawn, and each popped in after it.
+ * The small pictures a launch draws in its first frame (the tab bar's icons, all ten so that a tab switch shows its
+ * own at once, and the Home header's), packed into the start-up script as data addresses. Fetched one by one, each
+ * cost the launch a request and a response handled on the main thread before that frame could be drawn, and each
+ * popped in after it.
  */
 const PACKED = import.meta.glob<string>(
   ['/public/static/tabBar/*.png', '/public/index_down.png', '/public/index_logo.png', '/public/index_kefu.png'],

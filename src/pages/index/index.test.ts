@@ -195,15 +195,20 @@ describe('Home tab: answers asked at launch', () => {
 });
 
 describe('Home tab: answers asked at launch settle', () => {
+  const answered = () => Promise.resolve({ code: 1, msg: '', data: [] });
+  const refused = () => Promise.resolve({ code: 0, msg: 'no', data: null });
+  const never = () => new Promise<Record<string, unknown>>(() => undefined);
   it.each([
-    ['answered', () => Promise.resolve({ code: 1, msg: '', data: [] }), 0],
-    ['refused', () => Promise.resolve({ code: 0, msg: 'no', data: null }), 0],
-    ['never answered', () => new Promise<Record<string, unknown>>(() => undefined), 1000],
-  ])('once the carousel is %s, after %i ms', async (_how, indexBanner, ms) => {
+    ['carousel and menu answered: at once', answered, answered, 0],
+    ['carousel refused, menu answered: at once', refused, answered, 0],
+    ['carousel answered, menu refused: at once', answered, refused, 0],
+    ['carousel never answered: after a second', never, answered, 1000],
+    ['menu never answered: after a second', answered, never, 1000],
+  ])('%s', async (_how, indexBanner, button, ms) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let settled = false;
-      mountApp({ answers: answers({ indexBanner }), beforeMount: () => void askHomeEarly().then(() => (settled = true)) });
+      mountApp({ answers: answers({ indexBanner, button }), beforeMount: () => void askHomeEarly().then(() => (settled = true)) });
       await vi.advanceTimersByTimeAsync(Math.max(0, ms - 1));
       expect(settled).toBe(ms === 0);
       await vi.advanceTimersByTimeAsync(1);
@@ -215,7 +220,7 @@ describe('Home tab: answers asked at launch settle', () => {
 });
 
 describe('Home tab: the first screen', () => {
-  it('draws the blocks below the header together once the banners are in, or after a second without them, and the store cards a frame later', async () => {
+  it('draws the blocks below the header together once the banners and the menu are in, or after a second without them, and the store cards a frame later', async () => {
     let release: (body: Record<string, unknown>) => void = () => undefined;
     const slow = mountApp({
       answers: answers({ indexBanner: () => new Promise<Record<string, unknown>>((ok) => (release = ok)) }),
@@ -229,6 +234,18 @@ describe('Home tab: the first screen', () => {
     expect(slow.page().findAll('[data-test="banner"]')).toHaveLength(1);
     expect(slow.page().find('[data-test="members"]').exists()).toBe(true);
     expect(slow.page().findAll('[data-test="menu"]')).toHaveLength(1);
+    unmountApp();
+
+    // A menu that answers after the carousel holds the blocks back too: it would push them down as it came in.
+    let menuIn: (body: Record<string, unknown>) => void = () => undefined;
+    const late = mountApp({ answers: answers({ button: () => new Promise<Record<string, unknown>>((ok) => (menuIn = ok)) }) });
+    await late.flush();
+    expect(late.page().find('[data-test="members"]').exists()).toBe(false);
+    menuIn({ code: 1, msg: '', data: [{ id: 2, buttonname: '到店服务', buttonpic: 'img/m.png' }] });
+    await late.flush();
+    expect(late.page().findAll('[data-test="banner"]')).toHaveLength(1);
+    expect(late.page().findAll('[data-test="menu"]')).toHaveLength(1);
+    expect(late.page().find('[data-test="members"]').exists()).toBe(true);
     unmountApp();
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });

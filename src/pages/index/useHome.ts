@@ -77,7 +77,7 @@ let early: Partial<Record<EarlyCall, Promise<ApiResponse<unknown>>>> = {};
 /**
  * Asks for the answers the Home's first screen waits on while the start-up script is still running, so that they
  * are in by the time the page is drawn. Called once, at launch, when the app opens on the Home. Settles once the
- * carousel's answer is in, either way, or after BLOCKS_WAIT_MS without it.
+ * carousel's and the menu's answers are in, either way, or after BLOCKS_WAIT_MS without them.
  */
 export function askHomeEarly(): Promise<void> {
   const banners = http.get(apiUrls.indexBanner);
@@ -95,7 +95,7 @@ export function askHomeEarly(): Promise<void> {
       clearTimeout(timer);
       settled();
     };
-    banners.then(done, done);
+    void Promise.allSettled([banners, early.menu]).then(done);
   });
 }
 
@@ -111,9 +111,9 @@ export function useHome() {
   const menu = shallowRef<MenuButton[]>([]);
   const featuresShown = ref(true);
   /**
-   * The blocks below the header are drawn together once the carousel's answer is in (or after BLOCKS_WAIT_MS):
-   * drawn before it, they would be pushed down by the arriving banners, and the first screen would be laid out
-   * and painted twice.
+   * The blocks below the header are drawn together once the carousel's and the menu's answers are in (or after
+   * BLOCKS_WAIT_MS): drawn before them, they would be pushed down by the arriving banners or menu, and the first
+   * screen would be laid out and painted twice.
    */
   const blocksShown = ref(false);
   /**
@@ -232,8 +232,7 @@ export function useHome() {
       });
     };
     blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
-    void loadBanners().finally(showBlocks);
-    void loadMenu();
+    void Promise.allSettled([loadBanners(), loadMenu()]).finally(showBlocks);
     void keepPosition();
     void loadSwitches();
   }
