@@ -217,6 +217,23 @@ describe('Home tab: answers asked at launch settle', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a page mounted once the launch has waited its second draws the blocks at once, without a second of its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const app = mountApp({
+        answers: answers({ indexBanner: never }),
+        beforeMount: () => {
+          void askHomeEarly();
+          vi.advanceTimersByTime(1000);
+        },
+      });
+      await app.flush();
+      expect(app.page().find('[data-test="members"]').exists()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('Home tab: the first screen', () => {

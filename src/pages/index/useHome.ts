@@ -73,6 +73,11 @@ function storesPage(page: number) {
 type EarlyCall = 'banners' | 'menu' | 'switches' | 'stores';
 /** Answers asked for before the Home was drawn (`askHomeEarly`); each is taken by the first page life only. */
 let early: Partial<Record<EarlyCall, Promise<ApiResponse<unknown>>>> = {};
+/**
+ * The launch's wait for the carousel and the menu (`askHomeEarly`), taken by the first page life in place of a wait
+ * of its own: the at most BLOCKS_WAIT_MS count from the launch, not again from the mount.
+ */
+let earlyWait: Promise<void> | undefined;
 
 /**
  * Asks for the answers the Home's first screen waits on while the start-up script is still running, so that they
@@ -81,22 +86,19 @@ let early: Partial<Record<EarlyCall, Promise<ApiResponse<unknown>>>> = {};
  */
 export function askHomeEarly(): Promise<void> {
   const banners = http.get(apiUrls.indexBanner);
-  early = {
-    banners,
-    menu: http.get(apiUrls.button),
-    switches: http.post(apiUrls.switchs),
-    stores: storesPage(1),
-  };
+  const menu = http.get(apiUrls.button);
+  early = { banners, menu, switches: http.post(apiUrls.switchs), stores: storesPage(1) };
   // A call the page never takes (it was closed first) must not surface as an unhandled failure.
   for (const call of Object.values(early)) call.catch(() => undefined);
-  return new Promise((settled) => {
+  earlyWait = new Promise((settled) => {
     const timer = setTimeout(settled, BLOCKS_WAIT_MS);
     const done = () => {
       clearTimeout(timer);
       settled();
     };
-    void Promise.allSettled([banners, early.menu]).then(done);
+    void Promise.allSettled([banners, menu]).then(done);
   });
+  return earlyWait;
 }
 
 function takeEarly<T>(call: EarlyCall): Promise<ApiResponse<T>> | undefined {
@@ -231,7 +233,10 @@ export function useHome() {
         blocksFrame = requestAnimationFrame(() => (storesShown.value = true));
       });
     };
-    blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
+    const launchWait = earlyWait;
+    earlyWait = undefined;
+    if (launchWait) void launchWait.then(showBlocks);
+    else blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
     void Promise.allSettled([loadBanners(), loadMenu()]).finally(showBlocks);
     void keepPosition();
     void loadSwitches();
