@@ -52,6 +52,13 @@ test.describe('app shell', () => {
     await app.shot('city-picker-bar');
   });
 
+  test("a phone's top inset becomes the status bar the Home header keeps clear of", async ({ app, page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47 } });
+    await app.open();
+    await expect(page.locator('.ov-page:visible .home-head')).toHaveCSS('padding-top', '47px');
+  });
+
   test('the login page has neither a native title nor a shell bar', async ({ app, page }) => {
     await app.open('pages/login/login');
     await expect.poll(() => app.route()).toBe('/pages/login/login');

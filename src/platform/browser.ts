@@ -126,13 +126,12 @@ function uaModel(ua: string): string {
 /** The top safe-area inset, which is where a phone's status bar sits over an edge-to-edge page. */
 function measureStatusBar(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
+  // Read as a custom property of an undisplayed probe: its computed value has the inset substituted and costs a
+  // style pass for the probe alone, where a measured height would lay out the whole document at launch.
   const probe = document.createElement('div');
-  probe.setAttribute(
-    'style',
-    'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px);',
-  );
+  probe.setAttribute('style', 'display:none;--ov-status-bar:env(safe-area-inset-top, 0px);');
   document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
+  const h = parseFloat(getComputedStyle(probe).getPropertyValue('--ov-status-bar'));
   probe.remove();
   return Number.isFinite(h) && h > 0 ? Math.round(h) : 0;
 }

@@ -223,14 +223,17 @@ export function useHome() {
 
   function load(q: Record<string, string>): void {
     query = { ...q };
-    void checkVersion();
     const showBlocks = () => {
       clearTimeout(blocksTimer);
       if (blocksShown.value) return;
       blocksShown.value = true;
-      // The next frame paints the blocks; the one after it draws the cards.
+      // The next frame paints the blocks; the one after it draws the cards and asks for the version, whose
+      // request would otherwise hold the first screen back and whose dialog has no page to cover before it.
       blocksFrame = requestAnimationFrame(() => {
-        blocksFrame = requestAnimationFrame(() => (storesShown.value = true));
+        blocksFrame = requestAnimationFrame(() => {
+          storesShown.value = true;
+          void checkVersion();
+        });
       });
     };
     const launchWait = earlyWait;
