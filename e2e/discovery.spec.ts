@@ -93,6 +93,14 @@ test.describe('Technicians tab', () => {
       return { drawn, held: parseFloat(css.containIntrinsicHeight.replace('auto', '')) };
     });
     expect(held.held).toBe(held.drawn);
+    // A page's group of cards not drawn yet holds ten such cards with their spacing.
+    const group = await cards.first().evaluate((el) => {
+      const css = getComputedStyle(el);
+      const card = parseFloat(css.containIntrinsicHeight.replace('auto', '')) + parseFloat(css.paddingTop) + parseFloat(css.paddingBottom);
+      const held = getComputedStyle(el.parentElement!).containIntrinsicHeight;
+      return { ten: 10 * (card + parseFloat(css.marginBottom)), held: parseFloat(held.replace('auto', '')) };
+    });
+    expect(group.held).toBe(group.ten);
     await scrollToBottom(app);
     await expect(cards).toHaveCount(20);
     expect(sent(calls.at(-1)!).page).toBe(2);
