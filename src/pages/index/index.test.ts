@@ -192,6 +192,17 @@ describe('Home tab: answers asked at launch', () => {
     await app.flush();
     expect(sentParams(app.fake, 'hotlist').map((p) => p.page)).toEqual([1, 1]);
   });
+
+  it('a refusal the launch got shows its message as a refusal on the page would, and the other blocks come', async () => {
+    const app = await home({
+      answers: answers({ indexBanner: () => Promise.resolve({ code: 0, msg: '轮播维护中', data: null }) }),
+      beforeMount: askHomeEarly,
+    });
+    expect(sentParams(app.fake, 'indexBanner')).toHaveLength(1);
+    expect(toastTitles(app)).toContain('轮播维护中');
+    expect(app.page().findAll('[data-test="banner"]')).toHaveLength(0);
+    expect(app.page().findAll('[data-test="menu"]')).toHaveLength(1);
+  });
 });
 
 describe('Home tab: answers asked at launch settle', () => {

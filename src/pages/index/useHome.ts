@@ -45,13 +45,17 @@ const BADGE_PAUSE_MS = 500;
 const BLOCKS_WAIT_MS = 1000;
 const CITY_READ_DELAY_MS = 100;
 
+/** An answer as a call's outcome: a refusal shows the service's `msg` and gives none. */
+function accepted<T>(res: ApiResponse<T>): ApiResponse<T> | null {
+  if (isOk(res)) return res;
+  $toast(res.msg);
+  return null;
+}
+
 /** Calls whose refusal shows the service's `msg` and leaves the block as it was; a broken call has been told by the client. */
 async function ask<T>(run: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
   try {
-    const res = await run();
-    if (isOk(res)) return res;
-    $toast(res.msg);
-    return null;
+    return accepted(await run());
   } catch {
     return null;
   }
@@ -78,6 +82,9 @@ let early: Partial<Record<EarlyCall, Promise<ApiResponse<unknown>>>> = {};
  * of its own: the at most BLOCKS_WAIT_MS count from the launch, not again from the mount.
  */
 let earlyWait: Promise<void> | undefined;
+/** The early answers in by now, and whether the launch's wait is over: the first page life is drawn with them. */
+let arrived: Partial<Record<EarlyCall, ApiResponse<unknown>>> = {};
+let earlyWaitOver = false;
 
 /**
  * Asks for the answers the Home's first screen waits on while the start-up script is still running, so that they
@@ -88,14 +95,24 @@ export function askHomeEarly(): Promise<void> {
   const banners = http.get(apiUrls.indexBanner);
   const menu = http.get(apiUrls.button);
   early = { banners, menu, switches: http.post(apiUrls.switchs), stores: storesPage(1) };
-  // A call the page never takes (it was closed first) must not surface as an unhandled failure.
-  for (const call of Object.values(early)) call.catch(() => undefined);
+  arrived = {};
+  earlyWaitOver = false;
+  for (const [call, answer] of Object.entries(early) as [EarlyCall, Promise<ApiResponse<unknown>>][]) {
+    // A call the page never takes (it was closed first) must not surface as an unhandled failure.
+    answer.then(
+      (res) => {
+        if (early[call] === answer) arrived[call] = res;
+      },
+      () => undefined,
+    );
+  }
   earlyWait = new Promise((settled) => {
-    const timer = setTimeout(settled, BLOCKS_WAIT_MS);
     const done = () => {
       clearTimeout(timer);
+      earlyWaitOver = true;
       settled();
     };
+    const timer = setTimeout(done, BLOCKS_WAIT_MS);
     void Promise.allSettled([banners, menu]).then(done);
   });
   return earlyWait;
@@ -104,7 +121,15 @@ export function askHomeEarly(): Promise<void> {
 function takeEarly<T>(call: EarlyCall): Promise<ApiResponse<T>> | undefined {
   const answer = early[call];
   delete early[call];
+  delete arrived[call];
   return answer as Promise<ApiResponse<T>> | undefined;
+}
+
+/** An early answer already in, taken as it is; none when it has not come yet (or was taken). */
+function takeArrived<T>(call: EarlyCall): ApiResponse<T> | undefined {
+  const answer = arrived[call];
+  if (answer) takeEarly(call);
+  return answer as ApiResponse<T> | undefined;
 }
 
 export function useHome() {
@@ -153,18 +178,25 @@ export function useHome() {
     } else update.value = { ...update.value, open: false };
   }
 
+  // An answer the launch already has is applied at once, before the page is first drawn, rather than after an
+  // await: the first render then holds the blocks with their content instead of being redone for each.
   async function loadBanners(): Promise<void> {
-    const res = await ask(() => takeEarly<Banner[]>('banners') ?? http.get<Banner[]>(apiUrls.indexBanner));
+    const now = takeArrived<Banner[]>('banners');
+    const res = now ? accepted(now) : await ask(() => takeEarly<Banner[]>('banners') ?? http.get<Banner[]>(apiUrls.indexBanner));
     if (res) banners.value = Array.isArray(res.data) ? res.data : [];
   }
 
   async function loadMenu(): Promise<void> {
-    const res = await ask(() => takeEarly<MenuButton[]>('menu') ?? http.get<MenuButton[]>(apiUrls.button));
+    const now = takeArrived<MenuButton[]>('menu');
+    const res = now ? accepted(now) : await ask(() => takeEarly<MenuButton[]>('menu') ?? http.get<MenuButton[]>(apiUrls.button));
     if (res) menu.value = Array.isArray(res.data) ? res.data : [];
   }
 
   async function loadSwitches(): Promise<void> {
-    const res = await ask(() => takeEarly<FeatureSwitches | null>('switches') ?? http.post<FeatureSwitches | null>(apiUrls.switchs));
+    const now = takeArrived<FeatureSwitches | null>('switches');
+    const res = now
+      ? accepted(now)
+      : await ask(() => takeEarly<FeatureSwitches | null>('switches') ?? http.post<FeatureSwitches | null>(apiUrls.switchs));
     if (res) featuresShown.value = !featureHidden(res.data?.member);
   }
 
@@ -238,11 +270,13 @@ export function useHome() {
     };
     const launchWait = earlyWait;
     earlyWait = undefined;
-    if (launchWait) void launchWait.then(showBlocks);
-    else blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
-    void Promise.allSettled([loadBanners(), loadMenu()]).finally(showBlocks);
-    void keepPosition();
+    const loads = Promise.allSettled([loadBanners(), loadMenu()]);
     void loadSwitches();
+    if (launchWait && earlyWaitOver) showBlocks();
+    else if (launchWait) void launchWait.then(showBlocks);
+    else blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
+    void loads.finally(showBlocks);
+    void keepPosition();
   }
 
   function show(): void {
