@@ -3,7 +3,7 @@
  * folder with `--dist <folder>` or BENCH_DIST), builds the floor page (Vue with one Vant button) in the same run,
  * serves the app from the local service in-process with the position set to Xi'an, and prints, in Chromium at 4x
  * CPU slow-down and a phone viewport, against the budgets the app holds itself to:
- * - the median first contentful paint of 8 cold loads of the Home tab and of the floor page, taken in turn, and
+ * - the median first contentful paint of 16 cold loads of the Home tab and of the floor page, taken in turn, and
  *   their ratio;
  * - Home content: the median time until the Home tab's first banner or store row from the service is painted,
  *   over the floor's first contentful paint;
@@ -37,7 +37,9 @@ function distFolder(): string {
 }
 const dist = distFolder();
 const floorOut = join(root, 'bench-results', 'floor');
-const RUNS = 8;
+// Cold loads of each target per run. On a shared machine a single load moves by tens of milliseconds with the
+// host's load, and the medians of fewer loads were seen to move a ratio by several tenths from one run to the next.
+const RUNS = 16;
 const KB = 1024;
 const MB = 1024 * KB;
 const SWITCHES = 10;
