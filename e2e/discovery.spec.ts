@@ -86,21 +86,17 @@ test.describe('Technicians tab', () => {
     const cards = tab.locator('[data-test="technician"]');
     await expect(cards).toHaveCount(10);
     await app.shot('technicians');
-    // A card not drawn yet holds the height of a drawn one, so the list does not change height as cards scroll in.
+    // A card not drawn yet holds the height of a drawn one, so the list does not change height as cards scroll in,
+    // and a page's group of cards not drawn yet holds ten such cards with their spacing.
     const held = await cards.first().evaluate((el) => {
       const css = getComputedStyle(el);
-      const drawn = el.clientHeight - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
-      return { drawn, held: parseFloat(css.containIntrinsicHeight.replace('auto', '')) };
+      const padding = parseFloat(css.paddingTop) + parseFloat(css.paddingBottom);
+      const card = parseFloat(css.containIntrinsicHeight.replace('auto', ''));
+      const group = parseFloat(getComputedStyle(el.parentElement!).containIntrinsicHeight.replace('auto', ''));
+      return { drawn: el.clientHeight - padding, card, group, ten: 10 * (card + padding + parseFloat(css.marginBottom)) };
     });
-    expect(held.held).toBe(held.drawn);
-    // A page's group of cards not drawn yet holds ten such cards with their spacing.
-    const group = await cards.first().evaluate((el) => {
-      const css = getComputedStyle(el);
-      const card = parseFloat(css.containIntrinsicHeight.replace('auto', '')) + parseFloat(css.paddingTop) + parseFloat(css.paddingBottom);
-      const held = getComputedStyle(el.parentElement!).containIntrinsicHeight;
-      return { ten: 10 * (card + parseFloat(css.marginBottom)), held: parseFloat(held.replace('auto', '')) };
-    });
-    expect(group.held).toBe(group.ten);
+    expect(held.card).toBe(held.drawn);
+    expect(held.group).toBe(held.ten);
     await scrollToBottom(app);
     await expect(cards).toHaveCount(20);
     expect(sent(calls.at(-1)!).page).toBe(2);

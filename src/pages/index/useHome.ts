@@ -75,16 +75,31 @@ function storesPage(page: number) {
 }
 
 type EarlyCall = 'banners' | 'menu' | 'switches' | 'stores';
+/** A call made before the Home was drawn, and its answer once that is in. */
+interface EarlyAnswer {
+  asked: Promise<ApiResponse<unknown>>;
+  got?: ApiResponse<unknown>;
+}
 /** Answers asked for before the Home was drawn (`askHomeEarly`); each is taken by the first page life only. */
-let early: Partial<Record<EarlyCall, Promise<ApiResponse<unknown>>>> = {};
+let early: Partial<Record<EarlyCall, EarlyAnswer>> = {};
 /**
  * The launch's wait for the carousel and the menu (`askHomeEarly`), taken by the first page life in place of a wait
  * of its own: the at most BLOCKS_WAIT_MS count from the launch, not again from the mount.
  */
 let earlyWait: Promise<void> | undefined;
-/** The early answers in by now, and whether the launch's wait is over: the first page life is drawn with them. */
-let arrived: Partial<Record<EarlyCall, ApiResponse<unknown>>> = {};
+/** Whether that wait is over: the first page life is then drawn at once, with the answers that are in. */
 let earlyWaitOver = false;
+
+/** An early call, holding its answer once that is in. */
+function tracked(asked: Promise<ApiResponse<unknown>>): EarlyAnswer {
+  const entry: EarlyAnswer = { asked };
+  // A call the page never takes (it was closed first) must not surface as an unhandled failure.
+  asked.then(
+    (res) => (entry.got = res),
+    () => undefined,
+  );
+  return entry;
+}
 
 /**
  * Asks for the answers the Home's first screen waits on while the start-up script is still running, so that they
@@ -94,18 +109,8 @@ let earlyWaitOver = false;
 export function askHomeEarly(): Promise<void> {
   const banners = http.get(apiUrls.indexBanner);
   const menu = http.get(apiUrls.button);
-  early = { banners, menu, switches: http.post(apiUrls.switchs), stores: storesPage(1) };
-  arrived = {};
+  early = { banners: tracked(banners), menu: tracked(menu), switches: tracked(http.post(apiUrls.switchs)), stores: tracked(storesPage(1)) };
   earlyWaitOver = false;
-  for (const [call, answer] of Object.entries(early) as [EarlyCall, Promise<ApiResponse<unknown>>][]) {
-    // A call the page never takes (it was closed first) must not surface as an unhandled failure.
-    answer.then(
-      (res) => {
-        if (early[call] === answer) arrived[call] = res;
-      },
-      () => undefined,
-    );
-  }
   earlyWait = new Promise((settled) => {
     const done = () => {
       clearTimeout(timer);
@@ -118,18 +123,27 @@ export function askHomeEarly(): Promise<void> {
   return earlyWait;
 }
 
-function takeEarly<T>(call: EarlyCall): Promise<ApiResponse<T>> | undefined {
+function takeEarly(call: EarlyCall): EarlyAnswer | undefined {
   const answer = early[call];
   delete early[call];
-  delete arrived[call];
-  return answer as Promise<ApiResponse<T>> | undefined;
+  return answer;
 }
 
-/** An early answer already in, taken as it is; none when it has not come yet (or was taken). */
-function takeArrived<T>(call: EarlyCall): ApiResponse<T> | undefined {
-  const answer = arrived[call];
-  if (answer) takeEarly(call);
-  return answer as ApiResponse<T> | undefined;
+/**
+ * Gives `apply` the answer of `call`: the launch's when it asked, else that of `fresh`. An answer already in is
+ * applied at once rather than after an await, so that a page drawn after the launch's wait holds the blocks with
+ * their content in its first render instead of being redrawn for each.
+ */
+function answerOf<T>(call: EarlyCall, fresh: () => Promise<ApiResponse<T>>, apply: (res: ApiResponse<T>) => void): Promise<void> {
+  const taken = takeEarly(call);
+  if (taken?.got) {
+    const res = accepted(taken.got as ApiResponse<T>);
+    if (res) apply(res);
+    return Promise.resolve();
+  }
+  return ask(() => (taken?.asked as Promise<ApiResponse<T>> | undefined) ?? fresh()).then((res) => {
+    if (res) apply(res);
+  });
 }
 
 export function useHome() {
@@ -162,7 +176,7 @@ export function useHome() {
   let inviteHandled = false;
 
   const stores = createPagedList<Shop>(async (n) => {
-    const res = await ((n === 1 ? takeEarly('stores') : undefined) ?? storesPage(n));
+    const res = await ((n === 1 ? takeEarly('stores')?.asked : undefined) ?? storesPage(n));
     if (!isOk(res)) {
       $toast(res.msg);
       return null;
@@ -178,27 +192,24 @@ export function useHome() {
     } else update.value = { ...update.value, open: false };
   }
 
-  // An answer the launch already has is applied at once, before the page is first drawn, rather than after an
-  // await: the first render then holds the blocks with their content instead of being redone for each.
-  async function loadBanners(): Promise<void> {
-    const now = takeArrived<Banner[]>('banners');
-    const res = now ? accepted(now) : await ask(() => takeEarly<Banner[]>('banners') ?? http.get<Banner[]>(apiUrls.indexBanner));
-    if (res) banners.value = Array.isArray(res.data) ? res.data : [];
-  }
-
-  async function loadMenu(): Promise<void> {
-    const now = takeArrived<MenuButton[]>('menu');
-    const res = now ? accepted(now) : await ask(() => takeEarly<MenuButton[]>('menu') ?? http.get<MenuButton[]>(apiUrls.button));
-    if (res) menu.value = Array.isArray(res.data) ? res.data : [];
-  }
-
-  async function loadSwitches(): Promise<void> {
-    const now = takeArrived<FeatureSwitches | null>('switches');
-    const res = now
-      ? accepted(now)
-      : await ask(() => takeEarly<FeatureSwitches | null>('switches') ?? http.post<FeatureSwitches | null>(apiUrls.switchs));
-    if (res) featuresShown.value = !featureHidden(res.data?.member);
-  }
+  const loadBanners = () =>
+    answerOf<Banner[]>(
+      'banners',
+      () => http.get(apiUrls.indexBanner),
+      (res) => (banners.value = Array.isArray(res.data) ? res.data : []),
+    );
+  const loadMenu = () =>
+    answerOf<MenuButton[]>(
+      'menu',
+      () => http.get(apiUrls.button),
+      (res) => (menu.value = Array.isArray(res.data) ? res.data : []),
+    );
+  const loadSwitches = () =>
+    answerOf<FeatureSwitches | null>(
+      'switches',
+      () => http.post(apiUrls.switchs),
+      (res) => (featuresShown.value = !featureHidden(res.data?.member)),
+    );
 
   async function keepPosition(): Promise<void> {
     try {
