@@ -7,6 +7,24 @@ import type { State } from '../server/state';
 /** The code the local service's SMS stand-in accepts during browser tests. */
 export const SMS_CODE = '246810';
 
+/**
+ * The browser tests run on the 1st of a month, the day date ranges and calendars go wrong on: the next month's
+ * 1st at this moment's time of day. The service's clock and every page's clock (Playwright's) run from there.
+ */
+export const CLOCK_OFFSET_MS = (() => {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() + 1, 1, now.getHours(), now.getMinutes(), now.getSeconds());
+  return first.getTime() - now.getTime();
+})();
+
+/** The time the tests' services and pages hold. */
+export const serviceNow = (): number => Date.now() + CLOCK_OFFSET_MS;
+
+/** Starts the page's clock at the service's time; it runs on from there. */
+export async function pinClock(page: Page): Promise<void> {
+  await page.clock.install({ time: serviceNow() });
+}
+
 /** The worker's service: where it listens, and its live state for tests that must arrange or inspect it. */
 type Service = { origin: string; state: State };
 
@@ -24,6 +42,7 @@ export const test = base.extend<{ app: AppDriver }, { service: Service }>({
         smsCode: SMS_CODE,
         standins: true,
         logger: false,
+        now: serviceNow,
       });
       const address = await server.listen({ port: 0, host: '127.0.0.1' });
       await use({ origin: address.replace('localhost', '127.0.0.1'), state: stateOf(server) });
@@ -32,6 +51,7 @@ export const test = base.extend<{ app: AppDriver }, { service: Service }>({
     { scope: 'worker' },
   ],
   app: async ({ page, service }, use) => {
+    await pinClock(page);
     await use(new AppDriver(page, service.origin));
   },
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { fen, PAY_WINDOW_MS, thresholdFen } from '../server/orderBook';
-import { AppDriver, expect, SMS_CODE, toast, pullDown } from './fixtures';
+import { AppDriver, expect, pinClock, serviceNow, SMS_CODE, toast, pullDown } from './fixtures';
 
 const DEMO_CUSTOMER = '13800000000';
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -58,9 +58,10 @@ const test = base.extend<{ app: AppDriver; shift: { ms: number } }>({
       smsCode: SMS_CODE,
       standins: true,
       logger: false,
-      now: () => Date.now() + shift.ms,
+      now: () => serviceNow() + shift.ms,
     });
     const address = await server.listen({ port: 0, host: '127.0.0.1' });
+    await pinClock(page);
     await use(new AppDriver(page, address.replace('localhost', '127.0.0.1')));
     await server.close();
   },
@@ -115,7 +116,7 @@ async function bookedByBalance(
     couponid = String(coupon!.couponid);
     expect((await api.get('orders/selectcoupon', { uid: '', order_no: draft, couponid }, token)).code).toBe(1);
   }
-  const tomorrow = new Date(Date.now() + 86_400_000);
+  const tomorrow = new Date(serviceNow() + 86_400_000);
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
   const slots = (await api.get('orders/getservertime', { stime: day, technicianid: 1 }, token)).data.list as Json[];
   const free = slots.find((s) => s.busy === '可预约' && s.xian !== '忙');
@@ -173,7 +174,7 @@ test.describe('the order road', () => {
     await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
     await app.screen().locator('[data-test=time]').click();
     // Tomorrow's hours: late in the day every hour of today is past.
-    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const tomorrow = new Date(serviceNow() + 24 * 3600 * 1000);
     const day = `${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
     await app.screen().locator('[data-test=day]', { hasText: day }).click();
     // Today's slots stay listed until tomorrow's answer is in, and the same buttons then show tomorrow's.
@@ -472,7 +473,7 @@ test.describe('the unpaid countdown', () => {
     ).data as string;
     const address = (await api.get('user/myaddress', {}, token)).data[0];
     await api.get('orders/selectaddress', { uid: '', order_no: draft, addressid: address.id }, token);
-    const day = new Date(Date.now() + 3 * 86_400_000);
+    const day = new Date(serviceNow() + 3 * 86_400_000);
     const stime = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
     const slot = ((await api.get('orders/getservertime', { stime, technicianid: 1 }, token)).data.list as Json[]).find(
       (s) => s.busy === '可预约' && s.xian !== '忙',
@@ -486,7 +487,6 @@ test.describe('the unpaid countdown', () => {
 
     // The service's clock moves to a minute before the order closes.
     shift.ms = PAY_WINDOW_MS - 60_000;
-    await page.clock.install();
     await openSignedIn(app, DEMO_CUSTOMER, `pages/order/dropInOrderDetails?order_no=${created.data}&order_status=10&type=1`);
     const line = app.screen().locator('[data-test=countdown]');
     await expect(line).toHaveText(/^剩余00:0(1:00|0:5\d)订单自动关闭$/);

@@ -144,7 +144,7 @@ test.describe('distribution', () => {
     await expect(screen.locator('[data-test="order-sum"]')).not.toHaveText('0');
     await app.shot('team-orders');
     await screen.locator('[data-test="range"]').click();
-    const day = new Date().getDate();
+    const day = await page.evaluate(() => new Date().getDate());
     await pickDay(page, day);
     await pickDay(page, day);
     await page.locator('.van-calendar').getByRole('button', { name: '确认' }).click();

@@ -96,7 +96,6 @@ test.describe('service failures', () => {
   }
 
   test('a call that never answers fails with "连接出错!" after the time-out', async ({ app, page }) => {
-    await page.clock.install();
     await page.route('**/api/switchs/index', () => {
       // never answered
     });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { State } from '../server/state';
 import { test, expect, SMS_CODE, type AppDriver, toast } from './fixtures';
 
@@ -413,14 +413,21 @@ test('earnings: each row carries its own label under each tab, and a range keeps
     expect(new Set(await labels.allTextContents())).toEqual(new Set([label]));
   }
   await screen.locator('.range').click();
-  // The calendar opens on this month: from its first day to today.
-  const days = page
-    .locator('.van-calendar__month')
-    .last()
-    .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /^\d+$/ });
-  await days.first().click();
+  // The calendar opens on this month. The range runs from the first day the month before offers to the last day
+  // this month offers (today), so that it holds cancelled rows on any day, a month's 1st included.
+  const months = page.locator('.van-calendar__month');
+  await expect(months.last()).toBeVisible();
+  const offered = (month: Locator) => month.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /\d/ });
+  const dayNumbers = async (month: Locator) => {
+    await month.scrollIntoViewIfNeeded();
+    await expect(offered(month).first()).toBeVisible();
+    return (await offered(month).allTextContents()).map((t) => t.trim().match(/^\d+/)![0]);
+  };
+  const day = (month: Locator, n: string) => offered(month).filter({ hasText: new RegExp(`^\\s*${n}(\\D|$)`) });
+  const before = months.nth((await months.count()) - 2);
+  await day(before, (await dayNumbers(before))[0]).click();
   const asked = page.waitForRequest((r) => r.url().includes('/api/technicians/technician_details'));
-  await days.last().click();
+  await day(months.last(), (await dayNumbers(months.last())).at(-1)!).click();
   const params = new URL((await asked).url()).searchParams;
   expect(params.get('order_status')).toBe('60');
   expect(params.get('start_time')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -479,4 +486,22 @@ test('the information, card, items, binding, notices and complaint pages show wh
   await app.screen().getByRole('button', { name: '保存' }).click();
   await notice;
   await expect(toast(page, '设置成功')).toBeVisible();
+});
+
+test('earnings: a range of today alone is asked for that one day', async ({ app, page }) => {
+  await openAs(app, 'pages/technician/earningsDetail');
+  await expect(app.screen().locator('[data-test=label]').first()).toBeVisible();
+  await app.screen().locator('.range').click();
+  const today = await page.evaluate(() => new Date().getDate());
+  const cell = page
+    .locator('.van-calendar__month')
+    .last()
+    .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^\\s*${today}(\\D|$)`) });
+  await cell.click();
+  const asked = page.waitForRequest((r) => r.url().includes('/api/technicians/technician_details'));
+  await cell.click();
+  const params = new URL((await asked).url()).searchParams;
+  expect(params.get('start_time')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(params.get('end_time')).toBe(params.get('start_time'));
+  await expect(app.screen().locator('[data-test=end]')).toHaveValue(params.get('start_time')!);
 });
