@@ -218,6 +218,7 @@ test.describe('the store page', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('34.2235');
     await expect(sheet).toContainText('108.9531');
+    await expect(sheet).toContainText('目的地：静享养生馆（小寨店）');
     await app.shot('store-route');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await app.screen().locator('[data-test="call"]').click();

@@ -258,10 +258,14 @@ test.describe('Technician profile', () => {
   test('the distance chip plans a route by the stand-in; a photo opens full screen', async ({ app, page }) => {
     await app.open('pages/list/details?id=1&type=visit');
     const profile = app.screen();
+    const chip = profile.locator('[data-test="store"] .profile-chip-text');
+    await expect(chip).not.toBeEmpty();
+    const storeName = (await chip.innerText()).trim();
     await profile.locator('[data-test="distance"]').click();
     const sheet = page.getByRole('dialog', { name: '模拟导航' });
     await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText('终点名称');
+    await expect(sheet).toContainText(`目的地：${storeName}`);
+    await app.shot('profile-route');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toHaveCount(0);
 

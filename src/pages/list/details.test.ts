@@ -159,13 +159,18 @@ describe('technician profile', () => {
     expect(app.stack().at(-1)).toMatchObject({ path: '/pages/shop/details', query: { name: '静享&养生', id: '1' } });
   });
 
-  it('plans a route to the store, and without a position toasts and asks nothing', async () => {
-    const app = await open();
+  it.each([
+    ['the store', PROFILE.get_shoplist, '静享&养生'],
+    ['the technician when the store has no name', { ...PROFILE.get_shoplist, shop_name: '' }, '李静'],
+  ])('plans a route to the store named by %s', async (_by, store, name) => {
+    const app = await open('id=1&type=visit', { getTechniciandetail: { code: 1, msg: '', data: { ...PROFILE, get_shoplist: store } } });
     await app.page().find('[data-test="distance"]').trigger('click');
     expect(app.fake.calls.filter((c) => c.method === 'planRoute').map((c) => c.args[0])).toEqual([
-      { latitude: 34.2235, longitude: 108.9531, name: '终点名称' },
+      { latitude: 34.2235, longitude: 108.9531, name },
     ]);
-    unmountApp();
+  });
+
+  it('without a position toasts and plans no route', async () => {
     const none = await open('id=1&type=visit', {
       getTechniciandetail: { code: 1, msg: '', data: { ...PROFILE, get_shoplist: { shop_name: 'x', lat: '', lng: 'abc' } } },
     });

@@ -49,6 +49,12 @@ export function pagesOf<T>(rows: T[], size = 8): T[][] {
   return out;
 }
 
+/** The route leads to the technician's store: named by the store, else by the technician. */
+export function destinationName(t: Technician | null): string {
+  const store = t?.get_shoplist && typeof t.get_shoplist === 'object' ? text(t.get_shoplist.shop_name) : '';
+  return store || text(t?.nickname) || '技师门店';
+}
+
 export function useProfile() {
   const id = ref('');
   const mode = ref('');
@@ -223,7 +229,7 @@ export function useProfile() {
       return;
     }
     platform()
-      .map.planRoute({ ...to, name: '终点名称' })
+      .map.planRoute({ ...to, name: destinationName(profile.value) })
       .catch(() => {});
   }
 

@@ -253,7 +253,14 @@ describe('store page', () => {
   });
 
   it.each([
-    ['a readable number and position', {}, ['029-85551234'], [{ latitude: 34.2235, longitude: 108.9531, name: '终点名称' }], []],
+    ['a readable number and position', {}, ['029-85551234'], [{ latitude: 34.2235, longitude: 108.9531, name: '静享养生馆' }], []],
+    [
+      'an introduction without the name, named by the store',
+      { shop_name: '' },
+      ['029-85551234'],
+      [{ latitude: 34.2235, longitude: 108.9531, name: SHOP.shop_name }],
+      [],
+    ],
     ['an empty number and one coordinate', { shop_tel: ' ', shop_coordinate: '108.9531' }, [], [], ['暂无商家电话', '暂无位置信息']],
     ['a coordinate that is not numbers', { shop_coordinate: 'abc,def' }, ['029-85551234'], [], ['暂无位置信息']],
   ])('call and route with %s', async (_what, intro, calls, routes, shown) => {

@@ -189,6 +189,11 @@ export function useStorePage(older: boolean) {
     }
   }
 
+  /** The navigation app names the destination by the store; the query's title is only a stand-in such as "店铺详情". */
+  function destinationName(): string {
+    return text(intro.value?.shop_name) || text(shop.value?.shop_name) || '门店';
+  }
+
   function goMap(): void {
     const point = coordinateOf(intro.value?.shop_coordinate);
     if (!point) {
@@ -196,7 +201,7 @@ export function useStorePage(older: boolean) {
       return;
     }
     platform()
-      .map.planRoute({ latitude: point.latitude, longitude: point.longitude, name: '终点名称' })
+      .map.planRoute({ latitude: point.latitude, longitude: point.longitude, name: destinationName() })
       .catch(() => undefined);
   }
 
