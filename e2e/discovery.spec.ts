@@ -41,6 +41,44 @@ test.describe('Home tab', () => {
   });
 });
 
+test.describe('Home customer-service badge', () => {
+  test.use({ geolocation: XIAN, permissions: ['geolocation'] });
+
+  test('leaves the text of the first store card clear, on the first screen and scrolled to it', async ({ app }) => {
+    await app.open();
+    const home = app.screen();
+    const badge = home.locator('[data-test="kefu"]');
+    const card = home.locator('[data-test="shop"]').first();
+    await expect(card.locator('[data-test="juli"]')).toBeVisible();
+    await app.shot('home-kefu');
+    /** The rectangles of the card's texts that the badge covers. */
+    const covered = async () =>
+      card.evaluate(
+        (el, b) => {
+          const box = (b as Element).getBoundingClientRect();
+          const texts = [...el.querySelectorAll('.shop-main *')].filter((n) =>
+            [...n.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== ''),
+          );
+          return texts
+            .map((n) => ({ text: (n.textContent ?? '').trim(), r: n.getBoundingClientRect() }))
+            .filter(({ r }) => r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top)
+            .map(({ text }) => text);
+        },
+        await badge.elementHandle(),
+      );
+    expect(await covered()).toEqual([]);
+    // Scrolled so the card sits where the badge floats, once the badge is back.
+    const badgeBox = (await badge.boundingBox())!;
+    await home.locator('.ov-page__body').evaluate((body, y) => {
+      const card = body.querySelector('[data-test="shop"]')!;
+      body.scrollBy(0, card.getBoundingClientRect().top - y);
+    }, badgeBox.y);
+    await expect(badge).toHaveCSS('opacity', '1');
+    await app.shot('home-kefu-scrolled');
+    expect(await covered()).toEqual([]);
+  });
+});
+
 test.describe('Home tab without a position', () => {
   test('shows "选择位置" with a toast, stores no city, and a city picked in the picker brings its stores', async ({ app, page }) => {
     await app.open();
