@@ -66,6 +66,27 @@ describe('search page', () => {
     expect(app.fake.store.has('searchHistoryArr')).toBe(false);
   });
 
+  it('a term is searched and kept trimmed, once; a blank one opens the whole list and is not kept', async () => {
+    const app = open({ searchHistoryArr: JSON.stringify(['足疗']) });
+    await app.flush();
+    await typeAndSearch(app, '  推拿 ');
+    expect(app.stack().at(-1)?.query).toEqual({ keywords: '推拿' });
+    expect(sentParams(app.fake, 'getOnservice')[0]).toMatchObject({ title: '推拿' });
+    await back(app);
+    await typeAndSearch(app, '推拿  ');
+    await back(app);
+    await typeAndSearch(app, '   ');
+    expect(app.stack().at(-1)?.query).toEqual({ keywords: '' });
+    await back(app);
+    expect(JSON.parse(app.fake.stored('searchHistoryArr') as string)).toEqual(['推拿', '足疗']);
+    expect(
+      app
+        .page()
+        .findAll('[data-test=history-chip]')
+        .map((c) => c.text()),
+    ).toEqual(['推拿', '足疗']);
+  });
+
   it('a broken stored history reads as none, and the next search writes a clean one', async () => {
     const app = open({ searchHistoryArr: '{oops' });
     await app.flush();

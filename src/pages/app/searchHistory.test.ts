@@ -22,6 +22,11 @@ describe('search history', () => {
     expect(readHistory()).toEqual([]);
   });
 
+  it('a stored history with blank, untrimmed or repeated terms reads trimmed, without blanks, each term once', () => {
+    fake.store.set(HISTORY_KEY, JSON.stringify([' 推拿', '', '足疗 ', '   ', '推拿', '足疗']));
+    expect(readHistory()).toEqual(['推拿', '足疗']);
+  });
+
   it('reads what it wrote, with texts that carry URL and JSON characters intact', () => {
     const odd = ['a&b=c#d', '100%', '"quoted"', "it's", 'x'.repeat(200)];
     writeHistory(odd);
@@ -34,6 +39,9 @@ describe('search history', () => {
     ['a known term keeps its place', ['b', 'a'], 'a', ['b', 'a']],
     ['an empty term is not kept', ['b'], '', ['b']],
     ['the eleventh term drops the oldest', TEN, 'new', ['new', ...TEN.slice(0, 9)]],
+    ['a term is kept trimmed', ['b'], '  推拿 ', ['推拿', 'b']],
+    ['a blank term is not kept', ['b'], ' \t　 ', ['b']],
+    ['a term known once trimmed keeps its place', ['b', '推拿'], ' 推拿  ', ['b', '推拿']],
   ])('%s', (_what, before, term, after) => {
     expect(withTerm(before, term)).toEqual(after);
   });
