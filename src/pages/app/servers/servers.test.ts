@@ -123,7 +123,7 @@ describe('service list', () => {
     expect(app.page().find('[data-test=sort-sheet]').exists()).toBe(false);
   });
 
-  it('a category tap replaces the provider rows and drops the ids chosen among the old ones', async () => {
+  it('a category tap lists the new providers unmarked and keeps the chosen ids in force until the marks change', async () => {
     const app = open();
     await app.flush();
     await click(app, '[data-test=head-provider]');
@@ -134,8 +134,15 @@ describe('service list', () => {
 
     await click(app, '[data-test=category]', 1);
     expect(sentParams(app.fake, 'servicer').at(-1)).toEqual({ id: 1, shop_name: '推拿' });
-    expect(lastList(app)).toMatchObject({ type: 1, shop_id: '' });
-    expect(app.page().find('[data-test=head-provider]').classes()).not.toContain('is-active');
+    expect(lastList(app)).toMatchObject({ type: 1, shop_id: '5', page: 1 });
+    expect(app.page().find('[data-test=head-provider]').classes()).toContain('is-active');
+    fire(topPage.value!, 'reachBottom');
+    await app.flush();
+    expect(lastList(app)).toMatchObject({ type: 1, shop_id: '5', page: 2 });
+    await click(app, '[data-test=category]', 0);
+    expect(lastList(app)).toMatchObject({ type: 0, shop_id: '5', page: 1 });
+
+    await click(app, '[data-test=category]', 1);
     await click(app, '[data-test=head-provider]');
     expect(
       app
@@ -143,6 +150,11 @@ describe('service list', () => {
         .findAll('[data-test=provider-row]')
         .map((r) => r.text()),
     ).toEqual(['⌂新店']);
+    expect(app.page().findAll('[data-test=provider-row].is-chosen')).toHaveLength(0);
+    // marking a row of the new list replaces the chosen ids by the rows now marked
+    await click(app, '[data-test=provider-row]', 0);
+    await click(app, '[data-test=provider-ok]');
+    expect(lastList(app)).toMatchObject({ type: 1, shop_id: '7' });
   });
 
   it('providers of a category tapped earlier, answered late, never replace those of the category tapped last', async () => {

@@ -106,8 +106,8 @@ export function useServiceList(vip: boolean) {
       return;
     }
     categoryName.value = name;
-    // The new category brings new provider rows: the ids chosen among the old ones no longer apply.
-    chosenIds.value = [];
+    // The new category brings new provider rows, all unmarked; the ids chosen before stay in force
+    // (and the header lit) until the marks in the sheet next change.
     providers.value = [];
     void list.restart();
     void getShopList();
