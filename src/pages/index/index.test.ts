@@ -3,6 +3,7 @@ import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { fire, topPage } from '@/shell/stack';
 import { askHomeEarly } from './useHome';
+import { onLaunch } from '@/app';
 
 const STORE = (id: number) => ({ id, shop_name: `门店${id}`, shop_order: 1, get_shopproduct: [], productreply: [] });
 const page = (rows: unknown[], n = 1) => ({ code: 1, msg: '', data: { data: rows, current_page: n } });
@@ -74,6 +75,45 @@ describe('Home tab: the city', () => {
     expect(app.fake.stored('city')).toBe('西安市');
     expect(app.fake.stored('lng')).toBe('108.95');
     expect(app.fake.stored('lat')).toBe('34.22');
+  });
+});
+
+describe('Home tab: first launch outside the default city', () => {
+  const BEIJING = { province: '北京市', city: '北京市', district: '朝阳区', street: '建国路' };
+  const storesOf = (area: unknown) => (area === '北京市' ? [STORE(100), STORE(101)] : [STORE(1)]);
+
+  it.each([
+    ['answers before the Home reads the stored city', 20],
+    ['answers after the Home has read an empty city', 250],
+  ])('when the launch position %s, the stores are asked again for the city the header shows', async (_when, delay) => {
+    const app = mountApp({
+      answers: answers({ hotlist: (req) => page(storesOf(req.params.area), Number(req.params.page)) }),
+      beforeMount: () => {
+        void askHomeEarly();
+        onLaunch();
+      },
+    });
+    app.fake.locationHandler = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ longitude: 116.46, latitude: 39.92, address: BEIJING }), delay));
+    app.fake.location.reverseGeocode = async () => BEIJING;
+    await app.flush();
+    await new Promise((r) => setTimeout(r, delay + 200));
+    await app.flush();
+
+    expect(app.page().find('[data-test="city"]').text()).toBe('北京市');
+    expect(sentParams(app.fake, 'hotlist').map((p) => p.area)).toEqual(['西安市', '北京市']);
+    expect(
+      app
+        .page()
+        .findAll('[data-test="shop"]')
+        .map((s) => s.text()),
+    ).toEqual([expect.stringContaining('门店100'), expect.stringContaining('门店101')]);
+  });
+
+  it('a city that agrees with the one the stores were asked for asks nothing again', async () => {
+    const app = await home({ storage: { city: '北京市' }, beforeMount: askHomeEarly });
+    expect(app.page().find('[data-test="city"]').text()).toBe('北京市');
+    expect(sentParams(app.fake, 'hotlist')).toHaveLength(1);
   });
 });
 

@@ -65,9 +65,14 @@ function coordinate(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** The city the preferred stores are asked for: the stored one, else the default. */
+function storesArea(): string {
+  return storedText('city') || DEFAULT_CITY;
+}
+
 function storesPage(page: number) {
   return http.post(apiUrls.hotlist, {
-    area: storedText('city') || DEFAULT_CITY,
+    area: storesArea(),
     lng: storedText('lng') || DEFAULT_LNG,
     lat: storedText('lat') || DEFAULT_LAT,
     page,
@@ -89,6 +94,8 @@ let early: Partial<Record<EarlyCall, EarlyAnswer>> = {};
 let earlyWait: Promise<void> | undefined;
 /** Whether that wait is over: the first page life is then drawn at once, with the answers that are in. */
 let earlyWaitOver = false;
+/** The city the launch asked the first stores for: on a first launch the position is not in yet, so the default. */
+let earlyStoresArea = '';
 
 /** An early call, holding its answer once that is in. */
 function tracked(asked: Promise<ApiResponse<unknown>>): EarlyAnswer {
@@ -110,6 +117,7 @@ export function askHomeEarly(): Promise<void> {
   const banners = http.get(apiUrls.indexBanner);
   const menu = http.get(apiUrls.button);
   early = { banners: tracked(banners), menu: tracked(menu), switches: tracked(http.post(apiUrls.switchs)), stores: tracked(storesPage(1)) };
+  earlyStoresArea = storesArea();
   earlyWaitOver = false;
   earlyWait = new Promise((settled) => {
     const done = () => {
@@ -175,8 +183,13 @@ export function useHome() {
   let positionAsked = false;
   let inviteHandled = false;
 
+  /** The city the shown list of stores was asked for. */
+  let askedArea = '';
+
   const stores = createPagedList<Shop>(async (n) => {
-    const res = await ((n === 1 ? takeEarly('stores')?.asked : undefined) ?? storesPage(n));
+    const launched = n === 1 ? takeEarly('stores')?.asked : undefined;
+    if (n === 1) askedArea = launched ? earlyStoresArea : storesArea();
+    const res = await (launched ?? storesPage(n));
     if (!isOk(res)) {
       $toast(res.msg);
       return null;
@@ -262,6 +275,15 @@ export function useHome() {
     if (name === '') return;
     city.value = name;
     p.storage.set('city', name);
+    storesFollowCity();
+  }
+
+  /**
+   * The header and the stores name one city: a first launch asks its stores before the position is in (so for the
+   * default city), and once the position names another city the stores are asked again for it.
+   */
+  function storesFollowCity(): void {
+    if (storesArea() !== askedArea) void stores.restart();
   }
 
   function load(q: Record<string, string>): void {
@@ -296,8 +318,10 @@ export function useHome() {
     clearTimeout(cityTimer);
     cityTimer = setTimeout(() => {
       const stored = storedText('city');
-      if (stored !== '') city.value = stored;
-      else void cityFromPosition();
+      if (stored !== '') {
+        city.value = stored;
+        storesFollowCity();
+      } else void cityFromPosition();
     }, CITY_READ_DELAY_MS);
   }
 
