@@ -43,12 +43,12 @@ describe('Stores tab', () => {
     expect(sentParams(app.fake, 'arrivallist').at(-1)).toMatchObject({ shop_name: '禾木', area: '西安市', page: 1 });
   });
 
-  it('asks for the banners without the sign-in in the address', async () => {
+  it('asks for the banners with the sign-in as `token`, an empty one when signed out', async () => {
     const app = await open();
-    const banner = app.fake.requests.find((r) => r.url.includes('/api/arrival/arrivalbanner'))!;
-    expect(banner.url).not.toContain('secret-token');
-    expect(sentParams(app.fake, 'arrivalbanner')).toEqual([{}]);
+    expect(sentParams(app.fake, 'arrivalbanner')).toEqual([{ token: 'secret-token' }]);
     expect(app.page().findAll('[data-test="banner"]')).toHaveLength(1);
+    const signedOut = await open({ city: '北京市' });
+    expect(sentParams(signedOut.fake, 'arrivalbanner')).toEqual([{ token: '' }]);
   });
 
   it('pages on, shows "暂无数据！" only for an empty first page, and searches from page 1', async () => {

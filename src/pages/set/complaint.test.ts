@@ -38,7 +38,7 @@ describe('the complaint page', () => {
     await field(app).setValue('   ');
     await done(app).trigger('click');
     await app.flush();
-    expect(sentParams(app.fake, 'submitcomplain')).toEqual([{ uid: '1', oid: 'S100', comment: '   ' }]);
+    expect(sentParams(app.fake, 'submitcomplain')).toEqual([{ token: 'tk-9', uid: '1', oid: 'S100', comment: '   ' }]);
     const sent = app.fake.requests.find((r) => r.url.includes('submitcomplain'))!;
     expect(sent.header?.token).toBe('tk-9');
     expect(sent.url).not.toContain('tk-9');

@@ -71,13 +71,13 @@ const click = async (app: App, selector: string, index = 0) => {
 };
 
 describe('older store page', () => {
-  it('asks five loads, the introduction without a position and the reviews without a token', async () => {
+  it('asks five loads, the introduction without a position and the reviews with the sign-in as `token`', async () => {
     const app = open();
     await app.flush();
     const paths = app.fake.requests.map((r) => new URL(r.url, 'http://x').pathname.split('/').pop());
     expect(paths).toEqual(['getarrival', 'getarrivaljs', 'getarrivalcoupon', 'reply', 'getintroduce']);
     expect(sentParams(app.fake, 'getintroduce')).toEqual([{ shop_id: '1' }]);
-    expect(sentParams(app.fake, 'reply')).toEqual([{ uid: '7', status: '', shop_id: '1' }]);
+    expect(sentParams(app.fake, 'reply')).toEqual([{ token: 'tk', uid: '7', status: '', shop_id: '1' }]);
     expect(app.page().find('.ov-navbar__title').text()).toBe('静享');
   });
 

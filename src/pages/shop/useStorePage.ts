@@ -11,7 +11,7 @@ import type { ServiceItem } from '@/models/serviceItem';
 import { REVIEW_FILTERS, type Review, type ReviewSummary } from '@/models/review';
 import { sanitizeHtml } from '@/components/richText';
 import { followGate } from '@/auth/gates';
-import { storedUid } from '@/auth/session';
+import { storedToken, storedUid } from '@/auth/session';
 import { bannerSlides, coordinateOf, photoAddresses, type BannerSlide } from './storePage';
 
 export interface StoreTechnician {
@@ -123,7 +123,8 @@ export function useStorePage(older: boolean) {
   const getEvaluations = () =>
     guarded(async () => {
       const mine = ++reviewAsk;
-      const res = await api<ReviewSummary | null>('reply', { uid: storedUid(), status: filter.value, shop_id: shopId.value });
+      const signIn = older ? { token: storedToken() } : {};
+      const res = await api<ReviewSummary | null>('reply', { ...signIn, uid: storedUid(), status: filter.value, shop_id: shopId.value });
       if (mine !== reviewAsk) return;
       if (!isOk(res)) return $toast(res.msg);
       summary.value = record(res.data) as ReviewSummary | null;

@@ -78,12 +78,12 @@ describe('schedule records', () => {
 });
 
 describe('service-time editor', () => {
-  it('opens on today, the sign-in in the header only, and shares one list across seven days in mode 0', async () => {
+  it('opens on today, the sign-in in the header and as `token`, and shares one list across seven days in mode 0', async () => {
     scheduleService(fake);
     let done = 0;
     const e = createServiceTimeEditor(() => done++);
     await e.open('2026-12-29');
-    expect(sentParams(fake, 'servertime')).toEqual([{ day: '2026-12-29' }]);
+    expect(sentParams(fake, 'servertime')).toEqual([{ token: 'tk', day: '2026-12-29' }]);
     expect(fake.requests[0].header?.token).toBe('tk');
     e.toggle(e.state.shown[1]);
     await e.tapDay(4);
@@ -93,7 +93,7 @@ describe('service-time editor', () => {
     const [days] = saved(fake);
     expect(days.map((d) => d.stime)).toEqual(DAYS.slice(1));
     expect(new Set(days.map((d) => d.servertimeid))).toEqual(new Set(['9,11']));
-    expect(sentParams(fake, 'settime')[0]).toEqual({ data_json: expect.any(String) });
+    expect(sentParams(fake, 'settime')[0]).toEqual({ data_json: expect.any(String), token: 'tk' });
     expect(fake.requests.at(-1)?.header?.token).toBe('tk');
     expect(done).toBe(1);
   });
@@ -104,7 +104,7 @@ describe('service-time editor', () => {
     await e.open();
     e.setMode(1);
     await e.tapDay(2);
-    expect(sentParams(fake, 'servertime').at(-1)).toEqual({ day: DAYS[3] });
+    expect(sentParams(fake, 'servertime').at(-1)).toEqual({ token: 'tk', day: DAYS[3] });
     e.toggle(e.state.shown[0]);
     e.toggle(e.state.shown[2]);
     await e.save();
@@ -151,7 +151,7 @@ describe('service-time editor', () => {
     await e.open();
     e.toggle(e.state.shown[0]);
     await e.clear();
-    expect(sentParams(fake, 'servertime').at(-1)).toEqual({});
+    expect(sentParams(fake, 'servertime').at(-1)).toEqual({ token: 'tk' });
     expect(e.state.entries.map((x) => x.slots.map((s) => s.busy).join())).toEqual(Array(7).fill('可预约,可预约,可预约'));
     fail.next = true;
     await e.clear();

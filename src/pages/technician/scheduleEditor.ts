@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import { dataJson, slotsOf, stripOf, todayText, type ScheduleDay, type TimeSlot } from '@/models/schedule';
 import { oneAtATime } from '@/components/submitOnce';
+import { storedToken } from '@/auth/session';
 import { ask } from './workbench';
 
 export type { ScheduleDay, TimeSlot };
@@ -21,9 +22,10 @@ export const today = todayText;
 /** The saved schedule of the editor's day entries, in their order. */
 export const buildDataJson = (entries: DayEntry[]): string => dataJson(entries);
 
-// The sign-in travels in the request header only: a token in the query would be written into every log the address passes.
+// The service reads the sign-in of these calls from their `token` parameter as well as from the header; the local
+// service logs paths only, never their query.
 async function askDay(day: string | undefined): Promise<{ strip: ScheduleDay[]; slots: TimeSlot[] } | null> {
-  const params: Record<string, unknown> = {};
+  const params: Record<string, unknown> = { token: storedToken() };
   if (day !== undefined) params.day = day;
   const res = await ask('servertime', params);
   return res ? { strip: stripOf(res.data), slots: slotsOf(res.data) } : null;
@@ -42,7 +44,7 @@ export function createServiceTimeEditor(onSaved: () => void) {
   // Loads and the clear change the list shown: one at a time. A save has its own guard.
   const run = oneAtATime(async (job: () => Promise<void>) => job());
   const saving = oneAtATime(async () => {
-    const res = await ask('settime', { data_json: buildDataJson(state.entries) });
+    const res = await ask('settime', { data_json: buildDataJson(state.entries), token: storedToken() });
     if (res) onSaved();
   });
 

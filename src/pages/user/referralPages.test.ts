@@ -188,7 +188,7 @@ describe('share page', () => {
 });
 
 describe('invite code', () => {
-  it('asks for a code first, then sends one call per tap and no token in the address', async () => {
+  it('asks for a code first, then sends one call per tap with the sign-in as `token`', async () => {
     const app = await open('/pages/user/bindCode', { spreadcode: () => new Promise(() => {}) });
     await app.page().find('form').trigger('submit');
     await app.flush();
@@ -197,7 +197,7 @@ describe('invite code', () => {
     await app.page().find('form').trigger('submit');
     await app.page().find('form').trigger('submit');
     await app.flush();
-    expect(sentParams(app.fake, 'spreadcode')).toEqual([{ uid: '7', code: '<b>1</b>😀' }]);
+    expect(sentParams(app.fake, 'spreadcode')).toEqual([{ token: 'tk', uid: '7', code: '<b>1</b>😀' }]);
   });
 });
 
