@@ -14,6 +14,8 @@ function picture(dark: (x: number, y: number) => boolean): Buffer {
 }
 
 const FACE = { name: 'face.png', mimeType: 'image/png', buffer: picture((x) => x < 32) };
+/** The same face taken again as the live photo: a copy of the face picture itself is refused. */
+const FACE_AGAIN = { name: 'live.png', mimeType: 'image/png', buffer: picture((x, y) => x < 32 || (x === 63 && y < 3)) };
 const OTHER = { name: 'other.png', mimeType: 'image/png', buffer: picture((_x, y) => y < 32) };
 const LIFE = { name: 'life.png', mimeType: 'image/png', buffer: picture((x, y) => (x + y) % 16 < 8) };
 
@@ -60,7 +62,7 @@ test.describe('technician application', () => {
     await expect.poll(() => app.route()).toBe('/pages/application/personal');
     await expect(tid(app.screen(), 'refuse')).toHaveCount(0);
 
-    await faceCheck(app, FACE, FACE);
+    await faceCheck(app, FACE, FACE_AGAIN);
     await expect(tid(app.screen(), 'similarity')).toHaveText('100%');
     await app.shot('partner-face-check');
     await app.screen().getByRole('button', { name: '确定' }).click();

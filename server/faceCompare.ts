@@ -72,6 +72,18 @@ export function similarity(a: number[], b: number[]): number {
   return (same * 100) / a.length;
 }
 
+/**
+ * Whether two files are one picture: the same bytes, or the same pixels under
+ * another file. A live photo is never a copy of the face picture it is checked
+ * against, and the average hash would pass a copy at 100.
+ */
+export function samePicture(a: Buffer, b: Buffer): boolean {
+  if (a.equals(b)) return true;
+  const pa = decodePicture(a);
+  const pb = decodePicture(b);
+  return !!pa && !!pb && pa.width === pb.width && pa.height === pb.height && Buffer.from(pa.data).equals(Buffer.from(pb.data));
+}
+
 /** The similarity of two picture files, or null when either cannot be read as a JPEG or PNG. */
 export function compareFiles(a: Buffer, b: Buffer): number | null {
   const pa = decodePicture(a);

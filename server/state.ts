@@ -34,6 +34,8 @@ export interface Account {
   jixing: string;
   technician_id: number;
   createtime: number;
+  /** A random text naming the account in its poster's address, which shows the nickname to anyone holding it. */
+  invite_code: string;
 }
 
 export interface FeatureSwitches {
@@ -163,6 +165,7 @@ export class State {
       jixing: '',
       technician_id: 0,
       createtime: this.now(),
+      invite_code: randomBytes(9).toString('base64url'),
     };
   }
 
@@ -172,6 +175,10 @@ export class State {
 
   accountByMobile(mobile: string): Account | undefined {
     return mobile === '' ? undefined : this.accounts.find((a) => a.mobile === mobile);
+  }
+
+  accountByInviteCode(code: string): Account | undefined {
+    return code === '' ? undefined : this.accounts.find((a) => a.invite_code === code);
   }
 
   accountByOpenid(openid: string): Account | undefined {

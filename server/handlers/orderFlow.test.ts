@@ -51,6 +51,8 @@ async function world() {
   };
 }
 
+type World = Awaited<ReturnType<typeof world>>;
+
 describe('moving an order', () => {
   // Each move: who makes it, with which parameters, the states it takes, where it leads.
   const moves = [
@@ -120,6 +122,52 @@ describe('moving an order', () => {
     expect(right.body.code).toBe(1);
     expect(o.order_status).toBe(70);
     expect((await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code })).body.code).toBe(0);
+  });
+});
+
+describe('guessing write-off codes', () => {
+  // The technician's start of a home visit and the store's write-off of an in-store order.
+  const paths = [
+    {
+      name: 'serverorder',
+      fields: { order_status: 30 },
+      send: (w: World, no: string, code: string) => w.get('/api/user/serverorder', { order_no: no, write_off_code: code }, w.technician),
+    },
+    {
+      name: '/dev/writeoff',
+      fields: { is_way: 2, technicianid: 0, product_id: 101, order_status: 20 },
+      send: (_w: World, no: string, code: string) => call(app, 'POST', '/dev/writeoff', { order_no: no, write_off_code: code }),
+    },
+  ] as const;
+
+  it.each(paths)('$name refuses every try for ten minutes after five wrong codes, the right one too', async (p) => {
+    const w = await world();
+    const o = w.order({ ...p.fields });
+    const other = w.order({ ...p.fields });
+    for (let k = 0; k < 5; k++) expect((await p.send(w, o.order_no, String(100000 + k))).body.msg).toBe('核销码错误');
+    for (const code of ['000000', o.write_off_code]) {
+      expect((await p.send(w, o.order_no, code)).body).toMatchObject({ code: 0, msg: '尝试次数过多，请10分钟后再试' });
+    }
+    expect(o.order_status).toBe(p.fields.order_status);
+    // Another order's count is its own.
+    expect((await p.send(w, other.order_no, other.write_off_code)).body.code).toBe(1);
+    w.advance(10 * 60_000 - 1000);
+    expect((await p.send(w, o.order_no, o.write_off_code)).body.msg).toBe('尝试次数过多，请10分钟后再试');
+    w.advance(1000);
+    expect((await p.send(w, o.order_no, o.write_off_code)).body.code).toBe(1);
+    expect(o.order_status).toBe(70);
+  });
+
+  it('keeps counting wrong codes however far apart they come', async () => {
+    const w = await world();
+    const o = w.order({ is_way: 2, technicianid: 0, product_id: 101, order_status: 20 });
+    for (let k = 0; k < 4; k++) await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' });
+    w.advance(10 * 60_000);
+    // Four wrong ten minutes ago: the fifth is answered as wrong and locks the order.
+    expect((await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' })).body.msg).toBe('核销码错误');
+    expect((await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code })).body.msg).toBe(
+      '尝试次数过多，请10分钟后再试',
+    );
   });
 });
 

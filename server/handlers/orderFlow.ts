@@ -20,6 +20,10 @@ const MAX_TEXT = 500;
 const PER_PAGE = 10;
 /** What a technician who has set out keeps on a cancel by public transport: a tenth of the order amount. */
 const SET_OUT_SHARE = 0.1;
+/** Wrong write-off codes an order takes before it refuses tries for a while: six digits must not fall to guessing. */
+const WRITE_OFF_TRIES = 5;
+const WRITE_OFF_LOCK_MS = 10 * 60 * 1000;
+const WRITE_OFF_LOCKED = '尝试次数过多，请10分钟后再试';
 
 export interface ComplaintRecord {
   id: number;
@@ -453,8 +457,29 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, '拒单成功');
   });
 
+  // Wrong codes are counted per order, whoever types them and by whichever path.
+  const wrongCodes = new Map<string, { wrong: number; lockedUntil: number }>();
+
+  /** Null when the typed code is the order's own, else why not; the right code clears the count. */
+  function checkCode(order: OrderRecord, params: Params): string | null {
+    const now = state.now();
+    const tries = wrongCodes.get(order.order_no);
+    if (tries && tries.lockedUntil > now) return WRITE_OFF_LOCKED;
+    if (tries && tries.lockedUntil !== 0) wrongCodes.delete(order.order_no);
+    if (codeMatches(order, params)) {
+      wrongCodes.delete(order.order_no);
+      return null;
+    }
+    const count = wrongCodes.get(order.order_no) ?? { wrong: 0, lockedUntil: 0 };
+    count.wrong += 1;
+    if (count.wrong >= WRITE_OFF_TRIES) count.lockedUntil = now + WRITE_OFF_LOCK_MS;
+    wrongCodes.set(order.order_no, count);
+    return '核销码错误';
+  }
+
   technicianMove(apiUrls.serverorder, 30, '当前订单状态不可开始服务', (order, params) => {
-    if (!codeMatches(order, params)) return fail('核销码错误');
+    const refused = checkCode(order, params);
+    if (refused) return fail(refused);
     order.service_starttime = stampOf(state.now());
     book.setStatus(order, 70);
     return ok(null, '开始服务');
@@ -467,7 +492,8 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
       if (!order || order.is_way !== 2) return fail(NO_ORDER);
       closeIfDue(order);
       if (order.order_status !== 20) return fail('当前订单状态不可核销');
-      if (!codeMatches(order, params)) return fail('核销码错误');
+      const refused = checkCode(order, params);
+      if (refused) return fail(refused);
       order.service_starttime = stampOf(state.now());
       book.setStatus(order, 70);
       return ok(null, '核销成功');

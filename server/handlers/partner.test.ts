@@ -27,6 +27,8 @@ function drawn(dark: (x: number, y: number) => boolean, type: 'png' | 'jpg' = 'p
 
 const LEFT_DARK = drawn((x) => x < 32);
 const TOP_DARK = drawn((_x, y) => y < 32);
+/** The same face taken again: a few pixels differ, the comparison still finds it alike. */
+const LEFT_DARK_AGAIN = drawn((x, y) => x < 32 || (x === 63 && y < 3));
 
 function multipart(body: Buffer) {
   const boundary = '----orvessa-partner';
@@ -60,7 +62,7 @@ async function signedIn(mobile: string): Promise<string> {
 }
 
 /** A complete application of `token`'s user with a compared pair, ready to send. */
-async function readyApplication(token: string, faceBody = LEFT_DARK, liveBody = LEFT_DARK) {
+async function readyApplication(token: string, faceBody = LEFT_DARK, liveBody = LEFT_DARK_AGAIN) {
   const face = `${ORIGIN}/${await upload(faceBody)}`;
   const img = `${ORIGIN}/${await upload(liveBody)}`;
   const compared = await call(app, 'GET', '/api/bidui/rlbd', { uid: '', UrlA: face, UrlB: img }, token);
@@ -158,8 +160,32 @@ describe('the face comparison stand-in', () => {
     expect(gone.body).toMatchObject({ code: 0, Score: 0 });
     const anonymous = await call(app, 'GET', '/api/bidui/rlbd', { UrlA: mine, UrlB: mine });
     expect(anonymous.body.code).toBe(401);
-    const same = await call(app, 'GET', '/api/bidui/rlbd', { UrlA: mine, UrlB: mine }, token);
-    expect(same.body).toMatchObject({ code: 1, Score: 100 });
+    const again = `${ORIGIN}/${await upload(LEFT_DARK_AGAIN)}`;
+    const alike = await call(app, 'GET', '/api/bidui/rlbd', { UrlA: mine, UrlB: again }, token);
+    expect(alike.body).toMatchObject({ code: 1, Score: 100 });
+  });
+
+  it.each<[string, () => Promise<[string, string]>]>([
+    [
+      'one upload twice',
+      async () => {
+        const a = await upload(LEFT_DARK);
+        return [a, a];
+      },
+    ],
+    ['two uploads of one file', async () => [await upload(LEFT_DARK), await upload(LEFT_DARK)]],
+    [
+      'one picture as two PNG files',
+      async () => [await upload(LEFT_DARK), await upload(PNG.sync.write(PNG.sync.read(LEFT_DARK), { deflateLevel: 1 }))],
+    ],
+  ])('refuses to compare copies of one picture: %s', async (_name, pair) => {
+    const token = await signedIn('13711110009');
+    const [a, b] = await pair();
+    const res = await call(app, 'GET', '/api/bidui/rlbd', { UrlA: `${ORIGIN}/${a}`, UrlB: `${ORIGIN}/${b}` }, token);
+    expect(res.body).toMatchObject({ code: 0, msg: '请上传本人实时照片', Score: 0 });
+    // Nothing was compared, so nothing can pass the application.
+    const { params } = await readyApplication(token);
+    expect((await settle({ ...params, face: `${ORIGIN}/${a}`, img: `${ORIGIN}/${b}` }, token)).body.msg).toBe('请先完成真人认证');
   });
 });
 

@@ -4,7 +4,7 @@ import { endpoint, fail, ok, originOf, page, wholeNumber, type Ctx, type Envelop
 import type { Account, State } from '../state.ts';
 import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '../world.ts';
 import { juli, nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
-import { compareFiles } from '../faceCompare.ts';
+import { compareFiles, samePicture } from '../faceCompare.ts';
 import { isMainlandMobile } from './sms.ts';
 import { areaCity } from './discovery.ts';
 import { maskIdcard } from '../masks.ts';
@@ -380,6 +380,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
       if (!a || !b) return refuse('只能比对本平台上传的图片');
       const [bufA, bufB] = await Promise.all([readPicture(app, a), readPicture(app, b)]);
       if (!bufA || !bufB) return refuse('图片不存在，请重新上传');
+      if (samePicture(bufA, bufB)) return refuse('请上传本人实时照片');
       const score = compareFiles(bufA, bufB);
       if (score === null) return refuse('仅支持jpg和png图片比对');
       partner.comparisons.push({ user_id: me.user_id, a, b, score, createtime: state.now() });

@@ -204,6 +204,21 @@ describe('poster pictures', () => {
     expect(res.body).toContain('&lt;script&gt;x&lt;/script&gt;&amp;');
     expect(res.body).not.toContain('<script>');
   });
+
+  it('is found by the account’s invite code, never by its uid', async () => {
+    const token = await demo();
+    const poster = await call(app, 'GET', '/api/user/invite_user', {}, token);
+    const path = new URL(String(poster.body.data.haibao)).pathname;
+    expect(path).not.toContain('/1.svg');
+    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+    for (const uid of ['1', '2', '3', '1.svg']) {
+      expect((await app.inject({ method: 'GET', url: `/spread/poster/${uid}` })).statusCode).toBe(404);
+    }
+    // Each account has its own code.
+    const other = String((await smsSignIn(app, '13512349876')).token);
+    const second = await call(app, 'GET', '/api/user/invite_user', {}, other);
+    expect(new URL(String(second.body.data.haibao)).pathname).not.toBe(path);
+  });
 });
 
 describe('content and feedback', () => {

@@ -283,11 +283,11 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     return reply.send(await qrPng(req, uid));
   });
 
-  app.get<{ Params: { uid: string } }>('/spread/poster/:uid', async (req, reply) => {
-    const uid = Number(req.params.uid.replace(/\.svg$/, ''));
-    const account = Number.isInteger(uid) ? state.account(uid) : undefined;
+  // By the invite code, not the uid: counting through uids must not list every account's nickname.
+  app.get<{ Params: { code: string } }>('/spread/poster/:code', async (req, reply) => {
+    const account = state.accountByInviteCode(req.params.code.replace(/\.svg$/, ''));
     if (!account) return reply.callNotFound();
-    const qr = `data:image/png;base64,${(await qrPng(req, uid)).toString('base64')}`;
+    const qr = `data:image/png;base64,${(await qrPng(req, account.user_id)).toString('base64')}`;
     const name = escapeXml(account.nickname || publicName(account));
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="560" height="920" viewBox="0 0 560 920">` +
@@ -323,7 +323,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     apiUrls.invite_user,
     ({ user, req }) => {
       const me = user as Account;
-      return ok({ haibao: `${originOf(req)}/spread/poster/${me.user_id}.svg`, qrcode: `${originOf(req)}/spread/qr/${me.user_id}.png` });
+      return ok({ haibao: `${originOf(req)}/spread/poster/${me.invite_code}.svg`, qrcode: `${originOf(req)}/spread/qr/${me.user_id}.png` });
     },
     { auth: true },
   );

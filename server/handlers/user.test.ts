@@ -251,7 +251,39 @@ describe('registration', () => {
     expect(JSON.stringify(account)).not.toContain('s3cret-pass');
     // Registering does not sign in, and the number cannot register twice.
     expect(res.body.data).toBeNull();
+    await call(app, 'POST', '/api/sms/send', { mobile: '13712345678', event: 'register' });
     expect((await call(app, 'GET', '/api/user/register', params)).body.msg).toBe('该手机号已注册');
+  });
+
+  it('tells whether a number has an account only to who holds the number', async () => {
+    ({ app } = testServer());
+    const params = { username: 'u', mobile: '13800000000', password: 'p', spread: '', user_type: '1', jixing: '' };
+    // No code asked, or a wrong one: the same answers as for a number nobody uses.
+    expect((await call(app, 'GET', '/api/user/register', { ...params, code: TEST_CODE })).body.msg).toBe('请先获取验证码');
+    await call(app, 'POST', '/api/sms/send', { mobile: '13800000000', event: 'register' });
+    expect((await call(app, 'GET', '/api/user/register', { ...params, code: '0000' })).body.msg).toBe('验证码不正确');
+    expect((await call(app, 'GET', '/api/user/register', { ...params, code: TEST_CODE })).body).toMatchObject({
+      code: 0,
+      msg: '该手机号已注册',
+    });
+  });
+
+  it.each([
+    ['20 characters', '用'.repeat(19) + '🙂', 1],
+    ['21 characters', 'a'.repeat(21), 0],
+    ['20 characters and blanks around them', ` ${'a'.repeat(20)} `, 1],
+  ])('takes a user name of %s as the nickname, or refuses it', async (_label, username, code) => {
+    ({ app } = testServer());
+    await call(app, 'POST', '/api/sms/send', { mobile: '13712345678', event: 'register' });
+    const params = { username, mobile: '13712345678', password: 'p', code: TEST_CODE, spread: '', user_type: '1', jixing: '' };
+    const res = await call(app, 'GET', '/api/user/register', params);
+    expect(res.body.code).toBe(code);
+    const account = stateOf(app).accountByMobile('13712345678');
+    if (code === 1) expect(account).toMatchObject({ username: username.trim(), nickname: username.trim() });
+    else {
+      expect(res.body.msg).toBe('用户名不能超过20个字');
+      expect(account).toBeUndefined();
+    }
   });
 
   it.each([

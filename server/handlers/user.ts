@@ -9,6 +9,9 @@ import { day, isMember, usableCoupons, yuan } from '../walletStore.ts';
 export const STANDIN_OPENID = 'standin-openid';
 export const STANDIN_ACCESS_TOKEN = 'standin-token';
 
+/** The longest user name a registration takes; it is the nickname too, shown on cards and posters. */
+const MAX_USERNAME = 20;
+
 /** Cookie proving "this browser just signed in with WeChat as this account", checked by the binding. */
 export const BIND_COOKIE = 'orvessa_bind';
 
@@ -130,12 +133,14 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     const password = params.password ?? '';
     const spread = (params.spread ?? '').trim();
     if (username === '') return fail('请输入用户名');
+    if ([...username].length > MAX_USERNAME) return fail(`用户名不能超过${MAX_USERNAME}个字`);
     if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
     if (password === '') return fail('请输入密码');
-    if (state.accountByMobile(mobile)) return fail('该手机号已注册');
     if (spread !== '' && !state.account(Number(spread))) return fail('邀请码不存在');
+    // The code first: only who holds the number learns whether it has an account.
     const check = state.useSmsCode(mobile, 'register', params.code ?? '');
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
+    if (state.accountByMobile(mobile)) return fail('该手机号已注册');
     state.createAccount(
       {
         mobile,
