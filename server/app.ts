@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { State } from './state.ts';
-import { withCity, type Ctx } from './http.ts';
+import { fail, Refusal, withCity, type Ctx } from './http.ts';
 import { registerDev } from './handlers/dev.ts';
 import { registerDiscovery } from './handlers/discovery.ts';
 import { registerCatalog } from './handlers/catalog.ts';
@@ -103,6 +104,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(withCity(state, req, fail(err.message)));
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
     const msg = status >= 500 ? '服务器错误' : err.message || '请求错误';
@@ -124,8 +126,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mkdirSync(uploadDir, { recursive: true });
   if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
 
+  // Only routes that ask for a limit in their config have one; the plugin must be loaded before they are declared.
+  app.register(fastifyRateLimit, { global: false });
+
   registerIndex(app, ctx);
-  registerSms(app, ctx);
+  app.register(async (scope) => registerSms(scope, ctx));
   registerUser(app, ctx);
   registerOrders(app, ctx);
   registerDiscovery(app, ctx);

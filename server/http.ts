@@ -35,6 +35,18 @@ export interface Call {
   reply: FastifyReply;
 }
 
+/**
+ * A refusal thrown where no handler answers (a hook such as the rate limit):
+ * the error handler answers it as any refusal, `{code: 0, msg}` with status
+ * 200, so that the app shows its text.
+ */
+export class Refusal extends Error {}
+
+/** Route config limiting how often one client address may call: `max` calls per `windowMs`, the rest refused with `msg`. */
+export function perClient(max: number, windowMs: number, msg: string): { rateLimit: Record<string, unknown> } {
+  return { rateLimit: { max, timeWindow: windowMs, errorResponseBuilder: () => new Refusal(msg) } };
+}
+
 export const ok = (data: unknown = null, msg = ''): Envelope => ({ code: 1, msg, data });
 export const fail = (msg: string, data: unknown = null): Envelope => ({ code: 0, msg, data });
 export const signInNeeded = (): Envelope => ({ code: 401, msg: '请先登录', data: null });
@@ -94,6 +106,8 @@ export function withCity(state: State, req: FastifyRequest, body: Envelope): Env
 export interface EndpointOptions {
   /** Answers `{code: 401}` without a signed-in token. */
   auth?: boolean;
+  /** Fastify route config, e.g. a per-client limit from `perClient`. */
+  config?: Record<string, unknown>;
 }
 
 export type Handler = (call: Call) => Envelope | Promise<Envelope>;
@@ -110,6 +124,7 @@ export function endpoint(
   app.route({
     method,
     url: path,
+    ...(options.config ? { config: options.config } : {}),
     handler: async (req, reply) => {
       const params = toParams(req.method === 'GET' ? req.query : req.body);
       const user = ctx.state.userByToken(req.headers.token);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, type Ctx } from '../http.ts';
+import { endpoint, fail, ok, perClient, type Ctx } from '../http.ts';
 
 /** The mainland mobile-number pattern the app's forms check against. */
 const MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
@@ -16,20 +16,32 @@ function masked(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 }
 
+/** Code requests one client address may make an hour, whatever the numbers: one client must not text a whole number range. */
+export const SMS_PER_CLIENT_HOUR = 10;
+
 export function registerSms(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, 'POST', apiUrls.send, ({ params }) => {
-    const mobile = params.mobile ?? '';
-    const event = params.event ?? '';
-    if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
-    if (!EVENTS.has(event)) return fail('短信事件不正确');
-    // With a fixed code (tests, demos) a wait protects nothing and would only block repeated sign-ins.
-    const wait = ctx.opts.smsCode ? 0 : ctx.state.smsWait(mobile);
-    if (wait > 0) return fail(`发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
-    const code = ctx.state.putSmsCode(mobile, event, ctx.opts.smsCode);
-    // The SMS gateway stand-in: with a random code the console is the phone the message is delivered to;
-    // a fixed code is already known to whoever set it, so it is not repeated there.
-    const shown = ctx.opts.smsCode ? '（已设定的验证码）' : code;
-    ctx.opts.smsOut(`[短信] ${masked(mobile)}${event ? ` (${event})` : ''} 验证码 ${shown}，5分钟内有效`);
-    return ok(null, '发送成功');
-  });
+  // As with the wait per number, a fixed code (tests, demos) sends no message worth limiting.
+  const config = ctx.opts.smsCode ? undefined : perClient(SMS_PER_CLIENT_HOUR, 60 * 60 * 1000, '发送过于频繁，请稍后再试');
+  endpoint(
+    app,
+    ctx,
+    'POST',
+    apiUrls.send,
+    ({ params }) => {
+      const mobile = params.mobile ?? '';
+      const event = params.event ?? '';
+      if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
+      if (!EVENTS.has(event)) return fail('短信事件不正确');
+      // With a fixed code (tests, demos) a wait protects nothing and would only block repeated sign-ins.
+      const wait = ctx.opts.smsCode ? 0 : ctx.state.smsWait(mobile);
+      if (wait > 0) return fail(`发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+      const code = ctx.state.putSmsCode(mobile, event, ctx.opts.smsCode);
+      // The SMS gateway stand-in: with a random code the console is the phone the message is delivered to;
+      // a fixed code is already known to whoever set it, so it is not repeated there.
+      const shown = ctx.opts.smsCode ? '（已设定的验证码）' : code;
+      ctx.opts.smsOut(`[短信] ${masked(mobile)}${event ? ` (${event})` : ''} 验证码 ${shown}，5分钟内有效`);
+      return ok(null, '发送成功');
+    },
+    { config },
+  );
 }

@@ -98,6 +98,31 @@ describe('SMS login', () => {
     for (const bad of ['14200000000', '1380000000', '138000000000', '']) expect((await send(bad)).body.code).toBe(0);
   });
 
+  it('sends one client address at most ten codes an hour, whatever the numbers', async () => {
+    const { app: server, sms } = testServer({ smsCode: undefined });
+    app = server;
+    const send = async (k: number, remoteAddress = '203.0.113.7') => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/sms/send',
+        payload: { mobile: `1380000${String(k).padStart(4, '0')}`, event: '' },
+        remoteAddress,
+      });
+      return { status: res.statusCode, body: res.json() as { code: number; msg: string } };
+    };
+    for (let k = 0; k < 10; k++) expect((await send(k)).body.code, `code ${k + 1}`).toBe(1);
+    expect(await send(10)).toMatchObject({ status: 200, body: { code: 0, msg: '发送过于频繁，请稍后再试' } });
+    expect(sms).toHaveLength(10);
+    expect((await send(11, '203.0.113.8')).body.code).toBe(1);
+  });
+
+  it('does not limit code requests when the code is fixed, as for tests and demos', async () => {
+    ({ app } = testServer());
+    for (let k = 0; k < 15; k++) {
+      expect((await call(app, 'POST', '/api/sms/send', { mobile: `1380000${String(k).padStart(4, '0')}`, event: '' })).body.code).toBe(1);
+    }
+  });
+
   it('prints a random six-digit code on the console stand-in when no code is fixed', async () => {
     const lines: string[] = [];
     app = buildServer({ smsOut: (l) => lines.push(l) });
