@@ -213,6 +213,56 @@ test.describe('Technicians tab', () => {
   });
 });
 
+test.describe('Gift box', () => {
+  test('a gift the balance cannot pay moves nothing; recharged, a gift spends its diamonds once', async ({ app, page, service }) => {
+    const uid = await app.signIn('13512340019');
+    const diamonds = () => service.state.wallet.diamonds(uid);
+    await app.open('pages/list/details?id=1&type=visit');
+    const profile = app.screen();
+    const box = profile.locator('[data-test="gift-box"]');
+    const dialog = page.locator('.van-dialog');
+    const flower = box.locator('[data-test="gift"]', { hasText: '鲜花' });
+
+    await profile.getByRole('button', { name: '送礼物' }).click();
+    await expect(box.locator('[data-test="diamonds"]')).toHaveText('钻石余额：0');
+    await expect(flower).toContainText('10钻石');
+    await flower.click();
+    await expect(flower).toHaveAttribute('aria-pressed', 'true');
+    await app.shot('gift-box');
+    await box.getByRole('button', { name: '赠送' }).click();
+    await expect(dialog).toContainText('是否确认赠送礼物');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '余额不足', { exact: true })).toBeVisible();
+    await expect(box).toHaveCount(0);
+    expect(diamonds()).toBe(0);
+
+    // The diamond recharge, paid by the stand-in, goes back to the profile with the box still open.
+    await profile.getByRole('button', { name: '送礼物' }).click();
+    await box.getByRole('button', { name: '充值' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/user/balance/recharge');
+    const tile = app.screen().locator('[data-test="tile"]').first();
+    await expect(tile).toContainText('60钻石');
+    await expect(tile).toContainText('￥6.00');
+    await app.screen().getByRole('button', { name: '确认支付' }).click();
+    await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '模拟成功' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/list/details');
+    await expect(box.locator('[data-test="diamonds"]')).toHaveText('钻石余额：60');
+    expect(diamonds()).toBe(60);
+
+    const gives = record(page, '/api/technicians/givegift');
+    await flower.click();
+    await box.getByRole('button', { name: '赠送' }).dblclick();
+    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await expect(toast(page, '赠送成功', { exact: true })).toBeVisible();
+    await expect(box).toHaveCount(0);
+    expect(gives).toHaveLength(1);
+    expect(diamonds()).toBe(50);
+    await profile.getByRole('button', { name: '送礼物' }).click();
+    await expect(box.locator('[data-test="diamonds"]')).toHaveText('钻石余额：50');
+    await app.shot('gift-box-after');
+  });
+});
+
 test.describe('Technician profile', () => {
   test('signed out: "关注" and "下单" lead to the login page', async ({ app, page }) => {
     await app.open('pages/list/details?id=1&type=visit');

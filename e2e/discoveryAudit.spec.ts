@@ -156,4 +156,15 @@ test.describe('accessibility audit', () => {
     await app.screen().getByRole('button', { name: '实名认证' }).click();
     expect(unexpected(await audit(app.page))).toEqual([]);
   });
+
+  test('the gift box fails nothing but the fixed colours', async ({ app }) => {
+    await app.signIn('13512340029');
+    await app.open('pages/list/details?id=1&type=visit');
+    await app.screen().getByRole('button', { name: '送礼物' }).click();
+    const box = app.screen().locator('[data-test="gift-box"]');
+    await expect(box.locator('[data-test="diamonds"]')).toHaveText('钻石余额：0');
+    await box.locator('[data-test="gift"]').first().click();
+    await settle(app);
+    expect(unexpected(await audit(app.page))).toEqual([]);
+  });
 });

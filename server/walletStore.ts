@@ -231,6 +231,14 @@ export class WalletStore {
     this.diamondCounts.set(user_id, this.diamonds(user_id) + count);
   }
 
+  /** Takes `count` diamonds when the account holds them all; answers whether it did. The count never goes below zero. */
+  spendDiamonds(user_id: number, count: number): boolean {
+    const held = this.diamonds(user_id);
+    if (!Number.isInteger(count) || count < 0 || count > held) return false;
+    this.diamondCounts.set(user_id, held - count);
+    return true;
+  }
+
   /** Member-card money in or out, with its log row. */
   moveCard(account: Account, cents: number, remark: string): void {
     account.balance = yuan(toCents(account.balance) + cents);

@@ -293,6 +293,69 @@ describe('recharges and membership', () => {
     expect(money.body.data.diamond).toBe(680);
   });
 
+  describe('diamonds and gifts', () => {
+    const diamonds = async (token: string) =>
+      (await call(app, 'GET', '/api/user/mymoney', { time: '', page: '1' }, token)).body.data.diamond;
+    const give = (token: string, giftid: string, technicianid = '1') =>
+      call(app, 'GET', '/api/technicians/givegift', { technicianid, giftid }, token);
+
+    it('a gift spends its price once, and one the balance cannot pay answers "余额不足" and moves nothing', async () => {
+      const token = await demo();
+      const gifts = stateOf(app).world.gifts;
+      const cake = gifts.find((g) => g.needcoin === 52)!;
+      const flower = gifts.find((g) => g.needcoin === 10)!;
+      const broke = await give(token, String(flower.id));
+      expect(broke.body).toMatchObject({ code: 1, msg: '余额不足' });
+      expect(broke.body.data).toBeTruthy();
+      expect(await diamonds(token)).toBe(0);
+
+      const res = await call(app, 'GET', '/api/user/rechage', { id: '1', zftype: 'alipay' }, token);
+      await confirm(refOf(res.body.data));
+      expect(await diamonds(token)).toBe(60);
+      const given = await give(token, String(cake.id));
+      expect(given.body).toMatchObject({ code: 1, msg: '赠送成功' });
+      expect(given.body.data).toBeFalsy();
+      expect(await diamonds(token)).toBe(8);
+      expect((await give(token, String(flower.id))).body).toMatchObject({ code: 1, msg: '余额不足' });
+      expect(await diamonds(token)).toBe(8);
+    });
+
+    it('keeps each account its own balance, and refuses an unknown gift or technician and a caller without a sign-in', async () => {
+      const token = await demo();
+      stateOf(app).wallet.creditDiamonds(stateOf(app).accountByMobile(DEMO)!.user_id, 30);
+      const other = String((await smsSignIn(app, '13800000099')).token);
+      expect((await give(other, '1')).body).toMatchObject({ code: 1, msg: '余额不足' });
+      for (const [giftid, technicianid, msg] of [
+        ['999', '1', '礼物不存在'],
+        ['', '1', '礼物不存在'],
+        ['1', '999999', '技师不存在'],
+      ])
+        expect((await give(token, giftid, technicianid)).body).toMatchObject({ code: 0, msg });
+      expect((await give('', '1')).body.code).toBe(401);
+      expect(await diamonds(token)).toBe(30);
+      expect(await diamonds(other)).toBe(0);
+    });
+
+    it.each([
+      ['the demo packages', undefined, ['10钻石=1元']],
+      ['packages of another rate', [{ id: 1, price: 50, pay_price: '10.00' }], ['5钻石=1元']],
+      [
+        'packages of several rates',
+        [
+          { id: 1, price: 60, pay_price: '6.00' },
+          { id: 2, price: 700, pay_price: '60.00' },
+        ],
+        ['60钻石=6.00元', '700钻石=60.00元'],
+      ],
+    ])('the diamond explanation prices diamonds as %s sell them', async (_, packages, says) => {
+      const token = await demo();
+      if (packages) stateOf(app).world.account.diamondPackages = packages;
+      const text = String((await call(app, 'GET', '/api/user/mymoney', { time: '', page: '1' }, token)).body.data.zuanshi);
+      for (const s of says) expect(text).toContain(s);
+      expect(text).not.toContain('1钻石=1元');
+    });
+  });
+
   it.each<[string, number | null, number, number]>([
     ['no membership', null, 0, 30],
     ['a lapsed one', -3, 0, 30],

@@ -311,6 +311,24 @@ export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
+  // A gift is paid in diamonds. One the balance cannot pay is still answered with code 1: the app closes its box
+  // and reads `data` as "not enough diamonds".
+  endpoint(
+    app,
+    ctx,
+    'GET',
+    apiUrls.givegift,
+    ({ params, user }) => {
+      const t = technician(params.technicianid);
+      if (!t || !user) return fail('技师不存在');
+      const gift = world.gifts.find((g) => String(g.id) === (params.giftid ?? ''));
+      if (!gift) return fail('礼物不存在');
+      if (!state.wallet.spendDiamonds(user.user_id, gift.needcoin)) return ok(1, '余额不足');
+      return ok(0, '赠送成功');
+    },
+    { auth: true },
+  );
+
   endpoint(
     app,
     ctx,

@@ -3,7 +3,8 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope } from '../http.ts';
 import { hashPassword, type Account, type CodeCheck, type State } from '../state.ts';
 import { isMainlandMobile } from './sms.ts';
-import { day, isMember, usableCoupons, yuan } from '../walletStore.ts';
+import { day, isMember, toCents, usableCoupons, yuan } from '../walletStore.ts';
+import type { DiamondPackageSeed } from '../world/account.ts';
 
 /** The stand-in WeChat identity the browser build's WeChat login answers with. */
 export const STANDIN_OPENID = 'standin-openid';
@@ -23,12 +24,22 @@ const MEMBERSHIP_EXPLAIN = [
   '<p>如有疑问，请联系客服。</p>',
 ].join('');
 
-const DIAMOND_EXPLAIN = [
-  '<h3>钻石说明</h3>',
-  '<p>1. 钻石是平台内的虚拟货币，1钻石=1元。</p>',
-  '<p>2. 钻石可用于支付订单、赠送技师礼物。</p>',
-  '<p>3. 钻石充值后不支持退款，请按需充值。</p>',
-].join('');
+/**
+ * The diamond explanation, priced from the packages on sale, so that what it says a diamond costs is what the
+ * recharge charges: one rate when every package sells at it, else each package with its price.
+ */
+export function diamondExplain(packages: readonly DiamondPackageSeed[]): string {
+  const perYuan = packages.map((p) => (p.price * 100) / toCents(p.pay_price));
+  const one = perYuan[0];
+  const uniform = one !== undefined && Number.isInteger(one) && one > 0 && perYuan.every((r) => r === one);
+  const price = uniform ? `${one}钻石=1元` : packages.map((p) => `${p.price}钻石=${yuan(toCents(p.pay_price))}元`).join('，');
+  return [
+    '<h3>钻石说明</h3>',
+    '<p>1. 钻石是平台内的虚拟货币，用于赠送技师礼物。</p>',
+    `<p>2. 充值价格：${price}。</p>`,
+    '<p>3. 钻石充值后不支持退款，请按需充值。</p>',
+  ].join('');
+}
 
 function fullAddress(req: FastifyRequest, path: string): string {
   if (path === '' || /^https?:\/\//.test(path)) return path;
@@ -181,7 +192,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
         .statementOf(account.user_id, params.time ?? '')
         .map((r) => ({ id: r.id, type: r.type, pm: r.pm, number: yuan(r.cents), update_time: r.at }));
       return ok({
-        zuanshi: DIAMOND_EXPLAIN,
+        zuanshi: diamondExplain(state.world.account.diamondPackages),
         moeny: account.money,
         diamond: state.wallet.diamonds(account.user_id),
         data: page(rows, params.page ?? '1'),

@@ -289,3 +289,125 @@ describe('下单', () => {
     expect(app.stack().at(-1)).toMatchObject({ path: '/pages/app/servers/details', query: { id: '11', vip: '0' } });
   });
 });
+
+describe('gift box', () => {
+  const GIFTS = Array.from({ length: 10 }, (_, i) => ({
+    id: i + 1,
+    gifticon: `img/gift_${i + 1}.png`,
+    giftname: `礼物${i + 1}`,
+    needcoin: 10 * (i + 1),
+  }));
+  const withGifts = (extra: Answers = {}): Answers => ({
+    sendgift: { code: 1, msg: '', data: { data: GIFTS } },
+    mymoney: { code: 1, msg: '', data: { diamond: 60, moeny: '300.00', zuanshi: '', data: { data: [] } } },
+    givegift: { code: 1, msg: '赠送成功', data: 0 },
+    ...extra,
+  });
+  const box = (app: MountedApp) => app.page().find('[data-test="gift-box"]');
+  async function openBox(extra: Answers = {}): Promise<MountedApp> {
+    const app = await open('id=1&type=visit', withGifts(extra));
+    await app.page().find('[data-test="send-gift"]').trigger('click');
+    await app.flush();
+    return app;
+  }
+  async function tap(app: MountedApp, selector: string, index = 0): Promise<void> {
+    await app.page().findAll(selector)[index].trigger('click');
+    await app.flush();
+  }
+
+  it('signed out: "请先登录后下单", the login page a second later, and no box', async () => {
+    vi.useFakeTimers();
+    const app = await open('id=1&type=visit', withGifts(), {});
+    await tap(app, '[data-test="send-gift"]');
+    expect(toastTitles(app)).toEqual(['请先登录后下单']);
+    expect(box(app).exists()).toBe(false);
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.stack().map((p) => p.path)).toEqual(['/pages/login/login']);
+    expect(sentParams(app.fake, 'mymoney')).toEqual([]);
+  });
+
+  it('shows the balance the service holds and the gifts in pages of eight; a tap selects one gift only', async () => {
+    const app = await openBox();
+    expect(sentParams(app.fake, 'mymoney')).toEqual([{ uid: '1' }]);
+    expect(box(app).find('[data-test="diamonds"]').text()).toBe('钻石余额：60');
+    expect(
+      box(app)
+        .findAll('.gift-page')
+        .map((p) => p.findAll('[data-test="gift"]').length),
+    ).toEqual([8, 2]);
+    expect(box(app).findAll('[data-test="gift"]')[2].text().replace(/\s/g, '')).toBe('礼物330钻石');
+    expect(box(app).findAll('.gift-dot')).toHaveLength(2);
+    await tap(app, '[data-test="gift"]', 2);
+    await tap(app, '[data-test="gift"]', 9);
+    expect(
+      box(app)
+        .findAll('[data-test="gift"]')
+        .map((g) => g.attributes('aria-pressed')),
+    ).toEqual([...Array(9).fill('false'), 'true']);
+  });
+
+  it('gives the selected gift after "是否确认赠送礼物", closes and asks the balance again; cancel and no choice send nothing', async () => {
+    const app = await openBox();
+    await tap(app, '[data-test="give"]');
+    expect(toastTitles(app)).toEqual(['请选择礼物']);
+    expect(app.fake.modals).toEqual([]);
+    await tap(app, '[data-test="gift"]', 1);
+    app.fake.modalHandler = () => ({ confirm: false, cancel: true });
+    await tap(app, '[data-test="give"]');
+    expect(app.fake.modals).toEqual([{ title: '提示', content: '是否确认赠送礼物' }]);
+    expect(sentParams(app.fake, 'givegift')).toEqual([]);
+    expect(box(app).exists()).toBe(true);
+    app.fake.modalHandler = () => ({ confirm: true, cancel: false });
+    await tap(app, '[data-test="give"]');
+    expect(sentParams(app.fake, 'givegift')).toEqual([{ uid: '1', technicianid: '1', giftid: 2 }]);
+    expect(box(app).exists()).toBe(false);
+    expect(app.fake.toasts.at(-1)).toEqual({ title: '赠送成功', icon: 'success' });
+    expect(sentParams(app.fake, 'mymoney')).toHaveLength(2);
+  });
+
+  it.each([
+    ['not enough diamonds', { code: 1, msg: '余额不足', data: 1 }, false, { title: '余额不足' }],
+    ['a refusal', { code: 0, msg: '技师不存在', data: null }, true, { title: '技师不存在' }],
+  ])('%s: the box %s stays open with the message', async (_, answer, stays, shown) => {
+    const app = await openBox({ givegift: answer });
+    await tap(app, '[data-test="gift"]');
+    await tap(app, '[data-test="give"]');
+    expect(box(app).exists()).toBe(stays);
+    expect(app.fake.toasts.at(-1)).toMatchObject(shown);
+    expect(app.fake.toasts.at(-1)).not.toHaveProperty('icon', 'success');
+  });
+
+  it('sends one gift for taps made while the question or the call is open', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const app = await openBox({
+      givegift: async () => {
+        await gate;
+        return { code: 1, msg: '赠送成功', data: 0 };
+      },
+    });
+    await tap(app, '[data-test="gift"]');
+    for (let i = 0; i < 3; i++) await box(app).find('[data-test="give"]').trigger('click');
+    release();
+    await app.flush();
+    expect(app.fake.modals).toHaveLength(1);
+    expect(sentParams(app.fake, 'givegift')).toHaveLength(1);
+  });
+
+  it('"充值" opens the diamond recharge; back on the profile the open box asks the balance again; the backdrop closes it', async () => {
+    let diamond = 0;
+    const app = await openBox({ mymoney: () => ({ code: 1, msg: '', data: { diamond } }) });
+    expect(box(app).find('[data-test="diamonds"]').text()).toBe('钻石余额：0');
+    await tap(app, '[data-test="recharge"]');
+    expect(app.stack().at(-1)!.path).toBe('/pages/user/balance/recharge');
+    diamond = 300;
+    const { navigateBack } = await import('@/shell');
+    navigateBack();
+    await app.flush();
+    expect(box(app).find('[data-test="diamonds"]').text()).toBe('钻石余额：300');
+    await box(app).trigger('click');
+    await app.flush();
+    expect(box(app).exists()).toBe(false);
+  });
+});

@@ -22,13 +22,9 @@ import { isVisitMode, maskIdcard, storePoint, type Technician } from '@/models/t
 import { followGate, orderGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
 
-export interface Gift {
-  id?: unknown;
-  gifticon?: string;
-  giftname?: string;
-  needcoin?: unknown;
-  selected: boolean;
-}
+import { useGiftBox, type Gift } from './useGiftBox';
+
+export type { Gift };
 
 /** `data` of `data` of a paged-looking answer, or nothing. */
 function innerRows<T>(res: ApiResponse): T[] {
@@ -64,6 +60,7 @@ export function useProfile() {
   const notice = ref('');
   const recommended = shallowRef<Technician[]>([]);
   const giftPages = ref<Gift[][]>([]);
+  const gifts = useGiftBox(id, giftPages);
   const realNameOpen = ref(false);
   const introOpen = ref(false);
   const noticeOpen = ref(false);
@@ -125,7 +122,6 @@ export function useProfile() {
     if (res) recommended.value = innerRows<Technician>(res);
   }
 
-  // The gifts are asked as the page always has; no control opens the gift box.
   async function loadGifts(): Promise<void> {
     const res = await ask(() => http.get(apiUrls.sendgift, { uid: storedUid(), technicianid: id.value }));
     if (res) giftPages.value = pagesOf(innerRows<Omit<Gift, 'selected'>>(res).map((g) => ({ ...g, selected: false })));
@@ -142,6 +138,7 @@ export function useProfile() {
   }
 
   async function show(): Promise<void> {
+    gifts.show();
     const res = await ask(() => http.post(apiUrls.switchs));
     if (res) qualificationShown.value = !featureHidden((res.data as FeatureSwitches | null)?.is_refund);
   }
@@ -270,6 +267,7 @@ export function useProfile() {
     notice,
     recommended,
     giftPages,
+    gifts,
     realNameOpen,
     introOpen,
     noticeOpen,
