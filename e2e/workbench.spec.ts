@@ -392,6 +392,50 @@ test('busy-time editor: today and each day opened are saved; 全忙 then one tap
   await expect.poll(() => app.route()).toBe('/pages/technician/technician');
 });
 
+test("service-time editor: a seven-day edit made on tomorrow keeps tomorrow's hours and its busy marks", async ({ app }) => {
+  const { token } = await serviceSignIn(app.page.request, app.origin, TECHNICIAN);
+  const strip = (await ask(app, '/api/user/servertime', {}, token)).data.date as unknown as Array<{ day: string }>;
+  const tomorrow = strip[2].day;
+  const own = async (day: string) => (await ask(app, '/api/user/servertime', { day }, token)).data.list as unknown as Slot[];
+  // Tomorrow has a busy hour of its own, set on the busy-time editor.
+  const before = await own(tomorrow);
+  const busyHour = before[4].id;
+  const arranged = JSON.stringify([
+    {
+      stime: tomorrow,
+      servertimeid: offeredIds(before),
+      busyid: before
+        .filter((s) => s.id !== busyHour)
+        .map((s) => s.id)
+        .join(','),
+    },
+  ]);
+  expect(Number((await ask(app, '/api/user/settime', { data_json: arranged }, token)).code)).toBe(1);
+  const marks = (await own(tomorrow)).map((s) => s.xian);
+  expect(marks[4]).toBe('忙');
+
+  const { onOpen } = await openEditor(app);
+  const days = app.screen().locator('.strip__day');
+  await days.filter({ hasText: tomorrow.slice(5) }).click();
+  await expect(days.filter({ hasText: tomorrow.slice(5) })).toHaveClass(/is-active/);
+  // The editor shows the hours as marked, those already past today too.
+  await expect(app.screen().locator('[data-test=slot].is-on')).toHaveCount(onOpen.filter((s) => s.busy === '可预约').length);
+  const lastOffered = onOpen.filter((s) => s.busy === '可预约').at(-1)!;
+  await slotButton(app, lastOffered.id, onOpen).click();
+  const saved = await save(app);
+  await expect.poll(() => app.route()).toBe('/pages/technician/mang');
+  expect(new Set(saved.map((d) => d.servertimeid))).toEqual(new Set([offeredIds(onOpen, [lastOffered.id])]));
+
+  const after = await own(tomorrow);
+  expect(after.filter((s) => s.busy === '可预约').map((s) => s.id)).toEqual(
+    onOpen.filter((s) => s.busy === '可预约' && s.id !== lastOffered.id).map((s) => s.id),
+  );
+  expect(after.map((s) => s.xian)).toEqual(marks);
+  // The customer's slot page for tomorrow: what is offered reads bookable, the busy hour "已被约".
+  const seen = (await ask(app, '/api/orders/getservertime', { stime: tomorrow, technicianid: '1' }, token)).data.list as unknown as Slot[];
+  expect(seen.filter((s) => s.busy === '可预约').map((s) => s.id)).toEqual(after.filter((s) => s.busy === '可预约').map((s) => s.id));
+});
+
 test('earnings: each row carries its own label under each tab, and a range keeps the filter', async ({ app, page }) => {
   const token = await openAs(app, 'pages/technician/earningsDetail');
   const screen = app.screen();

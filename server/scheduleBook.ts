@@ -159,8 +159,13 @@ export class ScheduleBook {
    * The slots of a day with both marks. Home visit: "不可预约" when not offered
    * or too late, "忙" when the technician marked it busy or an order holds it.
    * In store: "不可预约" also once the store's rooms are all booked.
+   *
+   * `asMarked` answers a technician's own editors: the offered mark as set,
+   * whatever the hour. The editors send back what they show, and an hour read
+   * "不可预约" because it has passed would be saved as not offered, and with
+   * the seven-days-alike mode for every day of the week.
    */
-  slots(owner: ScheduleOwner, day: string): SlotRow[] {
+  slots(owner: ScheduleOwner, day: string, opts: { asMarked?: boolean } = {}): SlotRow[] {
     const book = this.state.book;
     return SLOT_IDS.map((id) => {
       let offered: boolean;
@@ -180,7 +185,7 @@ export class ScheduleBook {
         id,
         serverdate: hh(slotHour(id)),
         enddate: hh(slotHour(id) + 1),
-        busy: offered && this.inTime(day, id) ? '可预约' : '不可预约',
+        busy: offered && (opts.asMarked || this.inTime(day, id)) ? '可预约' : '不可预约',
         xian: idle ? '闲' : '忙',
       };
     });

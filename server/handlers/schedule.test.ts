@@ -109,6 +109,24 @@ describe("the technician's own schedule", () => {
     expect([after.find((s) => s.id === 8)!.xian, after.find((s) => s.id === 9)!.xian]).toEqual(['闲', '忙']);
   });
 
+  it('answers the editors the hours as marked, so a week saved from this afternoon keeps the hours that passed today', async () => {
+    ({ app } = testServer({ now: () => new Date(2026, 2, 10, 15, 30).getTime() }));
+    const token = (await smsSignIn(app, '13900000000')).token as string;
+    const own = (await call(app, 'GET', '/api/user/servertime', { day: '2026-03-10' }, token)).body.data.list as Slot[];
+    expect(own.every((s) => s.busy === '可预约')).toBe(true);
+    const seen = (await slots('2026-03-10')).data.list;
+    expect(seen.filter((s) => s.busy === '可预约').map((s) => s.serverdate)).toEqual(['17:00', '18:00', '19:00', '20:00', '21:00']);
+    // The seven-days-alike save of today's list with its last hour turned off.
+    const strip = (await slots('2026-03-10')).data.date.slice(1);
+    const offered = own.filter((s) => s.id !== 13).map((s) => s.id);
+    const data_json = JSON.stringify(
+      strip.map(({ day }) => ({ stime: day, servertimeid: offered.join(','), busyid: own.map((s) => s.id).join(',') })),
+    );
+    expect((await call(app, 'GET', '/api/user/settime', { data_json }, token)).body.code).toBe(1);
+    const tomorrow = (await slots('2026-03-11')).data.list;
+    expect(tomorrow.filter((s) => s.busy === '不可预约').map((s) => s.serverdate)).toEqual(['21:00']);
+  });
+
   it('is only for an approved technician', async () => {
     await technician();
     const customer = (await smsSignIn(app, '13800000000')).token as string;

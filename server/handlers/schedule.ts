@@ -14,8 +14,8 @@ function askedDay(state: State, text: string | undefined): string | null {
   return isDay(t) ? t : null;
 }
 
-function answer(state: State, owner: ScheduleOwner, day: string) {
-  return ok({ date: state.schedules.strip(), list: state.schedules.slots(owner, day) });
+function answer(state: State, owner: ScheduleOwner, day: string, opts: { asMarked?: boolean } = {}) {
+  return ok({ date: state.schedules.strip(), list: state.schedules.slots(owner, day, opts) });
 }
 
 /** Ids of one list of a saved day: "" or comma-joined slot ids 1-13. */
@@ -86,7 +86,7 @@ export function registerSchedule(app: FastifyInstance, ctx: Ctx): void {
       if (id === null) return fail(NOT_TECHNICIAN);
       const day = askedDay(state, params.day);
       if (!day) return fail(BAD_DAY);
-      return answer(state, { technicianid: id }, day);
+      return answer(state, { technicianid: id }, day, { asMarked: true });
     },
     { auth: true },
   );

@@ -182,6 +182,68 @@ describe('service-time editor', () => {
   });
 });
 
+describe('service-time editor, seven days alike', () => {
+  /** Each day answers its own busy hour: slot 9 busy on the first strip day, 10 on the second, and so on. */
+  function weekService(settime: AnswerBody = { code: 1, msg: '' }, refuse = '') {
+    scriptAnswers(fake, {
+      servertime: (req: ScriptedRequest) => {
+        const day = String(req.params.day ?? DAYS[1]);
+        if (day === refuse) return { code: 0, msg: '稍后再试' };
+        const busyId = 9 + DAYS.indexOf(day) - 1;
+        const list = [9, 10, 11].map((id) => slot(id, '可预约', id === busyId ? '忙' : '闲'));
+        return { code: 1, data: { date: DAYS.map((d) => ({ day: d, w: '' })), list } };
+      },
+      settime,
+      clerrtime: { code: 1, msg: '' },
+    });
+  }
+
+  it('every day takes the offered marks of the day shown and keeps its own busy hours', async () => {
+    weekService();
+    const e = createServiceTimeEditor(() => {});
+    await e.open(DAYS[1]);
+    await e.tapDay(1);
+    e.toggle(e.state.shown[2]);
+    await e.save();
+    const [days] = saved(fake);
+    expect(days.map((d) => d.stime)).toEqual(DAYS.slice(1));
+    expect(days.map((d) => d.servertimeid)).toEqual(Array(7).fill('9,10'));
+    expect(days.slice(0, 3).map((d) => d.busyid)).toEqual(['10,11', '9,11', '9,10']);
+    expect(days.slice(3).map((d) => d.busyid)).toEqual(Array(4).fill('9,10,11'));
+  });
+
+  it("a day's slots the service refuses stop the save, and the edits stay for the next try", async () => {
+    weekService({ code: 1, msg: '' }, DAYS[4]);
+    let done = 0;
+    const e = createServiceTimeEditor(() => done++);
+    await e.open(DAYS[1]);
+    e.toggle(e.state.shown[0]);
+    await e.save();
+    expect(sentParams(fake, 'settime')).toEqual([]);
+    expect(fake.toasts.map((t) => t.title)).toEqual(['稍后再试']);
+    expect(done).toBe(0);
+    weekService();
+    await e.save();
+    expect(saved(fake)[0].map((d) => d.servertimeid)).toEqual(Array(7).fill('10,11'));
+    expect(done).toBe(1);
+  });
+
+  it.each([
+    ['confirmed: the schedule is cleared', true, 1],
+    ['cancelled: nothing is asked', false, 0],
+  ])('清空 asks first; %s', async (_, confirm, clears) => {
+    weekService();
+    fake.modalHandler = () => ({ confirm, cancel: !confirm });
+    const e = createServiceTimeEditor(() => {});
+    await e.open(DAYS[1]);
+    e.toggle(e.state.shown[0]);
+    await e.clear();
+    expect(fake.modals).toEqual([{ title: '提示', content: '确定清空七天的服务时间吗？' }]);
+    expect(sentParams(fake, 'clerrtime')).toHaveLength(clears);
+    expect(e.state.shown[0].busy).toBe(confirm ? '可预约' : '不可预约');
+  });
+});
+
 describe('busy-time editor', () => {
   it('sends one element per day opened, in first-opened order, with data_json alone', async () => {
     scheduleService(fake);

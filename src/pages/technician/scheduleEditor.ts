@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { dataJson, slotsOf, stripOf, todayText, type ScheduleDay, type TimeSlot } from '@/models/schedule';
 import { oneAtATime } from '@/components/submitOnce';
 import { storedToken } from '@/auth/session';
+import { platform } from '@/platform';
 import { ask } from './workbench';
 
 export type { ScheduleDay, TimeSlot };
@@ -31,6 +32,23 @@ async function askDay(day: string | undefined): Promise<{ strip: ScheduleDay[]; 
   return res ? { strip: stripOf(res.data), slots: slotsOf(res.data) } : null;
 }
 
+export const CLEAR_QUESTION = '确定清空七天的服务时间吗？';
+
+/**
+ * The days an editor saves, each with the offered marks of its entry and the
+ * idle marks of its own day. Entries may share one slot list, and that list's
+ * idle marks are one day's only: sent for every day, they would overwrite the
+ * busy hours set on the busy-time editor for the other six.
+ */
+export function withOwnIdle(entries: DayEntry[], own: ReadonlyMap<string, readonly TimeSlot[]>): DayEntry[] {
+  return entries.map((e) => {
+    const mine = own.get(e.day);
+    if (!mine) return e;
+    const idle = new Map(mine.map((s) => [String(s.id), s.xian]));
+    return { day: e.day, slots: e.slots.map((s) => ({ ...s, xian: idle.get(String(s.id)) ?? s.xian })) };
+  });
+}
+
 /** The service-time editor: which slots customers may book, for all seven days at once (mode 0) or day by day (mode 1). */
 export function createServiceTimeEditor(onSaved: () => void) {
   const state = reactive({
@@ -40,17 +58,32 @@ export function createServiceTimeEditor(onSaved: () => void) {
     shown: [] as TimeSlot[],
     mode: 0 as 0 | 1,
   });
+  /** Each day's slots as the service last answered them for that day: where its idle marks come from. */
+  const own = new Map<string, TimeSlot[]>();
+  const keepOwn = (day: string, slots: TimeSlot[]) =>
+    own.set(
+      day,
+      slots.map((s) => ({ ...s })),
+    );
 
   // Loads and the clear change the list shown: one at a time. A save has its own guard.
   const run = oneAtATime(async (job: () => Promise<void>) => job());
   const saving = oneAtATime(async () => {
-    const res = await ask('settime', { data_json: buildDataJson(state.entries), token: storedToken() });
+    // A day whose own slots were never asked for is asked now; a refusal stops the save with every change kept.
+    for (const e of state.entries) {
+      if (own.has(e.day)) continue;
+      const got = await askDay(e.day);
+      if (!got) return;
+      keepOwn(e.day, got.slots);
+    }
+    const res = await ask('settime', { data_json: buildDataJson(withOwnIdle(state.entries, own)), token: storedToken() });
     if (res) onSaved();
   });
 
   async function loadDay(day: string | undefined): Promise<void> {
     const got = await askDay(day);
     if (!got) return;
+    if (day !== undefined) keepOwn(day, got.slots);
     state.strip = got.strip;
     const list = reactive(got.slots) as TimeSlot[];
     if (state.entries.length === 0) state.entries = got.strip.map((d) => ({ day: d.day, slots: list }));
@@ -80,6 +113,7 @@ export function createServiceTimeEditor(onSaved: () => void) {
         const got = await askDay(d.day);
         // The highlight moves only with the day's slots, so an edit always goes to the day shown.
         if (!got) return;
+        keepOwn(d.day, got.slots);
         state.highlight = k;
         state.strip = got.strip;
         const list = reactive(got.slots) as TimeSlot[];
@@ -90,9 +124,11 @@ export function createServiceTimeEditor(onSaved: () => void) {
       }),
     clear: () =>
       run(async () => {
+        if (!(await platform().ui.modal({ title: '提示', content: CLEAR_QUESTION })).confirm) return;
         const res = await ask('clerrtime');
         if (!res) return;
         state.entries = [];
+        own.clear();
         await loadDay(undefined);
       }),
     saving: saving.busy,
