@@ -225,6 +225,43 @@ test('accepting, starting with the customer code, and refusing with the money ba
   await expect(card(app, refused!).locator('[data-test=state]')).toHaveText('已取消');
 });
 
+test('the technician calls the customer of an order just accepted, from its detail', async ({ app, page, service }) => {
+  // A call opens a "tel:" link; the test keeps the address instead of leaving the page.
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { calls: string[] }).calls = calls;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) calls.push(this.getAttribute('href') ?? '');
+      else click.call(this);
+    };
+  });
+  await openAs(app, 'pages/technician/order');
+  await app.screen().getByRole('tab', { name: '待出发' }).click();
+  const waiting = cards(app)
+    .filter({ has: page.getByRole('button', { name: '接单' }) })
+    .first();
+  await expect(waiting).toBeVisible();
+  const orderNo = await orderNoOf(waiting);
+  const tel = service.state.book.order(orderNo)?.address?.tel ?? '';
+  expect(tel).toMatch(/^1\d{10}$/);
+
+  // Before it is accepted, the number is masked and offers no call.
+  await waiting.locator('.card__no').click();
+  await expect.poll(() => app.route()).toBe('/pages/technician/orderDet');
+  await expect(app.screen().locator('[data-test=tel]')).toHaveText(`${tel.slice(0, 3)}****${tel.slice(-4)}`);
+  await expect(app.screen().getByRole('button', { name: /拨打客户电话/ })).toHaveCount(0);
+  await app.screen().getByRole('button', { name: '确认出发' }).click();
+  await confirmDialog(page);
+  await expect(app.screen().getByRole('button', { name: '开始服务' })).toBeVisible();
+
+  const call = app.screen().getByRole('button', { name: `拨打客户电话 ${tel}` });
+  await expect(call).toHaveText(tel);
+  await app.shot('workbench-order-detail-live');
+  await call.click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { calls: string[] }).calls)).toEqual([`tel:${tel}`]);
+});
+
 test('the detail of a finished order shows the number masked, and deleting it leads back to the list without it', async ({ app, page }) => {
   await openAs(app, 'pages/technician/order');
   const done = cards(app)

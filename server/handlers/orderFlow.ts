@@ -24,6 +24,8 @@ const SET_OUT_SHARE = 0.1;
 const WRITE_OFF_TRIES = 5;
 const WRITE_OFF_LOCK_MS = 10 * 60 * 1000;
 const WRITE_OFF_LOCKED = '尝试次数过多，请10分钟后再试';
+/** The states in which the technician of an order sees the customer's number whole: accepted (30) and in service (70). */
+const LIVE_FOR_TECHNICIAN = [30, 70];
 
 export interface ComplaintRecord {
   id: number;
@@ -191,6 +193,8 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
   function detailOf(order: OrderRecord, forCustomer: boolean): Record<string, unknown> {
     const left = order.order_status === 10 ? Math.max(0, Math.ceil((book.expiresAt(order) - state.now()) / 1000)) : 0;
     const a = order.address;
+    // The technician serving the order must reach the customer while it is live (accepted to in service); before and after, the number is masked.
+    const wholeTel = forCustomer || LIVE_FOR_TECHNICIAN.includes(order.order_status);
     return {
       ...plain(order, forCustomer),
       useraddress: a
@@ -198,7 +202,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
             id: a.id,
             uname: a.uname,
             sex: a.sex,
-            tel: forCustomer ? a.tel : maskMobile(a.tel),
+            tel: wholeTel ? a.tel : maskMobile(a.tel),
             serverad: a.serverad,
             house_number: a.house_number,
             lng: a.lng,

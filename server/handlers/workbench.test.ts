@@ -159,12 +159,30 @@ describe('order list', () => {
 });
 
 describe('order detail and complaints seen from the technician', () => {
-  it('orderdetail answers the own order with the customer number masked and no write-off code', async () => {
-    const o = ownOrders(30).find((x) => x.user_id !== 1)!;
+  it.each([
+    [20, 'masked'],
+    [30, 'whole'],
+    [70, 'whole'],
+    [40, 'masked'],
+    [50, 'masked'],
+    [60, 'masked'],
+  ])('orderdetail of an own order in state %i answers the customer number %s, and no write-off code', async (status, shown) => {
+    const o = ownOrders(status).find((x) => x.user_id !== 1 && x.address)!;
     const r = await get('/api/orders/orderdetail', { order_no: o.order_no });
     expect(r.body.code).toBe(1);
-    expect((r.body.data.useraddress as Record<string, unknown>).tel).toMatch(/^135\*\*\*\*000\d$/);
+    const tel = (r.body.data.useraddress as Record<string, unknown>).tel;
+    expect(tel).toBe(shown === 'whole' ? o.address!.tel : `${o.address!.tel.slice(0, 3)}****${o.address!.tel.slice(-4)}`);
+    expect(tel).toMatch(shown === 'whole' ? /^135\d{8}$/ : /^135\*\*\*\*\d{4}$/);
     expect(r.body.data.write_off_code).toBe('');
+  });
+
+  it("the customer's own detail keeps the number whole", async () => {
+    const o = ownOrders(30).find((x) => x.address)!;
+    const owner = stateOf(app).account(o.user_id)!;
+    const token = String((await smsSignIn(app, owner.mobile)).token);
+    expect(
+      ((await get('/api/orders/orderdetail', { order_no: o.order_no }, token)).body.data.useraddress as Record<string, unknown>).tel,
+    ).toBe(o.address!.tel);
   });
 
   it('a technician complaint takes a listed type only, and marks every order of that customer', async () => {

@@ -67,6 +67,19 @@ describe('technician order detail', () => {
     expect(footer(app)).toEqual(['确认出发']);
   });
 
+  it.each([
+    ['a whole number is a call control that dials it', '13500000002', ['13500000002']],
+    ['a masked number is only shown', '135****0002', []],
+  ])('customer phone: %s', async (_, tel, calls) => {
+    const app = open('30', {}, { order_status: 30, useraddress: { ...ORDER.useraddress, tel } });
+    await app.flush();
+    const shown = app.page().find('[data-test=tel]');
+    expect(shown.text()).toBe(tel);
+    expect(shown.element.tagName).toBe(calls.length ? 'BUTTON' : 'SPAN');
+    await shown.trigger('click');
+    expect(app.fake.phoneCalls).toEqual(calls);
+  });
+
   it('shows the customer, the item and only the times there are; no remark reads 无', async () => {
     const app = open('20');
     await app.flush();
