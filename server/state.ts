@@ -66,6 +66,8 @@ export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_THROTTLE_MS = 60 * 1000;
 const SMS_TRIES = 5;
 const BIND_TICKET_TTL_MS = 10 * 60 * 1000;
+/** A sign-in left unused this long ends; its next request is answered as signed out. */
+export const TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -107,7 +109,8 @@ export class State {
   readonly technicianFollows = new TechnicianFollows();
   readonly shopFollows = new ShopFollows();
   readonly wallet: WalletStore;
-  private readonly sessions = new Map<string, number>();
+  /** By token hash: whose sign-in it is and when it was last used. */
+  private readonly sessions = new Map<string, { user_id: number; usedAt: number }>();
   private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();
   private readonly sms = new Map<string, SmsEntry>();
   private readonly smsSentAt = new Map<string, number>();
@@ -205,19 +208,28 @@ export class State {
 
   issueToken(user_id: number): string {
     const token = randomBytes(24).toString('hex');
-    this.sessions.set(sha256(token), user_id);
+    this.sessions.set(sha256(token), { user_id, usedAt: this.now() });
     return token;
   }
 
   /** Ends every sign-in of the account: its old tokens answer as signed out from now on. */
   revokeTokens(user_id: number): void {
-    for (const [hash, id] of this.sessions) if (id === user_id) this.sessions.delete(hash);
+    for (const [hash, session] of this.sessions) if (session.user_id === user_id) this.sessions.delete(hash);
   }
 
+  /** The account a token signs in; every use keeps the sign-in alive for another idle period. */
   userByToken(token: unknown): Account | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
-    const id = this.sessions.get(sha256(token));
-    return id === undefined ? undefined : this.account(id);
+    const hash = sha256(token);
+    const session = this.sessions.get(hash);
+    if (!session) return undefined;
+    const now = this.now();
+    if (now - session.usedAt >= TOKEN_IDLE_MS) {
+      this.sessions.delete(hash);
+      return undefined;
+    }
+    session.usedAt = now;
+    return this.account(session.user_id);
   }
 
   // --- binding tickets: proof that the caller just signed in with WeChat as this account

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, stateOf } from '../app.ts';
 import { call, smsSignIn, testServer, TEST_CODE } from '../testKit.ts';
-import { SMS_THROTTLE_MS, SMS_TTL_MS } from '../state.ts';
+import { SMS_THROTTLE_MS, SMS_TTL_MS, TOKEN_IDLE_MS } from '../state.ts';
 import { BIND_COOKIE, STANDIN_ACCESS_TOKEN, STANDIN_OPENID } from './user.ts';
 
 let app: FastifyInstance;
@@ -175,6 +175,37 @@ describe('the user comes from the token', () => {
     expect((zs.body.data.data as { data: object[] }).data).toHaveLength(2);
     const otherMonth = await call(app, 'GET', '/api/user/mymoney', { page: '1', time: '2024-01' }, token as string);
     expect((otherMonth.body.data.data as { data: object[] }).data).toEqual([]);
+  });
+});
+
+describe('sign-in lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it('ends a token left unused for 30 days, while a token in use lives on', async () => {
+    let now = Date.UTC(2026, 0, 1, 4);
+    ({ app } = testServer({ now: () => now }));
+    const idle = (await smsSignIn(app, '13512340001')).token as string;
+    const busy = (await smsSignIn(app, '13512340002')).token as string;
+    const mine = (token: string) => call(app, 'GET', '/api/user/mymoney', {}, token);
+
+    for (let day = 1; day <= 60; day += 10) {
+      now += 10 * DAY;
+      expect((await mine(busy)).body.code).toBe(1);
+    }
+    expect((await mine(idle)).body).toMatchObject({ code: 401 });
+    // Ended for good: using it again does not bring it back.
+    expect((await mine(idle)).body.code).toBe(401);
+  });
+
+  it.each([
+    [TOKEN_IDLE_MS - 1000, 1],
+    [TOKEN_IDLE_MS, 401],
+  ])('a token unused for %i ms answers code %i', async (idleMs, code) => {
+    let now = Date.UTC(2026, 1, 28, 16);
+    ({ app } = testServer({ now: () => now }));
+    const token = (await smsSignIn(app, '13512340003')).token as string;
+    now += idleMs;
+    expect((await call(app, 'GET', '/api/user/mymoney', {}, token)).body.code).toBe(code);
   });
 });
 
