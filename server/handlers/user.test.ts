@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, stateOf } from '../app.ts';
 import { call, smsSignIn, testServer, TEST_CODE } from '../testKit.ts';
 import { SMS_THROTTLE_MS, SMS_TTL_MS, TOKEN_IDLE_MS } from '../state.ts';
-import { BIND_COOKIE, STANDIN_ACCESS_TOKEN, STANDIN_OPENID } from './user.ts';
+import { BIND_COOKIE, STANDIN_ACCESS_TOKEN, STANDIN_OPENID, STANDIN_WECHAT_COOKIE } from './user.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -224,10 +224,14 @@ describe('WeChat login and phone binding', () => {
       query: { id: String(id), mobile, captcha: TEST_CODE },
       headers: cookie ? { cookie } : {},
     });
-  const ticketOf = (res: Awaited<ReturnType<typeof wx>>) => {
-    const raw = String(res.headers['set-cookie'] ?? '');
-    return raw.split(';')[0];
+  /** The `name=value` of one cookie the answer sets, or ''. */
+  const cookieOf = (res: Awaited<ReturnType<typeof wx>>, name: string) => {
+    const set = res.headers['set-cookie'];
+    const all = Array.isArray(set) ? set : set ? [set] : [];
+    return all.map((c) => c.split(';')[0]).find((c) => c.startsWith(`${name}=`)) ?? '';
   };
+  const ticketOf = (res: Awaited<ReturnType<typeof wx>>) => cookieOf(res, BIND_COOKIE);
+  const browserOf = (res: Awaited<ReturnType<typeof wx>>) => cookieOf(res, STANDIN_WECHAT_COOKIE);
 
   it('a new WeChat account has no number and no token; binding a number signs it in', async () => {
     ({ app } = testServer());
@@ -237,7 +241,7 @@ describe('WeChat login and phone binding', () => {
     expect(user.mobile).toBe('');
     expect(user).not.toHaveProperty('token');
     expect(ticketOf(first)).toMatch(new RegExp(`^${BIND_COOKIE}=[0-9a-f]+$`));
-    expect(String(first.headers['set-cookie'])).toContain('HttpOnly');
+    expect(String([first.headers['set-cookie']].flat().find((c) => String(c).startsWith(BIND_COOKIE)))).toContain('HttpOnly');
 
     await call(app, 'POST', '/api/sms/send', { mobile: '13612345678', event: '' });
     const bound = (await bind(app, user.user_id, '13612345678', ticketOf(first))).json();
@@ -246,8 +250,8 @@ describe('WeChat login and phone binding', () => {
     const token = bound.data.userinfo.token as string;
     expect((await call(app, 'GET', '/api/user/mymoney', {}, token)).body.code).toBe(1);
 
-    // The next WeChat login finds the bound number and signs in at once.
-    const later = (await wx(app)).json().data.userinfo;
+    // The next WeChat login of the same browser finds the bound number and signs in at once.
+    const later = (await wx(app, browserOf(first))).json().data.userinfo;
     expect(later).toMatchObject({ user_id: user.user_id, mobile: '13612345678' });
     expect(typeof later.token).toBe('string');
   });
@@ -274,6 +278,33 @@ describe('WeChat login and phone binding', () => {
     });
     expect(wrong.json().code).toBe(0);
     expect(stateOf(app).account(id)?.mobile).toBe('');
+  });
+
+  it('gives each browser a WeChat identity of its own, kept in its cookie', async () => {
+    ({ app } = testServer());
+    const a = await wx(app);
+    const b = await wx(app);
+    const userA = a.json().data.userinfo;
+    const userB = b.json().data.userinfo;
+    expect(userA.user_id).not.toBe(userB.user_id);
+    expect(browserOf(a)).toMatch(new RegExp(`^${STANDIN_WECHAT_COOKIE}=wx-[0-9a-f]{32}$`));
+    expect(browserOf(a)).not.toBe(browserOf(b));
+    expect(String([a.headers['set-cookie']].flat().find((c) => String(c).startsWith(STANDIN_WECHAT_COOKIE)))).toMatch(
+      /HttpOnly; SameSite=Strict/,
+    );
+
+    // A bound number belongs to the browser that bound it, not to every stand-in login.
+    await call(app, 'POST', '/api/sms/send', { mobile: '13612340000', event: '' });
+    expect((await bind(app, userA.user_id, '13612340000', ticketOf(a))).json().code).toBe(1);
+    expect((await wx(app, browserOf(a))).json().data.userinfo).toMatchObject({ user_id: userA.user_id, mobile: '13612340000' });
+    const again = (await wx(app, browserOf(b))).json().data.userinfo;
+    expect(again).toMatchObject({ user_id: userB.user_id, mobile: '' });
+    expect(again).not.toHaveProperty('token');
+
+    // A cookie that is not one the service handed out is replaced by a fresh identity.
+    const forged = await wx(app, `${STANDIN_WECHAT_COOKIE}=${STANDIN_OPENID}`);
+    expect(forged.json().data.userinfo.user_id).not.toBe(userA.user_id);
+    expect(browserOf(forged)).not.toBe(`${STANDIN_WECHAT_COOKIE}=${STANDIN_OPENID}`);
   });
 
   it('knows the stand-in identity only while the stand-ins are on', async () => {

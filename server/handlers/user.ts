@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope } from '../http.ts';
@@ -6,12 +7,20 @@ import { isMainlandMobile } from './sms.ts';
 import { day, isMember, toCents, usableCoupons, yuan } from '../walletStore.ts';
 import type { DiamondPackageSeed } from '../world/account.ts';
 
-/** The stand-in WeChat identity the browser build's WeChat login answers with. */
+/** What the browser build's stand-in WeChat login answers: it stands for "whoever this browser is". */
 export const STANDIN_OPENID = 'standin-openid';
 export const STANDIN_ACCESS_TOKEN = 'standin-token';
 
 /** The longest user name a registration takes; it is the nickname too, shown on cards and posters. */
 const MAX_USERNAME = 20;
+
+/**
+ * Cookie holding this browser's own stand-in WeChat identity: each browser is
+ * a WeChat user of its own, so two browsers never share an account.
+ */
+export const STANDIN_WECHAT_COOKIE = 'orvessa_wx';
+const STANDIN_WECHAT_ID = /^wx-[0-9a-f]{32}$/;
+const STANDIN_WECHAT_MAX_AGE_S = 365 * 24 * 60 * 60;
 
 /** Cookie proving "this browser just signed in with WeChat as this account", checked by the binding. */
 export const BIND_COOKIE = 'orvessa_bind';
@@ -109,9 +118,14 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     // Without the native SDK there is no WeChat to ask; only the stand-in identity is known.
     const standin = ctx.opts.standins && params.openid === STANDIN_OPENID && params.access_token === STANDIN_ACCESS_TOKEN;
     if (!standin) return fail('微信授权失败');
+    const kept = readCookie(req, STANDIN_WECHAT_COOKIE) ?? '';
+    const openid = STANDIN_WECHAT_ID.test(kept) ? kept : `wx-${randomBytes(16).toString('hex')}`;
+    reply.header(
+      'set-cookie',
+      `${STANDIN_WECHAT_COOKIE}=${openid}; Path=/api/user; Max-Age=${STANDIN_WECHAT_MAX_AGE_S}; HttpOnly; SameSite=Strict`,
+    );
     const account =
-      state.accountByOpenid(STANDIN_OPENID) ??
-      state.createAccount({ openid: STANDIN_OPENID, nickname: '微信用户', username: '微信用户' }, params.uid);
+      state.accountByOpenid(openid) ?? state.createAccount({ openid, nickname: '微信用户', username: '微信用户' }, params.uid);
     if (account.mobile !== '') {
       return ok({ userinfo: userRecord(state, account, req, state.issueToken(account.user_id)) }, '登录成功');
     }
