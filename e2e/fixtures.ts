@@ -7,6 +7,9 @@ import type { State } from '../server/state';
 /** The code the local service's SMS stand-in accepts during browser tests. */
 export const SMS_CODE = '246810';
 
+/** The key the browser tests' service asks for on its reviewer and store stand-ins (header `dev-key`). */
+export const DEV_KEY = 'e2e-dev-key';
+
 /**
  * The browser tests run on the 1st of a month, the day date ranges and calendars go wrong on: the next month's
  * 1st at this moment's time of day. The service's clock and every page's clock (Playwright's) run from there.
@@ -41,6 +44,7 @@ export const test = base.extend<{ app: AppDriver }, { service: Service }>({
         distDir: join(process.cwd(), process.env.E2E_DIST || 'dist'),
         smsCode: SMS_CODE,
         standins: true,
+        devKey: DEV_KEY,
         logger: false,
         now: serviceNow,
       });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, type AppDriver, toast } from './fixtures';
+import { test, expect, type AppDriver, toast, DEV_KEY } from './fixtures';
 
 /** A 64 × 64 PNG, dark where `dark(x, y)` says so: pictures the comparison stand-in tells apart. */
 function picture(dark: (x: number, y: number) => boolean): Buffer {
@@ -120,6 +120,7 @@ test.describe('technician application', () => {
 
     const approved = await page.request.post(`${app.origin}/dev/partner/application`, {
       data: { mobile: '13755550001', decision: 'approve' },
+      headers: { 'dev-key': DEV_KEY },
     });
     expect((await approved.json()).code).toBe(1);
     await page.goBack();

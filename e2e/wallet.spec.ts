@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import type { State } from '../server/state';
-import { test, expect, SMS_CODE, type AppDriver, toast, record } from './fixtures';
+import { test, expect, SMS_CODE, type AppDriver, toast, record, stored } from './fixtures';
 
 const DEMO = '13800000000';
 const BOUND_ALIPAY = 'demo@alipay.example';
@@ -222,7 +222,11 @@ test.describe('member card', () => {
     await expect(app.screen().locator('[data-test="log"]').first()).toContainText('￥200.00');
     await app.shot('member-card');
 
-    const again = await page.request.post(`${app.origin}/dev/pay/confirm`, { data: { ref: data.package.replace('prepay_id=', '') } });
+    const token = JSON.parse((await stored(page, 'amToken')) ?? '""') as string;
+    const again = await page.request.post(`${app.origin}/dev/pay/confirm`, {
+      data: { ref: data.package.replace('prepay_id=', '') },
+      headers: { token },
+    });
     expect(again.status()).toBe(409);
     await app.open('pages/user/balance/vipbal');
     await expect(app.screen().locator('[data-test="balance"]')).toHaveText('500.00');

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,6 +37,11 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Where uploaded pictures are kept (default a folder of this process under the system's temporary folder). */
   uploadDir?: string;
+  /**
+   * The key the stand-in paths acting for the platform's reviewers and for stores ask for in the `dev-key`
+   * header; a random one when not given, so that those paths are never open to anyone.
+   */
+  devKey?: string;
   /** Where the SMS stand-in delivers codes (default the console). */
   smsOut?: (line: string) => void;
   /** Clock, for tests of expiry and throttling. */
@@ -82,6 +88,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       smsCode: opts.smsCode || undefined,
       standins: opts.standins ?? false,
       smsOut: opts.smsOut ?? ((line) => console.log(line)),
+      devKey: opts.devKey || randomBytes(16).toString('hex'),
     },
   };
 

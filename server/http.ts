@@ -10,6 +10,8 @@ export interface ServiceOptions {
   standins: boolean;
   /** Where the SMS stand-in delivers its messages: the service console. */
   smsOut: (line: string) => void;
+  /** The key the stand-ins acting for reviewers and stores ask for (header `dev-key`). */
+  devKey: string;
 }
 
 export interface Ctx {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
@@ -5,11 +6,13 @@ import { buildServer } from './app.ts';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number.parseInt(process.env.PORT ?? '', 10) || 8080;
 const standins = process.env.ORVESSA_STANDINS !== '0';
+const devKey = process.env.ORVESSA_DEV_KEY || randomBytes(16).toString('hex');
 
 const app = buildServer({
   distDir: path.join(root, 'dist'),
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   standins,
+  devKey,
   logger: true,
 });
 
@@ -22,6 +25,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   const address = await app.listen({ port, host: '127.0.0.1' });
   console.log(`Orvessa service at ${address}/ (stand-ins ${standins ? 'on' : 'off'})`);
+  // The operator's own console: the one place the key of the reviewer and store stand-ins is shown.
+  if (standins) console.log(`Stand-in key for /dev/partner/* and /dev/writeoff (header "dev-key"): ${devKey}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
 
 export const TEST_CODE = '2468';
+/** The key the test service's reviewer and store stand-ins accept. */
+export const TEST_DEV_KEY = 'test-dev-key';
 
 /** A quiet service with a known SMS code; SMS lines are collected instead of printed. */
 export function testServer(opts: BuildOptions = {}): { app: FastifyInstance; sms: string[] } {
   const sms: string[] = [];
-  const app = buildServer({ smsCode: TEST_CODE, standins: true, smsOut: (line) => sms.push(line), ...opts });
+  const app = buildServer({ smsCode: TEST_CODE, standins: true, devKey: TEST_DEV_KEY, smsOut: (line) => sms.push(line), ...opts });
   return { app, sms };
 }
 
@@ -20,6 +22,12 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: st
     body: res.json() as { code: number; msg: string; data: Record<string, unknown>; tvlk_city_id: unknown },
     res,
   };
+}
+
+/** A call of a stand-in path that acts for the platform's reviewers or a store, with the service's key. */
+export async function devCall(app: FastifyInstance, url: string, params: Record<string, string> = {}) {
+  const res = await app.inject({ method: 'POST', url, payload: params, headers: { 'dev-key': TEST_DEV_KEY } });
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: Record<string, unknown> }, res };
 }
 
 /** Signs a number in by SMS and returns its record (with token). */

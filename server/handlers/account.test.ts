@@ -248,7 +248,8 @@ describe('recharges and membership', () => {
     if (typeof data === 'string') return new URLSearchParams(data).get('out_trade_no') ?? '';
     return String((data as { package: string }).package).replace('prepay_id=', '');
   }
-  const confirm = (ref: string) => app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref } });
+  const confirm = (ref: string, token: string) =>
+    app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref }, headers: { token } });
 
   it.each([
     ['/api/user/rechage', { id: '999', zftype: 'wechat' }],
@@ -276,19 +277,19 @@ describe('recharges and membership', () => {
     // opened but not confirmed: nothing is credited yet
     expect((await card()).balance).toBe('300.00');
     const ref = refOf(res.body.data);
-    expect((await confirm(ref)).statusCode).toBe(200);
+    expect((await confirm(ref, token)).statusCode).toBe(200);
     const after = await card();
     expect(after.balance).toBe('800.00');
     expect(after.list.data[0]).toMatchObject({ pay_amount: '500.00' });
-    expect((await confirm(ref)).statusCode).toBe(409);
+    expect((await confirm(ref, token)).statusCode).toBe(409);
     expect((await card()).balance).toBe('800.00');
   });
 
   it('credits a diamond package to the diamond count', async () => {
     const token = await demo();
     const res = await call(app, 'GET', '/api/user/rechage', { id: '3', zftype: 'wechat' }, token);
-    await confirm(refOf(res.body.data));
-    await confirm(refOf(res.body.data));
+    await confirm(refOf(res.body.data), token);
+    await confirm(refOf(res.body.data), token);
     const money = await call(app, 'GET', '/api/user/mymoney', { time: '', page: '1' }, token);
     expect(money.body.data.diamond).toBe(680);
   });
@@ -310,7 +311,7 @@ describe('recharges and membership', () => {
       expect(await diamonds(token)).toBe(0);
 
       const res = await call(app, 'GET', '/api/user/rechage', { id: '1', zftype: 'alipay' }, token);
-      await confirm(refOf(res.body.data));
+      await confirm(refOf(res.body.data), token);
       expect(await diamonds(token)).toBe(60);
       const given = await give(token, String(cake.id));
       expect(given.body).toMatchObject({ code: 1, msg: '赠送成功' });
@@ -367,7 +368,7 @@ describe('recharges and membership', () => {
     const account = state.accountByMobile(DEMO)!;
     account.expiretime = expiryOffset === null ? '' : addDays(today, expiryOffset);
     const res = await call(app, 'GET', '/api/user/rechagepay', { vipid: '1', zftype: 'wechat', method: 'app ' }, token);
-    await confirm(refOf(res.body.data));
+    await confirm(refOf(res.body.data), token);
     const record = await call(app, 'POST', '/api/user/index', {}, token);
     expect(record.body.data).toMatchObject({ is_vip: 1, expiretime: addDays(today, from + days) });
   });

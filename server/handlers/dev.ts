@@ -1,10 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
 import { toParams, type Ctx } from '../http.ts';
 import { yuanText } from '../orderBook.ts';
 import { placeSeeds } from '../world/booking.ts';
 
 const PLACE_RESULTS = 20;
+
+/** Header carrying the key the service prints at start, for the stand-ins of parties that are not the caller. */
+export const DEV_KEY_HEADER = 'dev-key';
+
+/** Stand-in paths that act for the platform's reviewers or a store, never for the caller: they need the key. */
+const KEYED_PATHS = [/^\/dev\/partner\//, /^\/dev\/writeoff$/];
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+function hasDevKey(req: FastifyRequest, key: string): boolean {
+  const sent = req.headers[DEV_KEY_HEADER];
+  return typeof sent === 'string' && sent !== '' && timingSafeEqual(digest(sent), digest(key));
+}
 
 /** Paths that stand in for native services; the geocoder and the place search serve the browser build and always exist. */
 export function registerDev(app: FastifyInstance, ctx: Ctx): void {
@@ -26,6 +42,14 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   if (!ctx.opts.standins) return;
   const book = ctx.state.book;
+  const devKey = ctx.opts.devKey;
+
+  app.addHook('onRequest', async (req, reply) => {
+    // The route matched, not the address as written, so that no spelling of the path slips past.
+    const path = req.routeOptions.url ?? '';
+    if (!KEYED_PATHS.some((p) => p.test(path)) || hasDevKey(req, devKey)) return;
+    return reply.code(403).send({ code: 403, msg: '开发密钥不正确', data: null });
+  });
 
   // What the stand-in payment sheet shows: who is paid how much. The reference is the only key.
   app.get('/dev/pay/:ref', async (req, reply) => {
@@ -40,9 +64,13 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  // The provider's confirmation: settles the payment once, whatever its kind.
+  // The provider's confirmation: settles the payment once, whatever its kind, and only for the account that opened it.
   app.post('/dev/pay/confirm', async (req, reply) => {
+    const payer = ctx.state.userByToken(req.headers.token);
+    if (!payer) return reply.code(401).send({ msg: '请先登录' });
     const ref = toParams(req.body).ref ?? '';
+    const payment = book.payment(ref);
+    if (!payment || payment.user_id !== payer.user_id) return reply.code(404).send({ msg: '支付单不存在' });
     const refused = book.settle(ref);
     if (refused) return reply.code(409).send({ msg: refused });
     return { msg: '支付成功' };

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
-import { call, smsSignIn, testServer } from '../testKit.ts';
+import { call, devCall, smsSignIn, testServer } from '../testKit.ts';
 import { PAY_WINDOW_MS, type OrderRecord, type OrderSeed } from '../orderBook.ts';
 import { demoOrderBook } from '../world/orders.ts';
 
@@ -116,12 +116,12 @@ describe('moving an order', () => {
   it('writes an in-store order off at the store with its code', async () => {
     const w = await world();
     const o = w.order({ is_way: 2, technicianid: 0, product_id: 101, order_status: 20 });
-    const wrong = await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' });
+    const wrong = await devCall(app, '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' });
     expect(wrong.body.msg).toBe('核销码错误');
-    const right = await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code });
+    const right = await devCall(app, '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code });
     expect(right.body.code).toBe(1);
     expect(o.order_status).toBe(70);
-    expect((await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code })).body.code).toBe(0);
+    expect((await devCall(app, '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code })).body.code).toBe(0);
   });
 });
 
@@ -136,7 +136,7 @@ describe('guessing write-off codes', () => {
     {
       name: '/dev/writeoff',
       fields: { is_way: 2, technicianid: 0, product_id: 101, order_status: 20 },
-      send: (_w: World, no: string, code: string) => call(app, 'POST', '/dev/writeoff', { order_no: no, write_off_code: code }),
+      send: (_w: World, no: string, code: string) => devCall(app, '/dev/writeoff', { order_no: no, write_off_code: code }),
     },
   ] as const;
 
@@ -161,11 +161,11 @@ describe('guessing write-off codes', () => {
   it('keeps counting wrong codes however far apart they come', async () => {
     const w = await world();
     const o = w.order({ is_way: 2, technicianid: 0, product_id: 101, order_status: 20 });
-    for (let k = 0; k < 4; k++) await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' });
+    for (let k = 0; k < 4; k++) await devCall(app, '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' });
     w.advance(10 * 60_000);
     // Four wrong ten minutes ago: the fifth is answered as wrong and locks the order.
-    expect((await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' })).body.msg).toBe('核销码错误');
-    expect((await call(app, 'POST', '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code })).body.msg).toBe(
+    expect((await devCall(app, '/dev/writeoff', { order_no: o.order_no, write_off_code: '999999' })).body.msg).toBe('核销码错误');
+    expect((await devCall(app, '/dev/writeoff', { order_no: o.order_no, write_off_code: o.write_off_code })).body.msg).toBe(
       '尝试次数过多，请10分钟后再试',
     );
   });

@@ -416,9 +416,9 @@ describe('payment', () => {
     expect(state.book.order(no)!.order_status).toBe(10);
     const sheet = await app.inject({ method: 'GET', url: `/dev/pay/${ref}` });
     expect(sheet.json()).toMatchObject({ provider: type, amount: state.book.order(no)!.order_price });
-    expect((await app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref } })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref }, headers: { token } })).statusCode).toBe(200);
     expect(state.book.order(no)).toMatchObject({ order_status: 20, pay_type: type });
-    expect((await app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref } })).statusCode).toBe(409);
+    expect((await app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref }, headers: { token } })).statusCode).toBe(409);
     expect(state.account(1)!.money).toBe('300.00');
   });
 
@@ -429,7 +429,7 @@ describe('payment', () => {
     const res = await get('orders/payorder', { order_no: no, type: 'wechat', method: 'app' }, token);
     const ref = String((res.body.data as unknown as { package: string }).package).replace('prepay_id=', '');
     await get('orders/payorder', { order_no: no, type: 'yue', method: 'app' }, token);
-    const confirm = await app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref } });
+    const confirm = await app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { ref }, headers: { token } });
     expect(confirm.statusCode).toBe(409);
     expect(state.book.order(no)!.pay_type).toBe('yue');
   });

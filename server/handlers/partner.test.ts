@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
 import { stateOf } from '../app.ts';
-import { call, smsSignIn, testServer } from '../testKit.ts';
+import { call, devCall, smsSignIn, testServer } from '../testKit.ts';
 import { compareFiles } from '../faceCompare.ts';
 import { ownPicturePath, validIdCard } from './partner.ts';
 import { maskIdcard } from '../masks.ts';
@@ -244,7 +244,7 @@ describe('the technician application', () => {
     expect((await settle(params, token)).body.code).toBe(1);
     expect((await settle({ ...params, nickname: '改名' }, token)).body).toMatchObject({ code: 0, msg: '资料正在审核中，请耐心等待' });
     expect((await earlier(token)).nickname).toBe('小周');
-    const approved = await call(app, 'POST', '/dev/partner/application', { mobile: '13711110004', decision: 'approve' });
+    const approved = await devCall(app, '/dev/partner/application', { mobile: '13711110004', decision: 'approve' });
     expect(approved.body.code).toBe(1);
     expect((await settle(params, token)).body).toMatchObject({ code: 0, msg: '您已是认证技师' });
   });
@@ -253,7 +253,7 @@ describe('the technician application', () => {
     const token = await signedIn('13711110005');
     const { params } = await readyApplication(token);
     await settle({ ...params, lng: 'abc', lat: '' }, token);
-    await call(app, 'POST', '/dev/partner/application', { mobile: '13711110005', decision: 'approve' });
+    await devCall(app, '/dev/partner/application', { mobile: '13711110005', decision: 'approve' });
     const state = stateOf(app);
     const account = state.accountByMobile('13711110005');
     const t = state.world.technicians.find((x) => x.id === account?.technician_id);
@@ -287,8 +287,8 @@ describe('the technician application', () => {
     const token = await signedIn('13711110007');
     const { params } = await readyApplication(token);
     await settle(params, token);
-    expect((await call(app, 'POST', '/dev/partner/application', { mobile: '13711110007', decision: 'refuse' })).body.code).toBe(0);
-    await call(app, 'POST', '/dev/partner/application', { mobile: '13711110007', decision: 'refuse', reason: '头像不清晰' });
+    expect((await devCall(app, '/dev/partner/application', { mobile: '13711110007', decision: 'refuse' })).body.code).toBe(0);
+    await devCall(app, '/dev/partner/application', { mobile: '13711110007', decision: 'refuse', reason: '头像不清晰' });
     expect(account('13711110007')).toMatchObject({ technician: 2, refuse: '头像不清晰' });
   });
 
@@ -406,7 +406,7 @@ describe('the store application', () => {
     );
     expect(company.body.code).toBe(1);
     expect((await stepOne(token)).body.data).not.toBe(first.body.data);
-    await call(app, 'POST', '/dev/partner/shop', { id: String(first.body.data), decision: 'approve' });
+    await devCall(app, '/dev/partner/shop', { id: String(first.body.data), decision: 'approve' });
     expect(await listed()).toBe(1);
     expect((await call(app, 'GET', '/api/user/checkin', {}, token)).body.data).toBe(1);
   });

@@ -437,7 +437,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
           showToast({ title: '请在手机App中完成支付', icon: 'none', duration: 2000 });
           throw fail('requestPayment: not available in this build');
         }
-        return sheet.payWithStandin(settings.apiBaseUrl, opts.provider, opts.orderInfo);
+        const token = platform.storage.get('amToken');
+        return sheet.payWithStandin(settings.apiBaseUrl, opts.provider, opts.orderInfo, typeof token === 'string' ? token : '');
       },
     },
     wechat: {

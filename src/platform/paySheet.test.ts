@@ -24,11 +24,11 @@ const until = async <T>(probe: () => T | null | undefined): Promise<T> => {
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text) ?? null;
 
 function service(confirmStatus = 200) {
-  const calls: Array<{ url: string; body?: string }> = [];
+  const calls: Array<{ url: string; body?: string; token?: string }> = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init?: RequestInit) => {
-      calls.push({ url, body: init?.body as string | undefined });
+      calls.push({ url, body: init?.body as string | undefined, token: (init?.headers as Record<string, string> | undefined)?.token });
       if (url.endsWith('/dev/pay/confirm'))
         return new Response(JSON.stringify({ msg: confirmStatus === 200 ? '支付成功' : '订单已支付，请勿重复支付' }), {
           status: confirmStatus,
@@ -65,6 +65,24 @@ describe('the browser payment', () => {
     await expect(pay).resolves.toBeUndefined();
     expect(calls.filter((c) => c.url.endsWith('/dev/pay/confirm')).map((c) => c.body)).toEqual(['{"ref":"R1"}']);
     expect(document.querySelector('[aria-label="模拟支付"]')).toBeNull();
+  });
+
+  it.each([
+    [JSON.stringify('tok-1'), 'tok-1'],
+    [null, ''],
+  ])('confirms as the signed-in caller (stored token %s)', async (stored, sent) => {
+    if (stored === null) localStorage.removeItem('amToken');
+    else localStorage.setItem('amToken', stored);
+    const calls = service();
+    const pay = createBrowserPlatform({ standins: true, apiBaseUrl: 'http://svc' }).payment.requestPayment({
+      provider: 'wxpay',
+      orderInfo: WECHAT,
+    });
+    await until(() => button('模拟成功'));
+    button('模拟成功')!.click();
+    await pay;
+    expect(calls.filter((c) => c.url.endsWith('/dev/pay/confirm')).map((c) => c.token)).toEqual([sent]);
+    localStorage.removeItem('amToken');
   });
 
   it.each([

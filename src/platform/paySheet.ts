@@ -51,10 +51,10 @@ const BUTTON = 'flex:1;height:40px;border:0;border-radius:20px;font-size:15px;';
 
 /**
  * The "模拟支付" sheet: shows the provider and the amount the service holds for
- * the reference, and settles on "模拟成功". "模拟失败" and "取消" reject, as the
- * phone's payment does.
+ * the reference, and settles on "模拟成功" as the signed-in `token`. "模拟失败"
+ * and "取消" reject, as the phone's payment does.
  */
-export async function payWithStandin(apiBaseUrl: string, provider: PaymentProvider, orderInfo: unknown): Promise<void> {
+export async function payWithStandin(apiBaseUrl: string, provider: PaymentProvider, orderInfo: unknown, token = ''): Promise<void> {
   const ref = paymentRef(provider, orderInfo);
   if (!ref) throw fail('requestPayment:fail no payment reference');
   let shown: { provider?: string; amount?: string; subject?: string };
@@ -108,7 +108,8 @@ export async function payWithStandin(apiBaseUrl: string, provider: PaymentProvid
       try {
         const res = await fetch(`${apiBaseUrl}/dev/pay/confirm`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          // The service confirms only a payment the signed-in caller opened.
+          headers: { 'content-type': 'application/json', token },
           body: JSON.stringify({ ref }),
         });
         if (res.ok) {
