@@ -81,6 +81,7 @@ describe('the `token` parameter', () => {
     const app = mountApp({ url, storage: storage ?? SIGNED_IN, answers: emptyAnswers() });
     await app.flush();
     await act?.(app);
+    await app.flush();
     const sent = sentParams(app.fake, call);
     expect(sent.length).toBeGreaterThan(0);
     for (const params of sent) {
