@@ -87,6 +87,65 @@ describe('createPagedList', () => {
     expect(list.rows.value).toEqual(['a']);
   });
 
+  it.each([
+    ['refused', (a: { answer: (r: null) => void }) => a.answer(null)],
+    ['failed', (a: { fail: () => void }) => a.fail()],
+  ])('a %s first page is a failure, not "no data", and a retry asks page 1 again', async (_n, settle) => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    const first = list.restart();
+    settle(asked[0] as never);
+    await first;
+    expect([list.rows.value, list.loaded.value, list.failed.value, list.loading.value]).toEqual([[], false, true, false]);
+    void list.next();
+    expect(asked).toHaveLength(1);
+    const again = list.retry();
+    expect(list.failed.value).toBe(false);
+    asked[1].answer([]);
+    await again;
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    expect([list.rows.value, list.loaded.value, list.failed.value]).toEqual([[], true, false]);
+  });
+
+  it('a failed next page keeps the rows and marks the failure; a retry asks that page again, an empty page is no failure', async () => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    const first = list.restart();
+    asked[0].answer(['a']);
+    await first;
+    const n = list.next();
+    asked[1].fail();
+    await n;
+    expect([list.rows.value, list.loaded.value, list.failed.value]).toEqual([['a'], true, true]);
+    const again = list.retry();
+    asked[2].answer(['b']);
+    await again;
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect([list.rows.value, list.failed.value]).toEqual([['a', 'b'], false]);
+    const last = list.next();
+    asked[3].answer([]);
+    await last;
+    expect(list.failed.value).toBe(false);
+  });
+
+  it('a restart clears a failure, and a failure of an overtaken ask never shows', async () => {
+    const { asked, fetchPage } = controlledFetch();
+    const list = createPagedList(fetchPage);
+    void list.restart();
+    asked[0].fail();
+    await tick();
+    expect(list.failed.value).toBe(true);
+    void list.restart();
+    expect(list.failed.value).toBe(false);
+    void list.restart();
+    asked[1].fail();
+    await tick();
+    expect(list.failed.value).toBe(false);
+    asked[2].answer(['x']);
+    await tick();
+    expect([list.rows.value, list.failed.value]).toEqual([['x'], false]);
+  });
+
   it('asks no second page while one is on its way, nor before the first answered', async () => {
     const { asked, fetchPage } = controlledFetch();
     const list = createPagedList(fetchPage);

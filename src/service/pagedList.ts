@@ -63,12 +63,19 @@ export interface PagedListState<T> {
   page: Ref<number>;
   /** A page is being asked. */
   loading: Ref<boolean>;
-  /** The first page of the current list has answered: an empty `rows` now means "no data", not "not yet". */
+  /** The first page of the current list has answered with its rows: an empty `rows` now means "no data", not "not yet". */
   loaded: Ref<boolean>;
+  /**
+   * The last page asked failed (the call broke or the service refused): the list shows "请求失败，点击重新加载"
+   * rather than its empty notice, and `retry` asks that page again.
+   */
+  failed: Ref<boolean>;
   /** Empties the list and asks page 1; any answer still on its way for the old list is dropped. */
   restart(): Promise<void>;
   /** Asks the following page and appends it; ignored while a page is being asked or before the first page answered. */
   next(): Promise<void>;
+  /** Asks again the page that failed: page 1 when the first page failed, else the following page. */
+  retry(): Promise<void>;
 }
 
 /**
@@ -77,12 +84,14 @@ export interface PagedListState<T> {
  * Each restart starts a new generation: an answer of an older generation never
  * touches the rows, so a slow page 2 of the old filter cannot land in the new list.
  * A failed or empty next page leaves `page` where it was, so the next reach-bottom asks it again.
+ * A failed first page leaves the list not loaded: what it holds is unknown, so it is never shown as empty.
  */
 export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | null>): PagedListState<T> {
   const rows = shallowRef<T[]>([]);
   const page = shallowRef(1);
   const loading = shallowRef(false);
   const loaded = shallowRef(false);
+  const failed = shallowRef(false);
   let generation = 0;
 
   const ask = async (n: number): Promise<T[] | null> => {
@@ -99,11 +108,13 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | nu
     rows.value = [];
     page.value = 1;
     loaded.value = false;
+    failed.value = false;
     loading.value = true;
     const got = await ask(1);
     if (mine !== generation) return;
     rows.value = got ?? [];
-    loaded.value = true;
+    loaded.value = got !== null;
+    failed.value = got === null;
     loading.value = false;
   };
 
@@ -112,14 +123,18 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | nu
     const mine = generation;
     const wanted = page.value + 1;
     loading.value = true;
+    failed.value = false;
     const got = await ask(wanted);
     if (mine !== generation) return;
     loading.value = false;
+    failed.value = got === null;
     if (got && got.length > 0) {
       rows.value = [...rows.value, ...got];
       page.value = wanted;
     }
   };
 
-  return { rows, page, loading, loaded, restart, next };
+  const retry = () => (loaded.value ? next() : restart());
+
+  return { rows, page, loading, loaded, failed, restart, next, retry };
 }

@@ -66,6 +66,9 @@ export function useShopPicker() {
     lists: list.rows,
     loading: list.loading,
     loaded: list.loaded,
+    failed: list.failed,
+    /** Asks again, with the same text, the page that failed. */
+    retry: () => void list.retry(),
     ended,
     search: () => void restart(),
     choose,

@@ -182,6 +182,8 @@ export function useServiceList(vip: boolean) {
     open,
     rows: list.rows,
     loaded: list.loaded,
+    failed: list.failed,
+    retry: list.retry,
     sortActive,
     providerActive,
     filterActive,
