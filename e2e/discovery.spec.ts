@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { test, expect, type AppDriver, toast, stored, record, sent, pullDown } from './fixtures';
 
 const XIAN = { latitude: 34.2235, longitude: 108.9531 };
@@ -407,7 +408,7 @@ test.describe('Review page', () => {
 test.describe('Stores tab', () => {
   test.use({ geolocation: XIAN, permissions: ['geolocation'] });
 
-  test("lists the city's stores, searches by name and sends no token in the banner address", async ({ app, page }) => {
+  test("lists the city's stores, searches by name and sends the sign-in as the banners' token", async ({ app, page }) => {
     const banners = record(page, '/api/arrival/arrivalbanner');
     await app.signIn(DEMO);
     await app.open();
@@ -417,7 +418,7 @@ test.describe('Stores tab', () => {
     await expect(tab.locator('[data-test="banner"]').first()).toBeVisible();
     await app.shot('stores');
     expect(banners.length).toBe(1);
-    expect(new URL(banners[0].url()).searchParams.has('token')).toBe(false);
+    expect(sent(banners[0]).token).toBe(JSON.parse((await stored(page, 'amToken')) ?? '""'));
 
     await tab.getByPlaceholder('店铺名称').fill('禾木');
     await tab.locator('[data-test="search"]').click();
@@ -429,5 +430,109 @@ test.describe('Stores tab', () => {
     await tab.getByPlaceholder('店铺名称').fill('没有这家店');
     await tab.locator('[data-test="search"]').click();
     await expect(tab.locator('[data-test="empty"]')).toHaveText(/暂无数据！/);
+  });
+});
+
+test.describe('A list whose first answer fails', () => {
+  test.use({ geolocation: XIAN, permissions: ['geolocation'] });
+
+  type Fault = (route: Route) => Promise<void>;
+  const CASES: Array<{
+    list: string;
+    path: string;
+    fault: string;
+    fail: Fault;
+    open: (app: AppDriver) => Promise<void>;
+    rows: string;
+    empty: string;
+  }> = [
+    {
+      list: 'Technicians tab',
+      path: '/api/technicians/getTechnician',
+      fault: 'HTTP 500',
+      fail: (r) => r.fulfill({ status: 500, body: 'boom' }),
+      open: async (app) => {
+        await app.open();
+        await app.switchTab('技师');
+      },
+      rows: '[data-test="technician"]',
+      empty: '暂无技师！',
+    },
+    {
+      list: 'Stores tab',
+      path: '/api/arrival/arrivallist',
+      fault: 'a broken connection',
+      fail: (r) => r.abort('connectionreset'),
+      open: async (app) => {
+        await app.open();
+        await app.switchTab('到店');
+      },
+      rows: '[data-test="shop"]',
+      empty: '暂无数据！',
+    },
+    {
+      list: 'service list',
+      path: '/api/technicians/getOnservice',
+      fault: 'a body that is not JSON',
+      fail: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '<html>维护中</html>' }),
+      open: (app) => app.open('pages/app/servers/servers'),
+      rows: '[data-test="item"]',
+      empty: '暂无服务！',
+    },
+    {
+      list: 'store search results',
+      path: '/api/arrival/arrivallists',
+      fault: 'a refusal',
+      fail: (r) =>
+        r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '服务繁忙', data: null }) }),
+      open: (app) => app.open('pages/app/searchResult?keywords='),
+      rows: '[data-test="shop"]',
+      empty: '暂无数据！',
+    },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.list}: ${c.fault} reads "请求失败，点击重新加载", not "${c.empty}", and a tap asks again`, async ({ app, page }) => {
+      let failed = false;
+      const asked = record(page, c.path);
+      await page.route(
+        (url) => url.pathname === c.path,
+        (route) => {
+          if (failed) return route.continue();
+          failed = true;
+          return c.fail(route);
+        },
+      );
+      await c.open(app);
+      const list = app.screen();
+      const retry = list.getByRole('button', { name: '请求失败，点击重新加载' });
+      await expect(retry).toBeVisible();
+      await expect(list.getByText(c.empty)).toHaveCount(0);
+      await expect(list.locator(c.rows)).toHaveCount(0);
+      await app.shot(`list-failed-${c.path.split('/').pop()}`);
+
+      await retry.click();
+      await expect(list.locator(c.rows).first()).toBeVisible();
+      await expect(retry).toHaveCount(0);
+      await expect(list.getByText(c.empty)).toHaveCount(0);
+      expect(asked.map((r) => String(sent(r).page))).toEqual(['1', '1']);
+    });
+  }
+});
+
+test.describe('Home tab on a first launch outside Xi’an', () => {
+  test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] });
+
+  test('the header and the preferred stores name the city of the position', async ({ app, page }) => {
+    const hotlist = record(page, '/api/index/hotlist');
+    await app.open();
+    const home = app.screen();
+    await expect(home.locator('[data-test="city"]')).toHaveText('北京市');
+    await expect.poll(() => hotlist.map((r) => sent(r).area).at(-1)).toBe('北京市');
+    await expect(home.locator('[data-test="shop"] .shop-name').first()).toContainText(/京|国贸|朝阳|东城|海淀/);
+    const areas = await home.locator('[data-test="area"]').allTextContents();
+    expect(areas.length).toBeGreaterThan(0);
+    expect(areas.every((t) => !t.includes('雁塔') && !t.includes('碑林'))).toBe(true);
+    await app.shot('home-first-launch-beijing');
   });
 });
