@@ -214,6 +214,28 @@ test.describe('Technicians tab', () => {
   });
 });
 
+test.describe('Unknown ids', () => {
+  test('every details page shows "内容不存在" with a way back and nothing to order', async ({ app, page }) => {
+    const drafts = [record(page, '/api/orders/xiaorder'), record(page, '/api/orders/arrivalorder')];
+    for (const [route, shot] of [
+      ['pages/app/servers/details?id=999999&vip=0', 'missing-item'],
+      ['pages/app/servers/shopDetails?id=999999&vip=0', ''],
+      ['pages/list/details?id=999999&type=visit', 'missing-technician'],
+      ['pages/shop/details?id=999999&name=店铺详情', 'missing-store'],
+      ['pages/shop/detailsTwo?id=999999&name=店铺详情', ''],
+    ]) {
+      await app.open(route);
+      const screen = app.screen();
+      await expect(screen.locator('[data-test="missing"]')).toContainText('内容不存在');
+      await expect(screen.getByRole('button', { name: /下单|抢购|送礼物/ })).toHaveCount(0);
+      if (shot) await app.shot(shot);
+      await screen.locator('[data-test="missing-back"]').click();
+      await expect.poll(() => app.route()).toBe('/pages/index/index');
+    }
+    expect(drafts.flat()).toEqual([]);
+  });
+});
+
 test.describe('Gift box', () => {
   test('a gift the balance cannot pay moves nothing; recharged, a gift spends its diamonds once', async ({ app, page, service }) => {
     const uid = await app.signIn('13512340019');

@@ -77,9 +77,19 @@ describe('technician profile', () => {
     expect(head.findAll('[data-test="badges"] button').map((b) => b.text())).toEqual(['头像认证', '实名认证', '资质认证']);
   });
 
-  it('a failed profile answer leaves the empty header with its message', async () => {
+  it('an unknown technician shows "内容不存在" with the message, and neither header nor order control', async () => {
     const app = await open('type=visit', { getTechniciandetail: { code: 0, msg: '技师不存在', data: null } });
     expect(toastTitles(app)).toContain('技师不存在');
+    expect(app.page().find('[data-test="missing"]').text()).toContain('内容不存在');
+    expect(app.page().find('[data-test="nickname"]').exists()).toBe(false);
+    expect(app.page().findAll('[data-test="order"]')).toHaveLength(0);
+    expect(app.page().find('[data-test="send-gift"]').exists()).toBe(false);
+  });
+
+  it('a broken profile call leaves the empty header with the status text', async () => {
+    const app = await open('id=1&type=visit', { getTechniciandetail: json(500, 'boom') });
+    expect(toastTitles(app)).toContain('服务器错误(500)');
+    expect(app.page().find('[data-test="missing"]').exists()).toBe(false);
     expect(app.page().find('[data-test="nickname"]').text()).toBe('昵称');
     expect(['attentions', 'ordernumber', 'ranking'].map((k) => app.page().find(`[data-test="${k}"]`).text())).toEqual(['0', '0', '0']);
     expect(

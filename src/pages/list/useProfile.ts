@@ -55,6 +55,8 @@ export function useProfile() {
   const id = ref('');
   const mode = ref('');
   const profile = shallowRef<Technician | null>(null);
+  /** The service knows no technician of this id: the page shows "内容不存在" and nothing to order. */
+  const missing = ref(false);
   const followed = ref(false);
   const items = shallowRef<ServiceItem[]>([]);
   const notice = ref('');
@@ -91,17 +93,25 @@ export function useProfile() {
     }
   }
 
+  /** A refusal, or an answer without the technician, means the id names no one; a broken call says nothing of it. */
   async function loadProfile(): Promise<void> {
-    const res = await ask(() =>
-      http.get(apiUrls.getTechniciandetail, {
+    let res: ApiResponse;
+    try {
+      res = await http.get(apiUrls.getTechniciandetail, {
         uid: storedUid(),
         technicianid: id.value,
         lng: storedText('lng') || DEFAULT_LNG,
         lat: storedText('lat') || DEFAULT_LAT,
-      }),
-    );
-    const data = res?.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+      });
+    } catch {
+      return;
+    }
+    const data = isOk(res) ? res.data : null;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      if (!isOk(res)) $toast(res.msg);
+      missing.value = true;
+      return;
+    }
     profile.value = data as Technician;
     followed.value = text((data as Technician).act) === '1';
   }
@@ -262,6 +272,7 @@ export function useProfile() {
     mode,
     visit,
     profile,
+    missing,
     followed,
     items,
     notice,

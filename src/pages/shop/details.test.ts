@@ -306,7 +306,7 @@ describe('store page', () => {
     expect(bare.page().find('[data-test=company]').exists()).toBe(false);
   });
 
-  it('an unknown store shows the messages and empty parts', async () => {
+  it('an unknown store shows the messages and "内容不存在" in place of its parts', async () => {
     const refused = { code: 0, msg: '店铺不存在', data: null };
     const app = open('id=999&name=店铺详情', {
       getarrival: refused,
@@ -319,9 +319,8 @@ describe('store page', () => {
     await app.flush();
     expect(toasts(app)).toContain('店铺不存在');
     expect(title(app)).toBe('店铺详情');
-    await tab(app, '项目');
-    expect(app.page().text()).toContain('暂无数据！');
-    await tab(app, '优惠券');
-    expect(app.page().text()).toContain('暂无优惠券！');
+    expect(app.page().find('[data-test=missing]').text()).toContain('内容不存在');
+    expect(app.page().findAll('[data-test=tab]')).toHaveLength(0);
+    expect(app.page().find('[data-test=follow]').exists()).toBe(false);
   });
 });

@@ -62,6 +62,8 @@ function listOfData<T>(data: unknown): T[] {
 export function useStorePage(older: boolean) {
   const shopId = ref('');
   const shop = shallowRef<Shop | null>(null);
+  /** The service knows no store of this id (a refusal, or an answer without it); a broken call says nothing of it. */
+  const missing = ref(false);
   const items = shallowRef<ServiceItem[]>([]);
   const followed = ref(false);
   const technicians = shallowRef<StoreTechnician[]>([]);
@@ -92,9 +94,13 @@ export function useStorePage(older: boolean) {
   const getDetails = () =>
     guarded(async () => {
       const res = await api('getarrival', { uid: storedUid(), shop_id: shopId.value });
-      if (!isOk(res)) return $toast(res.msg);
+      if (!isOk(res)) {
+        missing.value = true;
+        return $toast(res.msg);
+      }
       const got = storeOfAnswer(res.data);
       shop.value = got.shop;
+      missing.value = got.shop === null;
       followed.value = got.followed;
       items.value = Array.isArray(got.shop?.get_shopproduct) ? got.shop.get_shopproduct : [];
       const name = text(got.shop?.shop_name);
@@ -218,6 +224,7 @@ export function useStorePage(older: boolean) {
   return {
     shopId,
     shop,
+    missing,
     items,
     followed,
     following,

@@ -142,14 +142,16 @@ describe('service details', () => {
     expect(app.stack().at(-1)).toMatchObject({ path: '/pages/shop/details', query: { name: '店铺详情', id: '1' } });
   });
 
-  it('an unknown item shows the message and empty parts', async () => {
+  it('an unknown item shows the message and "内容不存在", without technicians or an order control', async () => {
     const app = open('details?id=9&vip=0', undefined, {
       getdetail: { code: 0, msg: '服务项目不存在', data: { list: {}, technician: [] } },
     });
     await app.flush();
     expect(toasts(app)).toContain('服务项目不存在');
+    expect(app.page().find('[data-test=missing]').text()).toContain('内容不存在');
     expect(app.page().findAll('[data-test=technician]')).toHaveLength(0);
-    expect(app.page().find('[data-test=price]').text()).toBe('元/次');
+    expect(app.page().find('[data-test=price]').exists()).toBe(false);
+    expect(app.page().find('[data-test=order]').exists()).toBe(false);
   });
 });
 

@@ -30,6 +30,8 @@ export interface OfferingTechnician {
  */
 export function useItemDetails(inStore: boolean) {
   const item = shallowRef<ServiceItem | null>(null);
+  /** The service knows no item of this id (a refusal, or an answer without it); a broken call says nothing of it. */
+  const missing = ref(false);
   const detail = ref('');
   const notice = ref('');
   const technicians = shallowRef<OfferingTechnician[]>([]);
@@ -45,9 +47,13 @@ export function useItemDetails(inStore: boolean) {
         lng: storedText('lng') || DEFAULT_LNG,
         lat: storedText('lat') || DEFAULT_LAT,
       });
-      if (!isOk(res)) return $toast(res.msg);
+      if (!isOk(res)) {
+        missing.value = true;
+        return $toast(res.msg);
+      }
       const got = res.data?.list;
       item.value = got && typeof got === 'object' && !Array.isArray(got) && got.id !== undefined ? got : null;
+      missing.value = item.value === null;
       detail.value = itemDetailHtml(item.value?.detail);
       technicians.value = Array.isArray(res.data?.technician) ? res.data.technician : [];
     } catch {
@@ -125,5 +131,5 @@ export function useItemDetails(inStore: boolean) {
     }
   }
 
-  return { item, detail, notice, technicians, chosen, tab, vip, ordering, load, myChangeSelect, goShop, createOrder };
+  return { item, missing, detail, notice, technicians, chosen, tab, vip, ordering, load, myChangeSelect, goShop, createOrder };
 }
