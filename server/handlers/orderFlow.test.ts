@@ -174,18 +174,29 @@ describe('guessing write-off codes', () => {
 describe('cancelling and refunds', () => {
   const balance = (w: Awaited<ReturnType<typeof world>>) => w.state.account(1)!.money;
 
-  it.each<[string, Partial<OrderSeed>, string]>([
-    ['unpaid', { order_status: 10, pay_status: 0, pay_time: 0 }, '300.00'],
-    ['paid, before setting out', { order_status: 20 }, '500.00'],
-    ['set out by ride-hailing: the fare is kept', { order_status: 30, travel_mode: 1, on_price: '35.00' }, '465.00'],
-    ['set out by public transport: a tenth is kept', { order_status: 30, travel_mode: 2, on_price: '0.00' }, '480.00'],
-    ['in store, not yet used', { order_status: 20, is_way: 2, technicianid: 0, product_id: 101 }, '500.00'],
-  ])('%s', async (_name, fields, after) => {
+  it.each<[string, Partial<OrderSeed>, string, string]>([
+    ['unpaid', { order_status: 10, pay_status: 0, pay_time: 0 }, '300.00', '订单已取消'],
+    ['paid, before setting out', { order_status: 20 }, '500.00', '已退款￥200.00'],
+    [
+      'set out by ride-hailing: the fare is kept',
+      { order_status: 30, travel_mode: 1, on_price: '35.00' },
+      '465.00',
+      '已退款￥165.00（扣除￥35.00）',
+    ],
+    [
+      'set out by public transport: a tenth is kept',
+      { order_status: 30, travel_mode: 2, on_price: '0.00' },
+      '480.00',
+      '已退款￥180.00（扣除￥20.00）',
+    ],
+    ['in store, not yet used', { order_status: 20, is_way: 2, technicianid: 0, product_id: 101 }, '500.00', '已退款￥200.00'],
+  ])('%s', async (_name, fields, after, says) => {
     const w = await world();
     w.state.account(1)!.money = '300.00';
     const o = w.order(fields);
     const res = await w.get('/api/orders/qxorder', { oid: o.order_no }, w.customer);
-    expect(res.body).toMatchObject({ code: 1, msg: '操作成功' });
+    // The answer says what happened to the money, in the service's own figures.
+    expect(res.body).toMatchObject({ code: 1, msg: says });
     expect(o.order_status).toBe(60);
     expect(balance(w)).toBe(after);
     const again = await w.get('/api/orders/qxorder', { oid: o.order_no }, w.customer);
@@ -208,6 +219,13 @@ describe('cancelling and refunds', () => {
     const o = w.order({ order_status: 20, pay_type: 'wechat' });
     await w.get('/api/orders/qxorder', { oid: o.order_no }, w.customer);
     expect(balance(w)).toBe(before);
+  });
+
+  it('names the refund of a 103.00 order kept back by a tenth as 92.70 less 10.30', async () => {
+    const w = await world();
+    const o = w.order({ order_status: 30, travel_mode: 2, order_price: '103.00', pay_type: 'alipay' });
+    const res = await w.get('/api/orders/qxorder', { oid: o.order_no }, w.customer);
+    expect(res.body).toMatchObject({ code: 1, msg: '已退款￥92.70（扣除￥10.30）' });
   });
 
   it('a refused order pays the customer back in full', async () => {

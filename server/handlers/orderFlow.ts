@@ -230,11 +230,21 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
    * technician keeps: balance payments go back to the balance; provider
    * payments are refunded by the provider (nothing of ours moves).
    */
-  function refund(order: OrderRecord, keepFen: number): void {
-    if (order.pay_status !== 1) return;
-    const back = Math.max(0, fen(order.order_price) - keepFen);
-    if (order.pay_type === 'yue') creditBalance(order.user_id, back);
+  function refund(order: OrderRecord, keepFen: number): { backFen: number; keptFen: number } | null {
+    if (order.pay_status !== 1) return null;
+    const paidFen = fen(order.order_price);
+    const keptFen = Math.min(paidFen, Math.max(0, keepFen));
+    const backFen = paidFen - keptFen;
+    if (order.pay_type === 'yue') creditBalance(order.user_id, backFen);
     order.pay_status = 0;
+    return { backFen, keptFen };
+  }
+
+  /** What a cancel did, in the customer's words: the refund and what was kept back, or only the cancel. */
+  function cancelText(money: { backFen: number; keptFen: number } | null): string {
+    if (!money) return '订单已取消';
+    const kept = money.keptFen > 0 ? `（扣除￥${yuanText(money.keptFen)}）` : '';
+    return `已退款￥${yuanText(money.backFen)}${kept}`;
   }
 
   /** What a technician who has already set out keeps: the fare by ride-hailing, a tenth of the amount by public transport. */
@@ -287,9 +297,9 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
       if (!order) return fail(NO_ORDER);
       const from = order.order_status;
       if (from !== 10 && from !== 20 && from !== 30) return fail('当前订单状态不可取消');
-      if (from !== 10) refund(order, from === 30 ? setOutKeep(order) : 0);
+      const money = from === 10 ? null : refund(order, from === 30 ? setOutKeep(order) : 0);
       book.setStatus(order, 60);
-      return ok(null, '操作成功');
+      return ok(null, cancelText(money));
     },
     { auth: true },
   );

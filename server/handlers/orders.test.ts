@@ -257,6 +257,98 @@ describe('coupons on a draft', () => {
   });
 });
 
+describe('a bound address that changes before payment', () => {
+  /** The demo customer's default address moved to 曲江 (about 8 km from technician 1), as the edit form saves it. */
+  const moveAway = (token: string) =>
+    get(
+      'user/editmyaddress',
+      {
+        id: '1',
+        uname: '小安',
+        sex: '1',
+        tel: '13800000000',
+        serverad: '曲江新区',
+        house_number: '9号',
+        status: '1',
+        lng: '108.99',
+        lat: '34.20',
+      },
+      token,
+    );
+
+  it('prices the draft at the edited place, answers that amount on submission and charges exactly it', async () => {
+    const { state } = world();
+    const token = await signIn();
+    const no = await visitDraft(token);
+    await get('orders/selectaddress', { order_no: no, addressid: '1' }, token);
+    const before = (await draftOf(token, no)).data.list.order_price as string;
+    expect((await moveAway(token)).body.code).toBe(1);
+    const after = (await draftOf(token, no)).data as DraftData & { address: { serverad: string } };
+    expect(after.address.serverad).toBe('曲江新区');
+    const total = after.list.order_price as string;
+    expect(fen(total)).toBeGreaterThan(fen(before));
+    const submittedRes = await get(
+      'orders/createorder',
+      { order_no: no, service_time: SLOT_10, useraddressid: '1', buyer_remark: '' },
+      token,
+    );
+    expect(submittedRes.body).toMatchObject({ code: 1, data: no, order_price: total });
+    // The amount the page showed before the edit is refused and nothing moves; the service's own figure is charged once.
+    const refused = await get('orders/payorder', { order_no: no, type: 'yue', method: 'app', order_price: before }, token);
+    expect(refused.body).toMatchObject({ code: 0, msg: '订单金额有误，请刷新后重试' });
+    expect(state.account(1)!.money).toBe('300.00');
+    expect(state.book.order(no)!.order_status).toBe(10);
+    const paid = await get('orders/payorder', { order_no: no, type: 'yue', method: 'app', order_price: total }, token);
+    expect(paid.body.code).toBe(1);
+    expect(fen(state.account(1)!.money)).toBe(30000 - fen(total));
+  });
+
+  it('unbinds an address deleted after it was bound', async () => {
+    world();
+    const token = await signIn();
+    const no = await visitDraft(token);
+    await get('orders/selectaddress', { order_no: no, addressid: '1' }, token);
+    expect((await get('user/delmyaddress', { id: '1' }, token)).body.code).toBe(1);
+    const d = (await draftOf(token, no)).data as DraftData & { address: unknown };
+    expect(d.address).toBeNull();
+    expect(d.list.useraddressid).toBe(0);
+    const res = await get('orders/createorder', { order_no: no, service_time: SLOT_10, useraddressid: '', buyer_remark: '' }, token);
+    expect(res.body).toMatchObject({ code: 0, msg: '请选择服务地址' });
+  });
+});
+
+describe('no coupon', () => {
+  it('takes an applied coupon off the draft with couponid 0, which frees the quantity from its threshold', async () => {
+    const { state } = world();
+    const token = await signIn();
+    const no = await visitDraft(token);
+    const big = (await draftOf(token, no)).data.coupon.find((c) => c.coupon_name === '上门大额券')!;
+    expect((await get('orders/threeorder', { order_no: no, num: '2', couponid: String(big.couponid) }, token)).body.code).toBe(1);
+    expect((await get('orders/threeorder', { order_no: no, num: '1', couponid: '' }, token)).body.msg).toBe('数量低于优惠券使用门槛');
+    expect((await get('orders/selectcoupon', { order_no: no, couponid: '0' }, token)).body.code).toBe(1);
+    expect((await draftOf(token, no)).data.list).toMatchObject({ coupon_id: 0, on_sale: '0.00', coupon_money: '0.00' });
+    const one = await get('orders/threeorder', { order_no: no, num: '1', couponid: '' }, token);
+    expect(one.body.code).toBe(1);
+    expect((await draftOf(token, no)).data.list).toMatchObject({ num: 1, coupon_id: 0 });
+    // The coupon is still the account's, unused, and listed for the draft again.
+    expect(state.userCoupons.find((c) => c.id === big.couponid)!.status).toBe(0);
+    expect((await draftOf(token, no)).data.coupon.some((c) => c.couponid === big.couponid)).toBe(true);
+  });
+
+  it('does the same on an in-store draft', async () => {
+    world();
+    const token = await signIn();
+    const shop = await get('orders/arrivalorder', { product_id: '101', usetype: '1' }, token);
+    const no = (shop.body.data as { order_no: string }).order_no;
+    const shopDraft = async () => (await get('orders/arrivalnextorder', { order_no: no }, token)).body.data as unknown as DraftData;
+    const row = (await shopDraft()).coupon.find((c) => c.coupon_name === '到店通用券')!;
+    expect((await get('orders/selectcoupon', { order_no: no, couponid: String(row.couponid) }, token)).body.code).toBe(1);
+    expect((await shopDraft()).list.coupon_id).toBe(row.couponid);
+    expect((await get('orders/selectcoupon', { order_no: no, couponid: '0' }, token)).body.code).toBe(1);
+    expect((await shopDraft()).list).toMatchObject({ coupon_id: 0, on_sale: '0.00' });
+  });
+});
+
 describe('submission', () => {
   it.each([
     ['no address', { useraddressid: '' }, false, '请选择服务地址'],

@@ -220,6 +220,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       if (isEnvelope(draft)) return draft;
       // The first load may still name the member flag; once named it stays.
       if (draft.from_vip === null) draft.from_vip = memberFlag(params.from_vip);
+      // An address deleted since it was bound no longer holds the draft.
+      if (draft.useraddressid && !state.addresses.get(draft.useraddressid, account.user_id)) draft.useraddressid = 0;
       return ok(visitDraftAnswer(state, draft));
     },
     { auth: true },
@@ -266,6 +268,11 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       if (!draft) return fail(NOT_FOUND);
       const couponid = (params.couponid ?? '').trim();
       if (couponid === '') return fail('请选择优惠券');
+      // 0 is "不使用优惠券": the draft gives its coupon back, and the quantity is free of its threshold again.
+      if (couponid === '0') {
+        draft.coupon_id = 0;
+        return ok(null, '已不使用优惠券');
+      }
       const refused = couponRefusal(state, draft, couponid, draft.num);
       if (refused) return fail(refused);
       draft.coupon_id = Number(couponid);
@@ -349,7 +356,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const price = book.priceOf(draft);
     if (amountMismatch(params, price.payFen, price.totalFen)) return fail('订单金额有误，请刷新后重试');
     const order = book.submit(draft, { service_time: serviceTime, buyer_remark: remark, address });
-    return ok(order.order_no);
+    // The amount the order holds goes along, so that the cashier shows what the payment will charge.
+    return { ...ok(order.order_no), order_price: order.order_price };
   };
   endpoint(app, ctx, 'GET', apiUrls.createorder, submit(1), { auth: true });
   endpoint(app, ctx, 'GET', apiUrls.arrivalcreateorder, submit(2), { auth: true });
