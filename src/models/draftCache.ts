@@ -91,6 +91,26 @@ export function setDraftTravel(orderNo: unknown, mode: TravelMode, quote: Travel
   return draft;
 }
 
+/**
+ * Notes on the cached home-visit draft that its bound address was edited or
+ * deleted: the fare and the total it carries were priced for the old place,
+ * so the checkout reads the draft again on its next show.
+ */
+export function markDraftAddressChanged(addressId: unknown): void {
+  const draft = readDraft('visit');
+  const id = text(addressId);
+  if (!draft || id === '' || text(draft.address?.id) !== id) return;
+  writeDraft('visit', { ...draft, addressChanged: true });
+}
+
+/** Writes the amount the service holds for a submitted order into the cached draft it came from, for the cashier. */
+export function setDraftAmount(kind: DraftKind, orderNo: unknown, orderPrice: unknown): void {
+  const draft = cachedDraft(kind, orderNo);
+  if (!draft || text(orderPrice) === '') return;
+  draft.list.order_price = text(orderPrice);
+  writeDraft(kind, draft);
+}
+
 /** The quantity shown for a draft (`number` of its item, 1 when missing). */
 export function draftNumber(draft: OrderDraft | null | undefined): number {
   const n = Number(draft?.list.get_product?.number);

@@ -217,6 +217,8 @@ export interface OrderDraft {
   shop?: Partial<Shop> | null;
   /** Added by the app, never filled. */
   selectCoupon?: Coupon[];
+  /** Added by the app: the bound address was edited or deleted since the service answered this draft. */
+  addressChanged?: boolean;
   [member: string]: unknown;
 }
 

@@ -406,15 +406,17 @@ describe('loading the list', () => {
 describe('actions', () => {
   const confirmOf = (app: MountedApp) => app.fake.modals.map((m) => [m.title, m.content]);
 
+  // A cancel or refund shows what the service says happened; delete and completion their fixed text.
   it.each([
-    ['cancel', 20, '是否确认取消订单', 'qxorder', '操作成功'],
-    ['refund', 50, '是否申请退款', 'qxorder', '退款申请已提交，请耐心等待审核'],
-    ['delete', 60, '是否确认删除订单', 'delorder', '操作成功'],
-    ['complete', 70, null, 'service_completion', '操作成功'],
+    ['cancel', 20, '是否确认取消订单', 'qxorder', { code: 1, msg: '订单已取消', data: null }, '订单已取消'],
+    ['refund', 30, '是否申请退款', 'qxorder', { code: 1, msg: '已退款￥92.70（扣除￥10.30）', data: null }, '已退款￥92.70（扣除￥10.30）'],
+    ['cancel', 10, '是否确认取消订单', 'qxorder', { code: 1, msg: '', data: null }, '操作成功'],
+    ['delete', 60, '是否确认删除订单', 'delorder', OK, '操作成功'],
+    ['complete', 70, null, 'service_completion', OK, '操作成功'],
   ])(
     '%s asks first (where it does), calls the service with the order number and starts again',
-    async (button, status, dialog, key, toast) => {
-      const app = await open({ orderlist: page([row('S9', { order_status: status })]), [key]: OK });
+    async (button, status, dialog, key, answer, toast) => {
+      const app = await open({ orderlist: page([row('S9', { order_status: status })]), [key]: answer });
       await cards(app)[0].find(`[data-test=button-${button}]`).trigger('click');
       await app.flush();
       expect(confirmOf(app)).toEqual(dialog ? [['提示', dialog]] : []);

@@ -145,11 +145,15 @@ export function useOrderTab() {
     }
   }
 
-  /** Calls one order move; `restartOnRefusal` says whether a refusal still reloads the list. */
+  /**
+   * Calls one order move; `restartOnRefusal` says whether a refusal still reloads the list.
+   * `done` is the success text, or null where the service's answer says what happened
+   * (a cancel or refund: cancelled, or refunded less what was kept back).
+   */
   async function move(
     order: Order,
     key: 'qxorder' | 'delorder' | 'service_completion',
-    done: string,
+    done: string | null,
     restartOnRefusal: boolean,
   ): Promise<void> {
     let res: ApiResponse;
@@ -159,7 +163,7 @@ export function useOrderTab() {
       return;
     }
     if (isOk(res)) {
-      successToast(done);
+      successToast(done ?? (text(res.msg) || '操作成功'));
       void restart();
       return;
     }
@@ -169,12 +173,12 @@ export function useOrderTab() {
 
   const cancel = (order: Order) =>
     act(order, async () => {
-      if (await confirmed('是否确认取消订单')) await move(order, 'qxorder', '操作成功', true);
+      if (await confirmed('是否确认取消订单')) await move(order, 'qxorder', null, true);
     });
 
   const refund = (order: Order) =>
     act(order, async () => {
-      if (await confirmed('是否申请退款')) await move(order, 'qxorder', '退款申请已提交，请耐心等待审核', true);
+      if (await confirmed('是否申请退款')) await move(order, 'qxorder', null, true);
     });
 
   const complete = (order: Order) => act(order, () => move(order, 'service_completion', '操作成功', true));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import type { OrderDraft } from '@/models/order';
@@ -242,6 +242,43 @@ describe('home-visit checkout', () => {
     expect(document.querySelector('[aria-label=选择优惠券]')).not.toBeNull();
   });
 
+  it('takes an applied coupon off with "不使用优惠券", after which the quantity goes down again', async () => {
+    const withCoupon = draft({ coupon_id: 7, coupon_money: '50.00', order_price: '363.00', num: 2 });
+    const app = open(
+      'id=S1&vip=0',
+      { amNewOrder: withCoupon },
+      {
+        selectcoupon: { code: 1, data: null },
+        nextorder: { code: 1, data: draft({ coupon_id: 0, coupon_money: '0.00', order_price: '413.00', num: 2 }) },
+        threeorder: { code: 1, data: '215.00' },
+      },
+    );
+    await app.flush();
+    expect(app.page().find('[data-test=coupon]').text()).toContain('-￥50.00');
+    await click(app, '[data-test=coupon]');
+    const none = () => document.querySelector('[data-test=coupon-none]') as HTMLElement;
+    expect(none().textContent).toContain('不使用优惠券');
+    expect(none().getAttribute('aria-checked')).toBe('false');
+    none().click();
+    await app.flush();
+    expect(sentParams(app.fake, 'selectcoupon')).toEqual([{ couponid: '0', order_no: 'S1' }]);
+    expect(sentParams(app.fake, 'nextorder')).toHaveLength(1);
+    expect(none().getAttribute('aria-checked')).toBe('true');
+    expect(app.page().find('[data-test=coupon]').text()).toContain('请选择');
+    expect(app.page().find('[data-test=total]').text()).toBe('￥413.00');
+    await click(app, '[data-test=minus]');
+    expect(sentParams(app.fake, 'threeorder').at(-1)).toMatchObject({ num: 1 });
+    expect(app.page().find('[data-test=number]').text()).toBe('1');
+  });
+
+  it('offers no "不使用优惠券" when the draft has no coupons', async () => {
+    const app = open('id=S1&vip=0', {}, { nextorder: { code: 1, data: draft({}, { coupon: [] }) } });
+    await app.flush();
+    await click(app, '[data-test=coupon]');
+    expect(document.querySelector('[data-test=coupon-none]')).toBeNull();
+    expect(document.querySelector('[data-test=coupon-empty]')?.textContent).toContain('暂无可用优惠券');
+  });
+
   it('opens the fare explanation with the whole text', async () => {
     const app = open();
     await app.flush();
@@ -250,5 +287,119 @@ describe('home-visit checkout', () => {
       path: '/pages/login/page',
       query: { pageName: '往返费用说明', type: 'wf', det: '<p>往返<b>两程</b></p>' },
     });
+  });
+});
+
+describe('home-visit checkout, when its bound address changes on the address pages', () => {
+  const MOVED = { ...ADDRESS, serverad: '西安市雁塔区曲江池东路', house_number: '9号' };
+  const OTHER = { ...ADDRESS, id: 2, uname: '安先生', sex: 0, status: 0 };
+  const SLOT = '2026-03-11 10:00-11:00';
+
+  /** The checkout with a bound address and a slot, then the address list and the edit form of `row` over it. */
+  async function editFromCheckout(row: typeof ADDRESS, answers: Answers) {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const app = open(
+      'id=S1&vip=0',
+      { amNewOrder: draft({ service_time: SLOT, order_price: '215.00' }, { address: ADDRESS }) },
+      {
+        myaddress: { code: 1, data: [ADDRESS, OTHER] },
+        ...answers,
+      },
+    );
+    await app.flush();
+    await click(app, '[data-test=address]');
+    const index = row.id === ADDRESS.id ? 0 : 1;
+    await app.page().findAll('[data-test=edit]')[index].trigger('click');
+    await app.flush();
+    expect(app.stack().at(-1)?.path).toBe('/pages/user/address/addressEdit');
+    return app;
+  }
+  /** Waits out the form's pause before it goes back, then goes back from the list to the checkout. */
+  async function backToCheckout(app: App) {
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
+    expect(app.stack().at(-1)?.path).toBe('/pages/user/address/address');
+    const { navigateBack } = await import('@/shell');
+    navigateBack();
+    await app.flush();
+    expect(app.stack().at(-1)?.path).toBe('/pages/list/createOrder');
+  }
+  const shown = (app: App) => ({
+    address: app.page().find('[data-test=address]').text(),
+    total: app.page().find('[data-test=total]').text(),
+    fare: app.page().find('[data-test=fare]').text(),
+    time: app.page().find('[data-test=time]').text(),
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the edited address with the fare and total the service quotes for it, keeping the slot', async () => {
+    const app = await editFromCheckout(ADDRESS, {
+      editmyaddress: { code: 1, data: null },
+      nextorder: {
+        code: 1,
+        data: draft({ order_price: '246.76', on_price: '48.76' }, { address: MOVED, lufei: { lufei: '48.76' }, juli: { juli: 8.2 } }),
+      },
+    });
+    app.fake.chooseLocationHandler = () => ({ name: '曲江池', address: MOVED.serverad, longitude: 108.99, latitude: 34.2 });
+    await app.page().find('[data-test=place]').trigger('click');
+    await app.flush();
+    await app.page().find('[data-test=house]').setValue('9号');
+    await app.page().find('[data-test=save]').trigger('click');
+    await app.flush();
+    await backToCheckout(app);
+    expect(sentParams(app.fake, 'nextorder')).toHaveLength(1);
+    expect(shown(app)).toMatchObject({ total: '￥246.76', fare: '￥48.76' });
+    expect(shown(app).address).toContain('西安市雁塔区曲江池东路9号');
+    expect(shown(app).time).toContain(SLOT);
+    expect(cached(app)).toMatchObject({ list: { order_price: '246.76', service_time: SLOT }, address: { serverad: MOVED.serverad } });
+    expect(cached(app).addressChanged).toBeUndefined();
+  });
+
+  it('shows no address once the bound one is deleted, and stops the submission there', async () => {
+    const app = await editFromCheckout(ADDRESS, {
+      delmyaddress: { code: 1, data: null },
+      nextorder: { code: 1, data: draft({ order_price: '215.00' }, { address: null }) },
+      createorder: { code: 1, data: 'S1' },
+    });
+    await app.page().find('[data-test=delete]').trigger('click');
+    await app.flush();
+    await backToCheckout(app);
+    expect(shown(app).address).toContain('请选择服务地址');
+    await click(app, '[data-test=agree]');
+    await click(app, '[data-test=submit]');
+    expect(toasts(app).at(-1)).toBe('请选择服务地址');
+    expect(sentParams(app.fake, 'createorder')).toEqual([]);
+  });
+
+  it('keeps its cached draft, without a request, when another address was edited', async () => {
+    const app = await editFromCheckout(OTHER, { editmyaddress: { code: 1, data: null } });
+    await app.page().find('[data-test=save]').trigger('click');
+    await app.flush();
+    await backToCheckout(app);
+    expect(sentParams(app.fake, 'nextorder')).toEqual([]);
+    expect(shown(app)).toMatchObject({ total: '￥215.00' });
+    expect(shown(app).address).toContain(ADDRESS.serverad);
+  });
+
+  it('hands the cashier the amount the service answered for the order, and the cashier pays exactly that', async () => {
+    const app = open(
+      'id=S1&vip=0',
+      { amNewOrder: draft({ service_time: SLOT, order_price: '215.00' }, { address: ADDRESS }) },
+      {
+        createorder: { code: 1, data: 'S1', order_price: '246.76' },
+        switchs: { code: 1, data: { member: 0, is_refund: 0, payment: 0 } },
+        payorder: { code: 1, data: null },
+        orderlist: { code: 1, data: { data: [], current_page: 1 } },
+      },
+    );
+    await app.flush();
+    await click(app, '[data-test=agree]');
+    await click(app, '[data-test=submit]');
+    expect(app.stack().at(-1)?.path).toBe('/pages/list/pay');
+    expect(app.page().find('[data-test=amount]').text()).toBe('￥246.76');
+    await click(app, '[data-test=way-yue]');
+    await click(app, '[data-test=confirm]');
+    expect(sentParams(app.fake, 'payorder')).toEqual([{ uid: '1', order_no: 'S1', type: 'yue', method: 'app', order_price: '246.76' }]);
   });
 });

@@ -45,6 +45,23 @@ describe('cashiers', () => {
     expect(app.page().find('[data-test=amount]').text()).toBe(shown);
   });
 
+  it.each([
+    ['/pages/list/pay?orderId=S1&total_price=12.50', {}, 'app', '12.50'],
+    ['/pages/list/pay?orderId=S1', { amNewOrder: cachedDraft('S1', '99.00') }, 'app', '99.00'],
+    ['/pages/shop/pay?orderId=D1', { amNewShopOrder: cachedDraft('D1', '88.00') }, 'app ', '88.00'],
+  ])('%s pays with the amount it shows, and a refused amount charges nothing', async (url, storage, method, shown) => {
+    const app = open(url, storage, { payorder: { code: 0, msg: '订单金额有误，请刷新后重试', data: null } });
+    await app.flush();
+    await way(app, 'yue').trigger('click');
+    await confirm(app);
+    expect(sentParams(app.fake, 'payorder')).toEqual([
+      { uid: '1', order_no: url.includes('D1') ? 'D1' : 'S1', type: 'yue', method, order_price: shown },
+    ]);
+    expect(app.fake.toasts.map((t) => t.title)).toEqual(['订单金额有误，请刷新后重试']);
+    expect(app.stack().at(-1)?.path).toBe(url.split('?')[0]);
+    expect(app.page().find('[data-test=confirm]').attributes('disabled')).toBeUndefined();
+  });
+
   it('with WeChat Pay switched off moves the tick to the balance and pays from it', async () => {
     const app = open('/pages/list/pay?orderId=S1', {}, { switchs: { code: 1, data: { payment: '1' } } });
     await app.flush();

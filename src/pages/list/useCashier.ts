@@ -51,9 +51,12 @@ export function useCashier(kind: CashierKind) {
   }
 
   function confirm(): Promise<unknown> {
+    const params: Record<string, unknown> = { uid: storedUid(), order_no: orderId.value, type: choice.value, method: kind.method };
+    // The amount shown goes along: the service refuses it when the order holds another, so nothing is charged that was not shown.
+    if (amount.value !== '') params.order_price = amount.value;
     return pay({
       key: 'payorder',
-      params: { uid: storedUid(), order_no: orderId.value, type: choice.value, method: kind.method },
+      params,
       method: choice.value,
       land: () => switchTab('/pages/index/order'),
     });

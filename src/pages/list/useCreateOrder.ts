@@ -6,7 +6,7 @@ import { api } from '@/service/request';
 import { isOk, sameCode, text } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type TravelQuote } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftTravel } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftAmount, setDraftTravel } from '@/models/draftCache';
 import { loadDraft } from './loadDraft';
 import { quantityStep } from './quantityStep';
 
@@ -59,11 +59,16 @@ export function useCreateOrder() {
     vip.value = query.vip ?? '0';
   }
 
-  /** Every show: the cached draft when it is this order's, else the service's. */
+  /**
+   * Every show: the cached draft when it is this order's, else the service's.
+   * A cached draft whose bound address was edited or deleted meanwhile is read
+   * again, so the page shows the address as it now stands (or none) with the
+   * fare and total the service prices for it.
+   */
   async function onShow(): Promise<void> {
     isVip.value = sameCode(storedUser()?.is_vip, 1);
     const hit = cachedDraft('visit', orderNo.value);
-    if (hit) {
+    if (hit && !hit.addressChanged) {
       show(hit);
       return;
     }
@@ -158,6 +163,8 @@ export function useCreateOrder() {
         buyer_remark: remark.value,
       });
       if (isOk(res) && text(res.data) !== '') {
+        // The cashier shows the amount the service holds for the order, not the one this page last showed.
+        setDraftAmount('visit', res.data, res.order_price);
         redirectTo(buildUrl('/pages/list/pay', { orderId: text(res.data) }));
         return;
       }

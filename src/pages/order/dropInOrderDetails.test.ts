@@ -239,19 +239,30 @@ describe('rows and buttons', () => {
     expect(app.stack()[2]).toMatchObject({ path, query });
   });
 
+  // A cancel shows what the service says happened to the money; completion and delete their fixed text.
   it.each([
-    ['cancel', 20, 'qxorder', '是否确认取消订单'],
-    ['complete', 70, 'service_completion', null],
-    ['delete', 60, 'delorder', '是否确认删除订单'],
-  ])('%s: asks where it does, calls with the order number, shows success and goes back', async (button, order_status, key, dialog) => {
-    const app = await open({ orderdetail: detail({ order_status }), [key]: OK });
-    await app.page().find(`[data-test=button-${button}]`).trigger('click');
-    await app.flush();
-    expect(app.fake.modals.map((m) => [m.title, m.content])).toEqual(dialog ? [['提示', dialog]] : []);
-    expect(sentParams(app.fake, key)).toEqual([{ uid: '1', oid: 'S100' }]);
-    expect(app.fake.toasts).toContainEqual({ title: '操作成功', icon: 'success' });
-    expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/order']);
-  });
+    [
+      'cancel',
+      30,
+      'qxorder',
+      '是否确认取消订单',
+      { code: 1, msg: '已退款￥92.70（扣除￥10.30）', data: null },
+      '已退款￥92.70（扣除￥10.30）',
+    ],
+    ['complete', 70, 'service_completion', null, OK, '操作成功'],
+    ['delete', 60, 'delorder', '是否确认删除订单', OK, '操作成功'],
+  ])(
+    '%s: asks where it does, calls with the order number, shows success and goes back',
+    async (button, order_status, key, dialog, answer, toast) => {
+      const app = await open({ orderdetail: detail({ order_status }), [key]: answer });
+      await app.page().find(`[data-test=button-${button}]`).trigger('click');
+      await app.flush();
+      expect(app.fake.modals.map((m) => [m.title, m.content])).toEqual(dialog ? [['提示', dialog]] : []);
+      expect(sentParams(app.fake, key)).toEqual([{ uid: '1', oid: 'S100' }]);
+      expect(app.fake.toasts).toContainEqual({ title: toast, icon: 'success' });
+      expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/order']);
+    },
+  );
 
   it.each([
     ['complete', 70, 'service_completion'],

@@ -131,7 +131,9 @@ export function useOrderDetail(clock: () => number = Date.now) {
       return;
     }
     if (isOk(res)) {
-      platform().ui.toast({ title: '操作成功', icon: 'success' });
+      // A cancel's answer says what happened to the money; the other moves say only that they were done.
+      const said = key === 'qxorder' ? text(res.msg) : '';
+      platform().ui.toast({ title: said || '操作成功', icon: 'success' });
       navigateBack();
     } else {
       $toast(res.msg);

@@ -65,6 +65,33 @@ describe('in-store checkout', () => {
     expect(app.page().find('[data-test=time]').text()).toContain('2026-03-11 10:00-11:00');
   });
 
+  it('takes an applied coupon off with "不使用优惠券" and "确定", which frees the quantity again', async () => {
+    const app = open(
+      { amNewShopOrder: draft({ coupon_id: 22, coupon_money: '12.00', order_price: '244.00', num: 2 }) },
+      {
+        selectcoupon: { code: 1, data: null },
+        arrivalnextorder: { code: 1, data: draft({ coupon_id: 0, coupon_money: '0.00', order_price: '256.00', num: 2 }) },
+        arrivalthreeorder: { code: 1, data: '128.00' },
+      },
+    );
+    await app.flush();
+    await click(app, '[data-test=coupon]');
+    const none = () => document.querySelector('[data-test=coupon-none]') as HTMLElement;
+    expect(none().textContent).toContain('不使用优惠券');
+    expect(none().getAttribute('aria-checked')).toBe('false');
+    none().click();
+    await app.flush();
+    expect(none().getAttribute('aria-checked')).toBe('true');
+    expect(sentParams(app.fake, 'selectcoupon')).toEqual([]);
+    (document.querySelector('[data-test=coupon-ok]') as HTMLElement).click();
+    await app.flush();
+    expect(sentParams(app.fake, 'selectcoupon')).toEqual([{ couponid: '0', order_no: 'D1' }]);
+    expect(app.page().find('[data-test=coupon]').text()).toContain('请选择');
+    await click(app, '[data-test=minus]');
+    expect(sentParams(app.fake, 'arrivalthreeorder')).toEqual([{ uid: '1', order_no: 'D1', num: 1 }]);
+    expect(app.page().find('[data-test=number]').text()).toBe('1');
+  });
+
   it('asks the quantity after the minimum toast too, and needs a time before submitting', async () => {
     const app = open({}, { arrivalthreeorder: { code: 1, data: '128.00' }, arrivalcreateorder: { code: 1, data: 'D1' } });
     await app.flush();

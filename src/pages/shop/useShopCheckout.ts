@@ -6,7 +6,7 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
-import { cachedDraft, draftNumber } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftAmount } from '@/models/draftCache';
 import { loadDraft } from '../list/loadDraft';
 import { quantityStep } from '../list/quantityStep';
 
@@ -107,6 +107,7 @@ export function useShopCheckout() {
         buyer_remark: remark.value,
       });
       if (isOk(res) && text(res.data) !== '') {
+        setDraftAmount('shop', res.data, res.order_price);
         redirectTo(buildUrl('/pages/shop/pay', { orderId: text(res.data) }));
         return;
       }

@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { useBackLater } from '@/components/backLater';
 import { api } from '@/service/request';
 import { isOk } from '@/models/api';
+import { markDraftAddressChanged } from '@/models/draftCache';
 import { storedToken, storedUid } from '@/auth/session';
 import { isMobile } from '@/auth/patterns';
 
@@ -85,6 +86,8 @@ export function useAddressForm(editing: boolean) {
         busy.value = false;
         return $toast(res.msg);
       }
+      // A checkout holding this address priced it where it was; it reads its draft again.
+      if (editing) markDraftAddressChanged(id.value);
       plainToast(editing ? '编辑成功！' : '添加成功！');
       backLater();
     } catch {
@@ -101,6 +104,7 @@ export function useAddressForm(editing: boolean) {
         busy.value = false;
         return $toast(res.msg);
       }
+      markDraftAddressChanged(id.value);
       plainToast('删除成功！');
       backLater();
     } catch {
