@@ -140,6 +140,131 @@ test.describe('booking a home visit', () => {
     expect(Math.round((before - Number(state.account(1)!.money)) * 100)).toBe(Math.round(Number(order.order_price) * 100));
   });
 
+  test('an address edited after it was bound: the checkout and the cashier show the new total, and the balance is charged exactly that', async ({
+    app,
+    page,
+    service,
+  }) => {
+    const { state } = service;
+    const id = await freshCustomer(app, state, '13811110031');
+    const no = visitDraft(state, id);
+    await app.open(`pages/list/createOrder?id=${no}&vip=0`);
+    const checkout = app.screen();
+    await checkout.locator('[data-test="address"]').click();
+    await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+    await app.screen().locator('[data-test="row"]').filter({ hasText: '小寨西路' }).locator('.ab-main').click();
+    await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+    await expect(checkout.locator('[data-test="address"]')).toContainText('小寨西路');
+    await checkout.locator('[data-test="time"]').click();
+    const slot = await pickFirstFreeSlot(page);
+    await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+    await expect(checkout.locator('[data-test="time"]')).toContainText(slot);
+    const near = (await checkout.locator('[data-test="total"]').innerText()).trim();
+
+    // The bound address moves to 西安北站 on its edit form; back on the checkout without tapping the row.
+    await checkout.locator('[data-test="address"]').click();
+    await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+    await app.screen().getByRole('button', { name: '编辑测试的地址' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/user/address/addressEdit');
+    const edit = app.screen();
+    await edit.getByLabel('服务地址').click();
+    const picker = page.getByRole('dialog', { name: '选择位置' });
+    await picker.getByLabel('搜索地点').fill('西安北站');
+    await picker.getByRole('option').filter({ hasText: '西安北站' }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await edit.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '编辑成功！')).toBeVisible();
+    await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+    await app.screen().getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+
+    const price = state.book.priceOf(state.book.draft(no, id)!);
+    const far = `￥${(price.payFen / 100).toFixed(2)}`;
+    expect(far).not.toBe(near);
+    await expect(checkout.locator('[data-test="address"]')).toContainText('西安市未央区元朔路');
+    await expect(checkout.locator('[data-test="total"]')).toHaveText(far);
+    await expect(checkout.locator('[data-test="fare"]')).toHaveText(`￥${(price.fareFen / 100).toFixed(2)}`);
+    await expect(checkout.locator('[data-test="time"]')).toContainText(slot);
+    await app.shot('checkout-address-edited');
+
+    await checkout.getByText('已阅读并同意').click();
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/list/pay');
+    const cashier = app.screen();
+    await expect(cashier.locator('[data-test="amount"]')).toHaveText(far);
+    expect(`￥${state.book.order(no)!.order_price}`).toBe(far);
+    await app.shot('cashier-address-edited');
+    const before = Number(state.account(id)!.money);
+    const pay = page.waitForRequest((r) => r.url().includes('/api/orders/payorder'));
+    await cashier.getByRole('radio', { name: '余额' }).click();
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    expect(new URL((await pay).url()).searchParams.get('order_price')).toBe(far.slice(1));
+    await expect(toast(page, '支付成功')).toBeVisible();
+    await expect.poll(() => app.route()).toBe('/pages/index/order');
+    expect(state.book.order(no)!.order_status).toBe(20);
+    expect(Math.round((before - Number(state.account(id)!.money)) * 100)).toBe(price.payFen);
+  });
+
+  test('an amount other than the order holds is refused at the cashier, and nothing is charged', async ({ app, page, service }) => {
+    const { state } = service;
+    const id = await freshCustomer(app, state, '13811110032');
+    const no = visitDraft(state, id);
+    const draft = state.book.draft(no, id)!;
+    draft.useraddressid = state.addresses.of(id)[0].id;
+    const day = state.schedules.strip()[2].day;
+    const slot = state.schedules.slots({ technicianid: 1 }, day).find((s) => state.schedules.bookable({ technicianid: 1 }, day, s.id))!;
+    state.book.submit(draft, { service_time: `${day} ${slot.serverdate}-${slot.enddate}`, buyer_remark: '', address: null });
+    const before = state.account(id)!.money;
+    // A stale link names an amount the order does not hold.
+    await app.open(`pages/list/pay?orderId=${no}&total_price=1.00`);
+    const cashier = app.screen();
+    await expect(cashier.locator('[data-test="amount"]')).toHaveText('￥1.00');
+    await cashier.getByRole('radio', { name: '余额' }).click();
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page, '订单金额有误，请刷新后重试')).toBeVisible();
+    expect(await app.route()).toBe('/pages/list/pay');
+    expect(state.account(id)!.money).toBe(before);
+    expect(state.book.order(no)!.order_status).toBe(10);
+  });
+
+  test('"不使用优惠券" takes a chosen coupon off, after which the quantity goes down again', async ({ app, page, service }) => {
+    const { state } = service;
+    await app.signIn(DEMO);
+    const no = visitDraft(state, 1);
+    await app.open(`pages/list/createOrder?id=${no}&vip=0`);
+    const checkout = app.screen();
+    await checkout.locator('[data-test="plus"]').click();
+    await expect(checkout.locator('[data-test="number"]')).toHaveText('2');
+    await checkout.locator('[data-test="coupon"]').click();
+    await page.locator('[data-test="coupon-card"]').filter({ hasText: '上门大额券' }).first().click();
+    await expect(checkout.locator('[data-test="coupon"]')).toContainText('-￥50.00');
+    await page.locator('[data-test="coupon-ok"]').click();
+    await checkout.locator('[data-test="minus"]').click();
+    await expect(toast(page, '数量低于优惠券使用门槛')).toBeVisible();
+    await expect(checkout.locator('[data-test="number"]')).toHaveText('2');
+
+    await checkout.locator('[data-test="coupon"]').click();
+    const none = page.locator('[data-test="coupon-none"]');
+    await expect(none).toHaveText('不使用优惠券');
+    await expect(none).toBeInViewport();
+    await expect(toast(page, '数量低于优惠券使用门槛')).toHaveCount(0);
+    await app.shot('checkout-coupon-none');
+    await none.click();
+    await expect(none).toHaveAttribute('aria-checked', 'true');
+    await expect(checkout.locator('[data-test="coupon"]')).toContainText('请选择');
+    await page.locator('[data-test="coupon-ok"]').click();
+    expect(state.book.draft(no, 1)!.coupon_id).toBe(0);
+    await checkout.locator('[data-test="minus"]').click();
+    await expect(checkout.locator('[data-test="number"]')).toHaveText('1');
+    expect(state.book.draft(no, 1)!.num).toBe(1);
+
+    // The coupon chooser page offers the same.
+    await app.open('pages/list/coupon');
+    await expect(app.screen().locator('[data-test="no-coupon"]')).toHaveText('不使用优惠券');
+    await expect(app.screen().locator('[data-test="row"]').filter({ hasText: '上门大额券' })).toBeVisible();
+    await app.shot('coupon-chooser-none');
+  });
+
   test('a store visit goes through its checkout and the in-store cashier', async ({ app, page, service }) => {
     const { state } = service;
     const id = await freshCustomer(app, state, '13811110001');

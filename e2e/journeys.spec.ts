@@ -574,7 +574,8 @@ test('a paid store order cancelled from its detail puts the money back, and the 
   await app.shot('journey-store-order-detail');
   await detail.locator('[data-test="button-cancel"]').click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '操作成功')).toBeVisible();
+  // The cancel says what came back: the whole amount of an order not yet used.
+  await expect(toast(page, `已退款￥${spent}`)).toBeVisible();
   // The detail closes itself onto the Orders tab, which shows the order cancelled.
   await expect.poll(() => app.route()).toBe('/pages/index/order');
   expect(Number(state.account(userId)!.money)).toBe(300);

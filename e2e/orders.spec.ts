@@ -307,7 +307,10 @@ test.describe('the list', () => {
 });
 
 test.describe('cancelling', () => {
-  test('a paid balance order: "操作成功", the balance back, the slot offered again, the coupon back', async ({ app, page }) => {
+  test('a paid balance order: "已退款￥…" with its amount, the balance back, the slot offered again, the coupon back', async ({
+    app,
+    page,
+  }) => {
     const api = serviceOf(page.request, app.origin);
     const token = await openSignedIn(app, DEMO_CUSTOMER, 'pages/index/index');
     const money = async () => (await api.get('user/index', {}, token)).data.money as string;
@@ -339,8 +342,10 @@ test.describe('cancelling', () => {
     await expect(card).toHaveCount(1);
     await card.getByRole('button', { name: '取消订单' }).click();
     await expect(page.locator('.van-dialog')).toContainText('是否确认取消订单');
+    const paid = (await api.get('orders/orderdetail', { order_no }, token)).data.order_price as string;
     await confirmDialog(page);
-    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(toast(page, `已退款￥${paid}`)).toBeVisible();
+    await app.shot('orders-cancel-refunded');
     await expect(card).toHaveCount(0);
     expect(await money()).toBe(before);
     expect(await couponState(couponid)).toBe(0);
