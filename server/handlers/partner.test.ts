@@ -475,3 +475,26 @@ describe('intent forms', () => {
     expect(stateOf(app).world.partner.intents[0]).toMatchObject({ type: 2, name: '李四', position: '陕西省西安市新城区' });
   });
 });
+
+describe('the real-name state on the workbench', () => {
+  it('reads one wording per state on the centre, its information page and the work card', async () => {
+    const token = await signedIn('13711110020');
+    const { params } = await readyApplication(token);
+    expect((await settle(params, token)).body.code).toBe(1);
+    expect((await call(app, 'POST', '/dev/partner/application', { mobile: '13711110020', decision: 'approve' })).body.code).toBe(1);
+    const words = async () => [
+      (await call(app, 'GET', '/api/user/engineer', {}, token)).body.data.renzheng,
+      (await call(app, 'GET', '/api/user/lookcard', {}, token)).body.data.rz,
+    ];
+    const submit = () => call(app, 'GET', '/api/user/is_rzfind', { realname: '王五', idcard: '11010519491231002X' }, token);
+    const decide = (decision: string) => call(app, 'POST', '/dev/partner/realname', { mobile: '13711110020', decision });
+    expect(await words()).toEqual(['未认证', '未认证']);
+    expect((await submit()).body.code).toBe(1);
+    expect(await words()).toEqual(['认证中', '认证中']);
+    expect((await decide('refuse')).body.code).toBe(1);
+    expect(await words()).toEqual(['认证未通过', '认证未通过']);
+    expect((await submit()).body.code).toBe(1);
+    expect((await decide('approve')).body.code).toBe(1);
+    expect(await words()).toEqual(['已认证', '已认证']);
+  });
+});

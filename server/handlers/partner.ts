@@ -99,6 +99,13 @@ export function realNameState(world: World, user_id: number): number {
   return partnerOf(world).realNames.find((r) => r.user_id === user_id)?.state ?? 0;
 }
 
+/** The one wording of a real-name state on every screen: 0 "未认证", 1 under review "认证中", 2 "已认证", 3 refused "认证未通过". */
+export function realNameWord(state: number): '未认证' | '认证中' | '已认证' | '认证未通过' {
+  if (state === 1) return '认证中';
+  if (state === 2) return '已认证';
+  return state === 0 ? '未认证' : '认证未通过';
+}
+
 /** The account carries the state too, for the settings screens that read it from there. */
 function mirrorRealName(account: Account, state: number): void {
   (account as Account & { is_rz?: number }).is_rz = state;

@@ -13,6 +13,7 @@ import { fen, yuanText } from '../orderBook.ts';
 import { parsePoint } from '../geo.ts';
 import { addDays, dayOf, isDay, SLOT_IDS } from '../scheduleBook.ts';
 import { maskIdcard, maskMobile } from '../masks.ts';
+import { realNameWord } from './partner.ts';
 import { workbenchOrders, workbenchScheduleSeeds, workbenchSettings, WORKBENCH_TECHNICIAN_ID } from '../world/workbench.ts';
 
 export const NOT_TECHNICIAN = '您还不是认证技师';
@@ -145,7 +146,7 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
   function realNameText(account: Account, s: Settings): string {
     // The real-name check of the application, when the account went through it here; else the seeded state.
     const rz = (account as Account & { is_rz?: unknown }).is_rz;
-    if (typeof rz === 'number') return rz === 2 ? '已认证' : '未认证';
+    if (typeof rz === 'number') return realNameWord(rz);
     return s.realNameVerified ? '已认证' : '未认证';
   }
 

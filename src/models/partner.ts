@@ -62,12 +62,24 @@ export const HANDOVER = {
   tags: 'amLabel',
 } as const;
 
-/** The texts of `is_rz` on the form's real-name row; a numeric text counts as its number. */
-export function realNameText(state: unknown): string {
+/**
+ * The one wording of each real-name state (`is_rz`), on every screen that shows it: 0 "未认证", 1 under review
+ * "认证中", 2 "已认证", a refusal or any other value "认证未通过". A numeric text counts as its number.
+ */
+export function realNameText(state: unknown): RealNameWord {
   if (sameCode(state, 0)) return '未认证';
   if (sameCode(state, 1)) return '认证中';
   if (sameCode(state, 2)) return '已认证';
-  return '认证失败';
+  return '认证未通过';
+}
+
+export type RealNameWord = '未认证' | '认证中' | '已认证' | '认证未通过';
+const REAL_NAME_WORDS: readonly string[] = ['未认证', '认证中', '已认证', '认证未通过'];
+
+/** A verification the service words itself (the work card's `rz`, `txrz`): its word when it is one of the four, else "认证未通过". */
+export function verificationWord(value: unknown): RealNameWord {
+  const t = typeof value === 'string' ? value.trim() : '';
+  return (REAL_NAME_WORDS.includes(t) ? t : '认证未通过') as RealNameWord;
 }
 
 /**

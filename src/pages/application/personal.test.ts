@@ -257,8 +257,8 @@ describe('the application form', () => {
     ['0', '未认证', { code: 1, data: { is_rz: 0 } }, '/pages/set/bindCard', []],
     ['1', '认证中', { code: 1, data: { is_rz: 1 } }, null, ['实名认证中']],
     ['"2"', '已认证', { code: 1, data: { is_rz: '2' } }, null, ['已经完成实名认证']],
-    ['3', '认证失败', { code: 1, data: { is_rz: 3 } }, '/pages/set/bindCard', []],
-    ['a refused record', '认证失败', { code: 0, msg: '请稍后再试' }, '/pages/set/bindCard', ['请稍后再试']],
+    ['3', '认证未通过', { code: 1, data: { is_rz: 3 } }, '/pages/set/bindCard', []],
+    ['a refused record', '认证未通过', { code: 0, msg: '请稍后再试' }, '/pages/set/bindCard', ['请稍后再试']],
   ])('real-name state %s reads %s', async (_name, label, setup, opens, says) => {
     const app = await open({ answers: { setup, is_rz: { code: 1, data: null } } });
     expect(app.page().find('[data-test=bindCard]').text()).toContain(label);

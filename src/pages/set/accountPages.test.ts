@@ -246,15 +246,16 @@ describe('settings and security', () => {
 
   it.each([
     [0, '未认证', 'bindCard'],
-    [1, '已认证', 'toast'],
-    ['1', '已认证', 'toast'],
+    [1, '认证中', 'toast'],
+    ['1', '认证中', 'toast'],
     [2, '已认证', 'bindCard'],
-    [undefined, '已认证', 'bindCard'],
+    [3, '认证未通过', 'bindCard'],
+    [undefined, '认证未通过', 'bindCard'],
   ])('reads is_rz %j as "%s" and a tap opens %s', async (is_rz, label, then) => {
     const app = await open('/pages/set/safety', { setup: { code: 1, data: { username: 'u', wechat: '', is_rz } } });
     expect(app.page().find('[data-test=realname]').text()).toContain(label);
     await click(app, '[data-test=realname]');
-    if (then === 'toast') expect(toasts(app)).toEqual(['已经完成实名认证']);
+    if (then === 'toast') expect(toasts(app)).toEqual(['实名认证中']);
     else {
       // The real-name page arrives as its own chunk; let it settle so that nothing of it outlives the test.
       await vi.waitFor(() => expect(app.stack().at(-1)?.path).toBe('/pages/set/bindCard'));

@@ -59,6 +59,15 @@ describe('technician information', () => {
     expect(app.page().find('.head__face').attributes('src')).toMatch(/img\/tech_1\.jpg$/);
   });
 
+  it.each(['认证中', '已认证', '认证未通过'])(
+    'the badge under the photo reads the real-name state as the row does: %s',
+    async (renzheng) => {
+      const app = await open('/pages/technician/inform', { engineer: { code: 1, data: { username: '李静', renzheng, data: TECH } } });
+      expect(app.page().find('[data-test=badge]').text()).toBe(renzheng);
+      expect(rows(app).at(-1)).toBe(`实名认证${renzheng}`);
+    },
+  );
+
   it.each([
     ['a,b,c', ['a', 'b', 'c'], false],
     ['a,b,c,d', ['a', 'b', 'c'], true],
@@ -79,8 +88,10 @@ describe('technician information', () => {
 
 describe('work card', () => {
   it.each([
-    ['已认证', '认证已通过', true],
-    ['未认证', '认证未通过', false],
+    ['已认证', '已认证', true],
+    ['认证中', '认证中', false],
+    ['认证未通过', '认证未通过', false],
+    ['未认证', '未认证', false],
     ['', '认证未通过', false],
   ])('rz %j reads %s', async (rz, shown, marked) => {
     const app = await open('/pages/technician/workCard', {
@@ -90,7 +101,7 @@ describe('work card', () => {
     const row = app.page().find('[data-test=rz]');
     expect(row.text()).toBe(`实名认证${shown}`);
     expect(row.classes().includes('is-passed')).toBe(marked);
-    expect(app.page().find('[data-test=txrz]').text()).toBe('头像认证认证已通过');
+    expect(app.page().find('[data-test=txrz]').text()).toBe('头像认证已认证');
     expect(app.page().find('[data-test=profession]').text()).toBe('我的职称高级技师');
     expect(app.page().find('[data-test=shop]').text()).toBe('加入商户静享养生馆');
     expect(app.page().find('[data-test=introduce]').text()).toBe('擅长推拿');
