@@ -60,6 +60,8 @@ export const HANDOVER = {
   comparedFace: 'amRlbdTx',
   /** The tags chosen on the tag page, as a JSON list. */
   tags: 'amLabel',
+  /** The application form as last edited, `{ uid, form, shopName }`, kept until it is submitted. */
+  draft: 'amPersonalDraft',
 } as const;
 
 /**

@@ -169,6 +169,62 @@ describe('the application form', () => {
     expect(app.fake.stored('amLabel')).toBeUndefined();
   });
 
+  describe('the draft', () => {
+    const FACE = `${requestUrl}uploads/chosen-face.png`;
+    const EARLIER = { code: 1, data: { technician: { nickname: '旧名', sex: 2, age: 30, pic: '', tags: '' } } };
+
+    /** Opens the form, passes the face check on a photo of its own, fills the rest, leaves the form and opens it again. */
+    async function leftAndReopened(switchTo?: number) {
+      const app = await open({ answers: { lookuserSettled: EARLIER } });
+      // What the face verification page hands back when it accepts a comparison.
+      for (const [key, value] of Object.entries({ amRlbd: 88, newTx: `${requestUrl}uploads/live.png`, amRlbdTx: FACE, amRzTx: FACE })) {
+        app.fake.storage.set(key, value);
+      }
+      await fillAll(app);
+      expect(app.page().find('.personal-face').attributes('src')).toBe(FACE);
+      navigateBack();
+      await app.flush();
+      expect(app.stack().at(-1)?.path).toBe('/pages/technician/authentication');
+      if (switchTo !== undefined) app.fake.storage.set('amUid', switchTo);
+      navigateTo('/pages/application/personal');
+      await app.flush();
+      return app;
+    }
+
+    it('pictures, face check, tags, shop and profile photo survive leaving and opening the form again, until it is sent', async () => {
+      const app = await leftAndReopened();
+      const page = app.page();
+      expect(page.find('.personal-face').attributes('src')).toBe(FACE);
+      expect(page.findAll('.pf-tile--photo')).toHaveLength(3);
+      expect(page.find('[data-test=chooseStore]').text()).toContain('禾木SPA');
+      expect(page.find('[data-test=changeLabels]').text()).toMatch(/手法专业\s*准时守约\s*\.\.\./);
+      expect((page.find('input[name=nickname]').element as HTMLInputElement).value).toBe('小雅');
+      expect(page.find('[data-test=bindAptitude]').text()).toContain('已上传');
+      await tap(app, 'submit');
+      expect(sentParams(app.fake, 'getuserSettled')[0]).toMatchObject({
+        face: FACE,
+        img: `${requestUrl}uploads/live.png`,
+        similarity: '88',
+        pic: 'uploads/life1.png,uploads/life2.png,uploads/life3.png',
+        tags: '手法专业,准时守约,耐心细致',
+        shop_id: '3',
+        nickname: '小雅',
+      });
+      expect(app.fake.stored('amPersonalDraft')).toBeUndefined();
+      navigateTo('/pages/application/personal');
+      await app.flush();
+      expect(app.page().find('.personal-face').attributes('src')).toBe(AVATAR);
+      expect(app.page().findAll('.pf-tile--photo')).toHaveLength(0);
+    });
+
+    it('another account signed in on the phone starts from its own avatar, not the draft', async () => {
+      const app = await leftAndReopened(10);
+      expect(app.page().find('.personal-face').attributes('src')).toBe(AVATAR);
+      expect(app.page().findAll('.pf-tile--photo')).toHaveLength(0);
+      expect(app.page().find('[data-test=chooseStore]').text()).toContain('请选择');
+    });
+  });
+
   it('a comparison counts only for the photo it was made on', async () => {
     const app = await open({
       storage: { amRlbd: 90, newTx: `${requestUrl}uploads/live.png`, amRlbdTx: `${requestUrl}uploads/earlier-face.png` },

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import { platform } from '@/platform';
 import { $toast, mediaUrl, plainToast } from '@/appServices';
 import { buildUrl, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/shell';
@@ -88,6 +88,38 @@ function blankForm(): ApplicationForm {
     lat: '',
     qualification: '',
   };
+}
+
+interface StoredDraft {
+  uid: string;
+  form: Partial<ApplicationForm>;
+  shopName: string;
+}
+
+const asTexts = (v: unknown): string[] | undefined => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined);
+
+/**
+ * The draft this account left on this phone, or null. Only the members of the form are taken, each of its own type:
+ * the stored text is the phone's, not the form's.
+ */
+export function readDraft(uid: string): { form: Partial<ApplicationForm>; shopName: string } | null {
+  const d = platform().storage.get(HANDOVER.draft) as StoredDraft | '' | null;
+  if (!d || typeof d !== 'object' || uid === '' || String(d.uid) !== uid || !d.form || typeof d.form !== 'object') return null;
+  const blank = blankForm();
+  const src = d.form as Record<string, unknown>;
+  const out: Partial<ApplicationForm> = {};
+  for (const key of Object.keys(blank) as Array<keyof ApplicationForm>) {
+    const v = src[key];
+    if (key === 'pic' || key === 'tags') {
+      const list = asTexts(v);
+      if (list) out[key] = list;
+    } else if (key === 'sex') {
+      if (typeof v === 'number' && SEX_CHOICES.some((c) => c.value === v)) out.sex = v;
+    } else if (typeof v === 'string') {
+      out[key] = v;
+    }
+  }
+  return { form: out, shopName: typeof d.shopName === 'string' && d.shopName !== '' ? d.shopName : '请选择' };
 }
 
 /** The technician application form "个人信息及认证". */
@@ -197,17 +229,34 @@ export function usePersonal() {
     }
   }
 
+  /** Keeps what the form holds, so that leaving the form and coming back loses nothing until it is sent. */
+  let loaded = false;
+  function keepDraft(): void {
+    if (!loaded || sent.value || storedUid() === '') return;
+    const draft: StoredDraft = { uid: storedUid(), form: { ...form, pic: [...form.pic], tags: [...form.tags] }, shopName: shopName.value };
+    platform().storage.set(HANDOVER.draft, draft);
+  }
+
   onLoad((query) => {
     refuse.value = text(query.refuse);
     const storage = platform().storage;
     storage.remove(HANDOVER.tags);
-    storage.remove(HANDOVER.face);
-    form.face = fullAddress(storedUser()?.avatar);
+    const draft = readDraft(storedUid());
+    if (draft) {
+      Object.assign(form, draft.form);
+      shopName.value = draft.shopName;
+    } else {
+      form.face = fullAddress(storedUser()?.avatar);
+    }
     storage.set(HANDOVER.face, form.face);
     platform().events.on('qualification', onQualification);
     platform().events.on('storeInfo', onStoreInfo);
-    void getUserInform();
+    // A draft is newer than the application sent before it: the earlier one fills an empty form only.
+    if (!draft) void getUserInform();
+    loaded = true;
   });
+  watch(form, keepDraft, { deep: true });
+  watch(shopName, keepDraft);
 
   onUnload(() => {
     platform().events.off('qualification', onQualification);
@@ -250,6 +299,7 @@ export function usePersonal() {
       }
       sent.value = true;
       const storage = platform().storage;
+      storage.remove(HANDOVER.draft);
       storage.remove(HANDOVER.similarity);
       storage.remove(HANDOVER.comparedFace);
       storage.remove(HANDOVER.tags);
