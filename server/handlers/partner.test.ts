@@ -481,13 +481,13 @@ describe('the real-name state on the workbench', () => {
     const token = await signedIn('13711110020');
     const { params } = await readyApplication(token);
     expect((await settle(params, token)).body.code).toBe(1);
-    expect((await call(app, 'POST', '/dev/partner/application', { mobile: '13711110020', decision: 'approve' })).body.code).toBe(1);
+    expect((await devCall(app, '/dev/partner/application', { mobile: '13711110020', decision: 'approve' })).body.code).toBe(1);
     const words = async () => [
       (await call(app, 'GET', '/api/user/engineer', {}, token)).body.data.renzheng,
       (await call(app, 'GET', '/api/user/lookcard', {}, token)).body.data.rz,
     ];
     const submit = () => call(app, 'GET', '/api/user/is_rzfind', { realname: '王五', idcard: '11010519491231002X' }, token);
-    const decide = (decision: string) => call(app, 'POST', '/dev/partner/realname', { mobile: '13711110020', decision });
+    const decide = (decision: string) => devCall(app, '/dev/partner/realname', { mobile: '13711110020', decision });
     expect(await words()).toEqual(['未认证', '未认证']);
     expect((await submit()).body.code).toBe(1);
     expect(await words()).toEqual(['认证中', '认证中']);
