@@ -550,7 +550,7 @@ test('the information, card, items, binding, notices and complaint pages show wh
   await expect(app.screen().locator('[data-test=nickname]')).toHaveValue('李静');
   await app.shot('workbench-information');
   for (const [route, text, shot] of [
-    ['pages/technician/workCard', '认证已通过', 'workbench-work-card'],
+    ['pages/technician/workCard', '已认证', 'workbench-work-card'],
     ['pages/technician/servers', '元/次', 'workbench-items'],
     ['pages/technician/bindWechat', '请上传微信二维码', 'workbench-bind-wechat'],
     ['pages/technician/notify', '新订单通知', 'workbench-notices'],
