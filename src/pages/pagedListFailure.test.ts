@@ -32,7 +32,7 @@ function answers(endpoint: PagedEndpoint, path: string, first: Answer): Answers 
 
 const errorOf = (app: MountedApp) => app.page().find('[data-test="list-error"]');
 
-/** Every list screen on the paged-list helper: its first page call, and its notice for an answer without rows. */
+/** Every paged list screen: its first page call, and its notice for an answer without rows. */
 const LISTS: Array<{ what: string; url: string; endpoint: PagedEndpoint; path?: string; empty: string | null }> = [
   { what: 'Home: preferred stores', url: '/pages/index/index', endpoint: 'hotlist', empty: null },
   { what: 'Technicians tab', url: '/pages/index/technician', endpoint: 'getTechnician', empty: '暂无技师！' },
@@ -59,6 +59,10 @@ const LISTS: Array<{ what: string; url: string; endpoint: PagedEndpoint; path?: 
   { what: 'earnings detail', url: '/pages/technician/earningsDetail', endpoint: 'technician_details', empty: '暂无订单！' },
   { what: 'technician orders', url: '/pages/technician/order', endpoint: 'engineerorder', empty: '暂无订单！' },
   { what: 'shop picker', url: '/pages/application/chooseJobShop', endpoint: 'servicers', empty: '暂无店铺' },
+  { what: 'technicians by menu button', url: '/pages/app/list?id=1&name=推拿', endpoint: 'getTechnician', empty: '暂时相关数据！' },
+  { what: 'coupon centre', url: '/pages/app/coupon', endpoint: 'couponlist', empty: '暂时相关数据！' },
+  { what: 'nearby stores', url: '/pages/app/shop', endpoint: 'nearshop', empty: null },
+  { what: 'complaint records', url: '/pages/set/complaintList', endpoint: 'complain', empty: '暂无投诉记录！' },
 ];
 
 describe('a paged list whose first page fails', () => {

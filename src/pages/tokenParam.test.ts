@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type MountedApp } from '../../test/mountApp';
 import { sentParams, type Answers } from '../../test/answers';
 import { apiUrls, writtenPaths } from '@/service/apiUrls';
@@ -16,6 +16,8 @@ function emptyAnswers(): Answers {
 }
 
 const tap = (selector: string) => async (app: MountedApp) => {
+  // On a loaded machine the page may still be settling its first answers.
+  await vi.waitFor(() => expect(app.page().find(selector).exists()).toBe(true));
   await app.page().find(selector).trigger('click');
   await app.flush();
 };
@@ -81,9 +83,8 @@ describe('the `token` parameter', () => {
     const app = mountApp({ url, storage: storage ?? SIGNED_IN, answers: emptyAnswers() });
     await app.flush();
     await act?.(app);
-    await app.flush();
+    await vi.waitFor(() => expect(sentParams(app.fake, call).length).toBeGreaterThan(0));
     const sent = sentParams(app.fake, call);
-    expect(sent.length).toBeGreaterThan(0);
     for (const params of sent) {
       if (token === undefined) expect(params).not.toHaveProperty('token');
       else expect(params).toHaveProperty('token', token);

@@ -63,22 +63,27 @@ export function useComplaintList() {
   const answered = ref(false);
   const loading = ref(false);
   const ended = ref(false);
+  /** The last page asked failed: "请求失败，点击重新加载" stands where the empty notice would. */
+  const failed = ref(false);
 
   async function load(): Promise<void> {
     if (loading.value) return;
     const asked = page.value;
     loading.value = true;
+    failed.value = false;
     let res: ApiResponse;
     try {
       res = await api('complain', { uid: storedUid(), page: asked });
     } catch {
       if (asked > 1) page.value = asked - 1;
+      failed.value = true;
       return;
     } finally {
       loading.value = false;
     }
     if (!isOk(res)) {
       if (asked > 1) page.value = asked - 1;
+      failed.value = true;
       if (!sameCode(res.code, 401)) $toast(res.msg);
       return;
     }
@@ -97,5 +102,10 @@ export function useComplaintList() {
     return load();
   }
 
-  return { rows, page, answered, loading, ended, load, nextPage };
+  /** Asks again the page that failed: the first one, or the one after the rows shown. */
+  function retry(): Promise<void> {
+    return answered.value ? nextPage() : load();
+  }
+
+  return { rows, page, answered, loading, ended, failed, load, nextPage, retry };
 }
