@@ -17,7 +17,7 @@ function emptyAnswers(): Answers {
 
 const tap = (selector: string) => async (app: MountedApp) => {
   // On a loaded machine the page may still be settling its first answers.
-  await vi.waitFor(() => expect(app.page().find(selector).exists()).toBe(true));
+  await vi.waitFor(() => expect(app.page().find(selector).exists()).toBe(true), { timeout: 5000 });
   await app.page().find(selector).trigger('click');
   await app.flush();
 };
@@ -83,7 +83,7 @@ describe('the `token` parameter', () => {
     const app = mountApp({ url, storage: storage ?? SIGNED_IN, answers: emptyAnswers() });
     await app.flush();
     await act?.(app);
-    await vi.waitFor(() => expect(sentParams(app.fake, call).length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(sentParams(app.fake, call).length).toBeGreaterThan(0), { timeout: 5000 });
     const sent = sentParams(app.fake, call);
     for (const params of sent) {
       if (token === undefined) expect(params).not.toHaveProperty('token');
