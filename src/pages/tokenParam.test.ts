@@ -25,8 +25,8 @@ const tap = (selector: string) => async (app: MountedApp) => {
 /**
  * The calls whose parameters name `token`, and what each caller sends there: the stored sign-in, an empty text, or
  * nothing where that caller's parameters leave it out. The header carries the sign-in on every call besides.
- * The two application forms' submissions (`getuserSettled`, `getusershopCompany`) send it as well; their own tests
- * fill the whole forms to get there.
+ * The technician application's submission (`getuserSettled`) sends it as well; its own test fills the whole form,
+ * face check and pictures included, to get there.
  */
 const CASES: Array<{
   what: string;
@@ -69,6 +69,29 @@ const CASES: Array<{
   },
   { what: 'the technician application’s earlier data', url: '/pages/application/personal', call: 'lookuserSettled', token: TOKEN },
   { what: 'the technician application’s real-name row', url: '/pages/application/personal', call: 'setup', token: TOKEN },
+  {
+    what: 'the store application’s second step',
+    url: '/pages/application/shopTwo?id=42',
+    call: 'getusershopCompany',
+    act: async (app) => {
+      app.fake.chooseImageHandler = () => [{ path: 'blob:1' }];
+      app.fake.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: 'uploads/p1.png' } }) });
+      const fields = { company_name: '公司', company_number: '9161', company_contacts: '张三', identity_card: '610102199001011234' };
+      for (const [name, v] of Object.entries({ ...fields, company_tel: '13700000000' }))
+        await app.page().find(`input[name=${name}]`).setValue(v);
+      for (const tile of [
+        'company_pic',
+        'technician_certificate',
+        'id_card_face',
+        'id_card_badge',
+        'id_card_handheld',
+        'business_license_handheld',
+      ])
+        await tap(`[data-test=${tile}]`)(app);
+      await tap('[data-test=submit]')(app);
+    },
+    token: TOKEN,
+  },
   {
     what: 'an address edit',
     url: '/pages/user/address/addressEdit?id=1&uname=小安&sex=1&tel=13800000000&serverad=西安市雁塔区&house_number=2号&status=1',
