@@ -36,6 +36,8 @@ export interface OrderFacts {
   order_no: string;
   /** The customer who placed it. */
   user_id: number;
+  /** The technician who serves it (a home visit), 0 for none. */
+  technicianid?: number;
   /** The amount paid, in yuan (a number or its text). */
   paid: number | string;
   num?: number;
@@ -89,10 +91,16 @@ export class ReferralStore {
     return row;
   }
 
-  /** An invitee's order was paid: the inviter gets a pending entry of the rate, in cents. Repeats are ignored. */
+  /**
+   * An invitee's order was paid: the inviter gets a pending entry of the rate, in cents, credited only once the
+   * order is finished. Repeats are ignored, and so is an order the inviter placed or serves: commission pays for
+   * bringing in custom, not for an inviter's own trade with an account they brought in.
+   */
   orderPaid(order: OrderFacts): CommissionEntry | null {
     const buyer = this.state.account(order.user_id);
-    if (!buyer || buyer.inviter_id === 0 || !this.state.account(buyer.inviter_id)) return null;
+    const inviter = buyer && buyer.inviter_id !== 0 ? this.state.account(buyer.inviter_id) : undefined;
+    if (!buyer || !inviter || inviter.user_id === buyer.user_id) return null;
+    if (inviter.technician_id !== 0 && inviter.technician_id === (order.technicianid ?? 0)) return null;
     if (this.entries.some((e) => e.order_no === order.order_no)) return null;
     const paidCents = toCents(order.paid);
     if (paidCents === 0) return null;
@@ -126,6 +134,25 @@ export class ReferralStore {
     } else if (status === 60) {
       entry.state = 60;
     }
+  }
+
+  /** All commission a user has earned, in cents: credited and still pending (cancelled entries earn nothing). */
+  earned(user_id: number): number {
+    return this.sum(user_id, [1, 50]);
+  }
+
+  /** Commission not yet credited, in cents. */
+  pending(user_id: number): number {
+    return this.sum(user_id, [1]);
+  }
+
+  /** Everyone who earned commission, by what they earned (`earned`), most first. */
+  ranking(): Array<{ user_id: number; cents: number }> {
+    const ids = new Set(this.entries.map((e) => e.inviter_id));
+    return [...ids]
+      .map((user_id) => ({ user_id, cents: this.earned(user_id) }))
+      .filter((r) => r.cents > 0)
+      .sort((a, b) => b.cents - a.cents || a.user_id - b.user_id);
   }
 
   /** Sum of a user's commission in cents by the states asked. */
@@ -200,5 +227,12 @@ export function orderFacts(state: State, order: OrderRecord): OrderFacts {
     const p = world.shops.find((s) => s.id === order.shop_id)?.get_shopproduct.find((x) => x.id === order.product_id);
     if (p) item = { pic: p.pic, title: p.title, tag: p.tag, servicetime: p.servicetime, price: p.rate };
   }
-  return { order_no: order.order_no, user_id: order.user_id, paid: order.order_price, num: order.num, item };
+  return {
+    order_no: order.order_no,
+    user_id: order.user_id,
+    technicianid: order.is_way === 1 ? order.technicianid : 0,
+    paid: order.order_price,
+    num: order.num,
+    item,
+  };
 }

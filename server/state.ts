@@ -114,6 +114,10 @@ export class State {
   private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();
   private readonly sms = new Map<string, SmsEntry>();
   private readonly smsSentAt = new Map<string, number>();
+  /** Numbers of deleted accounts: they never sign in or register again. */
+  private readonly deletedMobiles = new Set<string>();
+  /** The number each account last asked a number-change code for, to name a code typed for another number. */
+  private readonly changeCodeTo = new Map<number, string>();
   private nextUserId = 1;
   private nextUserCouponId = 1;
 
@@ -202,6 +206,24 @@ export class State {
     };
     this.accounts.push(account);
     return account;
+  }
+
+  /** Closes the number of an account being deleted. */
+  closeMobile(mobile: string): void {
+    if (mobile !== '') this.deletedMobiles.add(mobile);
+  }
+
+  isClosedMobile(mobile: string): boolean {
+    return this.deletedMobiles.has(mobile);
+  }
+
+  noteChangeCode(user_id: number, mobile: string): void {
+    this.changeCodeTo.set(user_id, mobile);
+  }
+
+  /** The number the account last asked a number-change code for, if any. */
+  changeCodeMobile(user_id: number): string | undefined {
+    return this.changeCodeTo.get(user_id);
   }
 
   // --- sign-in tokens

@@ -217,7 +217,7 @@ const accounts: AccountSeed[] = [
     user_id: 1,
     mobile: '13800000000',
     username: '演示用户',
-    nickname: '小安',
+    nickname: '演示用户',
     is_vip: 0,
     expiretime: '',
     money: '300.00',

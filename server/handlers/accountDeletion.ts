@@ -28,10 +28,13 @@ function dropWhere<T>(rows: T[], gone: (row: T) => boolean): void {
 /**
  * Deletes the account for good: its sign-ins, coupons, bound withdrawal
  * accounts, follows, addresses and feedback go. Its invitees stay, without an
- * inviter. A later login with the same number starts a new, empty account.
+ * inviter. Its number is closed: it never signs in or registers again, as the
+ * deletion page tells the user.
  */
 export function deleteAccount(state: State, user_id: number): void {
   state.revokeTokens(user_id);
+  const account = state.account(user_id);
+  if (account) state.closeMobile(account.mobile);
   dropWhere(state.accounts, (a) => a.user_id === user_id);
   for (const a of state.accounts) if (a.inviter_id === user_id) a.inviter_id = 0;
   dropWhere(state.userCoupons, (c) => c.user_id === user_id);

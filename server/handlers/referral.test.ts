@@ -118,6 +118,37 @@ describe('referral figures of the demo customer', () => {
   });
 });
 
+describe('one definition of each referral figure', () => {
+  it('answers the same total on the ranking, the distribution centre and the commission log', async () => {
+    const token = await demo();
+    const [core, ranking, log] = await Promise.all([
+      call(app, 'GET', '/api/commission/core', {}, token),
+      call(app, 'POST', '/api/commission/ranking', {}, token),
+      call(app, 'GET', '/api/commission/index', { order_status: '', start_time: '', end_time: '', page: '1' }, token),
+    ]);
+    const mine = (ranking.body.data as unknown as Array<{ username: string; order_price: string }>).find(
+      (r) => r.username === '138****0000',
+    );
+    const total = (core.body.data as any).total_revenue;
+    expect(Number(total)).toBeGreaterThan(0);
+    expect(mine?.order_price).toBe(total);
+    expect((log.body.data as any).list.total_revenue).toBe(total);
+  });
+
+  it('names each team order’s commission state, cancelled ones included', async () => {
+    const token = await demo();
+    const store = referralOf(stateOf(app));
+    const ask = (page: number) =>
+      call(app, 'GET', '/api/commission/distribution_order', { start_time: '', end_time: '', page: String(page) }, token);
+    const first = (await ask(1)).body.data.info as any;
+    const rows: Array<{ order_no: string; order_status: number }> = [...first.data];
+    for (let p = 2; p <= first.last_page; p++) rows.push(...((await ask(p)).body.data.info as any).data);
+    expect(rows.length).toBe(store.entries.filter((e) => e.inviter_id === 1).length);
+    for (const row of rows) expect(row.order_status).toBe(store.entries.find((e) => e.order_no === row.order_no)?.state);
+    expect(new Set(rows.map((r) => r.order_status))).toEqual(new Set([1, 50, 60]));
+  });
+});
+
 describe('commission on an invitee’s order', () => {
   it('is 7% pending once per order, credited with a statement row at 50, cancelled at 60', async () => {
     ({ app } = testServer());
@@ -141,6 +172,59 @@ describe('commission on an invitee’s order', () => {
     expect(Number(inviter.money)).toBeCloseTo(Number(before) + 8.64, 2);
     // An order of someone without an inviter earns nobody anything.
     expect(store.orderPaid({ ...facts, order_no: 'X3', user_id: 1 })).toBeNull();
+  });
+});
+
+describe('commission the inviter does not earn', () => {
+  it('is credited only once the order is finished, and never for an order the inviter serves', async () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    const store = referralOf(state);
+    // The demo technician's account invites a customer, then serves that customer's order.
+    const technician = state.account(2)!;
+    expect(technician.technician_id).toBeGreaterThan(0);
+    const invitee = await smsSignIn(app, '13512345670', String(technician.user_id));
+    const buyer = state.account(Number(invitee.user_id))!;
+    buyer.money = '500.00';
+    const item = state.world.homeItems[0];
+    const served = state.book.add({
+      order_no: 'S1',
+      user_id: buyer.user_id,
+      is_way: 1,
+      product_id: item.id,
+      technicianid: technician.technician_id,
+      order_price: '100.00',
+    });
+    expect(state.book.payByBalance(served, buyer)).toBeNull();
+    for (const next of [30, 70, 40, 50]) state.book.setStatus(served, next);
+    expect(store.entries.filter((e) => e.order_no === 'S1')).toEqual([]);
+    expect(store.earned(technician.user_id)).toBe(0);
+
+    // Another technician's order earns the inviter commission, credited at 50 and not before.
+    const before = technician.money;
+    const other = state.world.technicians.find((t) => t.id !== technician.technician_id)!;
+    const order = state.book.add({
+      order_no: 'S2',
+      user_id: buyer.user_id,
+      is_way: 1,
+      product_id: item.id,
+      technicianid: other.id,
+      order_price: '100.00',
+    });
+    expect(state.book.payByBalance(order, buyer)).toBeNull();
+    for (const next of [30, 70, 40]) state.book.setStatus(order, next);
+    expect(store.entries.find((e) => e.order_no === 'S2')?.state).toBe(1);
+    expect(technician.money).toBe(before);
+    state.book.setStatus(order, 50);
+    expect(Number(technician.money)).toBeCloseTo(Number(before) + 7, 2);
+  });
+
+  it('ignores an order placed by the inviter themselves', () => {
+    ({ app } = testServer());
+    const state = stateOf(app);
+    const me = state.account(1)!;
+    me.inviter_id = 1;
+    expect(referralOf(state).orderPaid({ order_no: 'SELF', user_id: 1, paid: '50.00' })).toBeNull();
   });
 });
 
@@ -309,6 +393,31 @@ describe('profile', () => {
     expect((await call(app, 'GET', '/api/user/profile', { nickname: '' }, token)).body.code).toBe(1);
     expect(me.nickname).toBe('');
   });
+
+  it('keeps one display name: a new nickname is the username every answer shows', async () => {
+    const token = await demo();
+    const names = async () => {
+      const [user, setup] = await Promise.all([
+        call(app, 'GET', '/api/user/index', {}, token),
+        call(app, 'GET', '/api/user/setup', {}, token),
+      ]);
+      return [user.body.data.username, user.body.data.nickname, setup.body.data.username];
+    };
+    const [shown, nickname] = await names();
+    expect(nickname).toBe(shown);
+    expect((await call(app, 'GET', '/api/user/profile', { nickname: '小安' }, token)).body.code).toBe(1);
+    expect(await names()).toEqual(['小安', '小安', '小安']);
+    // The workbench header reads the same name.
+    const tech = String((await smsSignIn(app, '13900000000')).token);
+    expect((await call(app, 'GET', '/api/user/profile', { nickname: '静静' }, tech)).body.code).toBe(1);
+    expect((await call(app, 'GET', '/api/user/engineer', {}, tech)).body.data.username).toBe('静静');
+  });
+
+  it('seeds every account with one name', () => {
+    ({ app } = testServer());
+    const differ = stateOf(app).accounts.filter((a) => a.username !== a.nickname);
+    expect(differ.map((a) => a.user_id)).toEqual([]);
+  });
 });
 
 describe('number change', () => {
@@ -330,8 +439,59 @@ describe('number change', () => {
   });
 });
 
+describe('number change codes', () => {
+  it('are sent only to a number the account can move to, with its reason otherwise', async () => {
+    const token = await demo();
+    const send = (mobile: string, t = token) => call(app, 'POST', '/api/sms/send', { mobile, event: 'changepwd' }, t);
+    for (const [mobile, msg] of [
+      ['13800000000', '新手机号不能与当前手机号相同'],
+      ['13900000000', '该手机号已被注册'],
+    ] as const) {
+      expect((await send(mobile)).body).toMatchObject({ code: 0, msg });
+    }
+    expect((await send('13511112222')).body.code).toBe(1);
+  });
+
+  it('are bound to the number they were sent to: a code for another number is named as such', async () => {
+    const token = await demo();
+    const change = (mobile: string) => call(app, 'POST', '/api/user/changemobile', { mobile, captcha: TEST_CODE }, token);
+    await call(app, 'POST', '/api/sms/send', { mobile: '13511112222', event: 'changepwd' }, token);
+    expect((await change('13511113333')).body).toMatchObject({ code: 0, msg: '验证码不是发给该手机号的，请重新获取验证码' });
+    expect(stateOf(app).account(1)?.mobile).toBe('13800000000');
+    await call(app, 'POST', '/api/sms/send', { mobile: '13511113333', event: 'changepwd' }, token);
+    expect((await change('13511113333')).body.code).toBe(1);
+    expect(stateOf(app).account(1)?.mobile).toBe('13511113333');
+  });
+});
+
 describe('account deletion', () => {
-  it('deletes a fresh account for good: old token signed out, invitees unbound, a new login starts empty', async () => {
+  it('closes the number: sign-in, registration, binding and number changes to it are refused', async () => {
+    ({ app } = testServer());
+    const gone = await smsSignIn(app, '13512345678');
+    expect((await call(app, 'GET', '/api/user/deluser', {}, String(gone.token))).body.code).toBe(1);
+    const other = String((await smsSignIn(app, '13512345600')).token);
+    const sendAnd = async (event: string, then: () => ReturnType<typeof call>) => {
+      await call(app, 'POST', '/api/sms/send', { mobile: '13512345678', event });
+      return (await then()).body;
+    };
+    expect(
+      await sendAnd('', () => call(app, 'GET', '/api/user/mobilelogin', { mobile: '13512345678', captcha: TEST_CODE, uid: '' })),
+    ).toMatchObject({ code: 0, msg: '该账号已注销' });
+    expect(
+      await sendAnd('register', () =>
+        call(app, 'GET', '/api/user/register', { username: '新人', mobile: '13512345678', password: 'x1', code: TEST_CODE, spread: '' }),
+      ),
+    ).toMatchObject({ code: 0, msg: '该账号已注销' });
+    expect((await call(app, 'POST', '/api/sms/send', { mobile: '13512345678', event: 'changepwd' }, other)).body.msg).toBe(
+      '该手机号已注销',
+    );
+    expect((await call(app, 'POST', '/api/user/changemobile', { mobile: '13512345678', captcha: TEST_CODE }, other)).body.msg).toBe(
+      '该手机号已注销',
+    );
+    expect(stateOf(app).accountByMobile('13512345678')).toBeUndefined();
+  });
+
+  it('deletes a fresh account for good: old token signed out, invitees unbound', async () => {
     ({ app } = testServer());
     const state = stateOf(app);
     const gone = await smsSignIn(app, '13512345678');
@@ -364,8 +524,6 @@ describe('account deletion', () => {
     expect(state.account(id)).toBeUndefined();
     expect((await call(app, 'GET', '/api/commission/core', {}, String(gone.token))).body.code).toBe(401);
     expect(state.account(Number(invitee.user_id))?.inviter_id).toBe(0);
-    const fresh = await smsSignIn(app, '13512345678');
-    expect(fresh.user_id).not.toBe(gone.user_id);
   });
 
   it('is refused while a paid order is unfinished, and allowed once it is finished', async () => {

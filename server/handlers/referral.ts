@@ -157,8 +157,8 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
         create_time: e.create_time,
       }));
       return ok({
-        total_revenue: yuan(store.sum(me.user_id, [1, 50])),
-        stay_revenue: yuan(store.sum(me.user_id, [1])),
+        total_revenue: yuan(store.earned(me.user_id)),
+        stay_revenue: yuan(store.pending(me.user_id)),
         lists: page(feed, params.page ?? '1'),
       });
     },
@@ -189,13 +189,12 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     ['GET', 'POST'],
     apiUrls.ranking,
     () => {
-      const totals = new Map<number, number>();
-      for (const e of store.entries) if (e.state === 50) totals.set(e.inviter_id, (totals.get(e.inviter_id) ?? 0) + e.amountCents);
-      const rows = [...totals.entries()]
-        .filter(([id]) => state.account(id))
-        .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+      // 累计收益 is the same figure as the distribution centre's 总收益.
+      const rows = store
+        .ranking()
+        .filter((r) => state.account(r.user_id))
         .slice(0, 10)
-        .map(([id, cents]) => ({ avatar: '', username: named(id), order_price: yuan(cents) }));
+        .map((r) => ({ avatar: '', username: named(r.user_id), order_price: yuan(r.cents) }));
       return ok(rows);
     },
     { auth: true },
@@ -221,8 +220,8 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
         .filter((e) => (filter === '' || String(e.state) === filter) && inRange(e.create_time, range));
       return ok({
         list: {
-          total_revenue: yuan(store.sum(me.user_id, [1, 50])),
-          stay_revenue: yuan(store.sum(me.user_id, [1])),
+          total_revenue: yuan(store.earned(me.user_id)),
+          stay_revenue: yuan(store.pending(me.user_id)),
           income: periodIncome(rows),
         },
         info: page(
@@ -259,6 +258,8 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
         info: page(
           rows.map((e) => ({
             order_no: e.order_no,
+            // The commission's state: a cancelled order earned nothing and the page says so.
+            order_status: e.state,
             num: e.num,
             create_time: e.create_time,
             get_user: { username: named(e.buyer_id) },
@@ -404,6 +405,8 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
       const me = user as Account;
       const changes = profileChanges(params, originOf(req));
       if (typeof changes === 'string') return fail(changes);
+      // One display name: the nickname is the name every page shows under `username` too.
+      if (changes.nickname !== undefined) changes.username = changes.nickname;
       Object.assign(me, changes);
       return ok(null, '保存成功');
     },
@@ -420,9 +423,15 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
       const mobile = (params.mobile ?? '').trim();
       if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
       if (mobile === me.mobile) return fail('新手机号不能与当前手机号相同');
+      if (state.isClosedMobile(mobile)) return fail('该手机号已注销');
       if (state.accountByMobile(mobile)) return fail('该手机号已被其他账号使用');
       const check = state.useSmsCode(mobile, 'changepwd', (params.captcha ?? '').trim());
-      if (check !== 'ok') return fail(check === 'wrong' ? '验证码不正确' : check === 'expired' ? '验证码已过期' : '请先获取验证码');
+      if (check === 'missing') {
+        // Codes are kept per number: the one the user holds went to the number they asked it for.
+        const askedFor = state.changeCodeMobile(me.user_id);
+        return fail(askedFor && askedFor !== mobile ? '验证码不是发给该手机号的，请重新获取验证码' : '请先获取验证码');
+      }
+      if (check !== 'ok') return fail(check === 'wrong' ? '验证码不正确' : '验证码已过期');
       me.mobile = mobile;
       return ok(null, '修改成功');
     },

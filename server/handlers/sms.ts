@@ -11,6 +11,16 @@ export function isMainlandMobile(text: string): boolean {
 
 /** The events the app asks codes for: login and binding (""), registration, and the number change. */
 const EVENTS = new Set(['', 'register', 'changepwd', 'changemobile']);
+/** The events whose code moves an account to a new number. */
+export const CHANGE_EVENTS = new Set(['changepwd', 'changemobile']);
+
+/** Why a number cannot become the caller's new number, or null. */
+export function whyNotNewMobile(ctx: Ctx, mobile: string, me: { user_id: number; mobile: string } | undefined): string | null {
+  if (me && mobile === me.mobile) return '新手机号不能与当前手机号相同';
+  if (ctx.state.isClosedMobile(mobile)) return '该手机号已注销';
+  if (ctx.state.accountByMobile(mobile)) return '该手机号已被注册';
+  return null;
+}
 
 function masked(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
@@ -27,15 +37,21 @@ export function registerSms(app: FastifyInstance, ctx: Ctx): void {
     ctx,
     'POST',
     apiUrls.send,
-    ({ params }) => {
+    ({ params, user }) => {
       const mobile = params.mobile ?? '';
       const event = params.event ?? '';
       if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
       if (!EVENTS.has(event)) return fail('短信事件不正确');
+      // A change code is only worth sending to a number the account could move to.
+      if (CHANGE_EVENTS.has(event)) {
+        const refused = whyNotNewMobile(ctx, mobile, user);
+        if (refused) return fail(refused);
+      }
       // With a fixed code (tests, demos) a wait protects nothing and would only block repeated sign-ins.
       const wait = ctx.opts.smsCode ? 0 : ctx.state.smsWait(mobile);
       if (wait > 0) return fail(`发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
       const code = ctx.state.putSmsCode(mobile, event, ctx.opts.smsCode);
+      if (CHANGE_EVENTS.has(event) && user) ctx.state.noteChangeCode(user.user_id, mobile);
       // The SMS gateway stand-in: with a random code the console is the phone the message is delivered to;
       // a fixed code is already known to whoever set it, so it is not repeated there.
       const shown = ctx.opts.smsCode ? '（已设定的验证码）' : code;

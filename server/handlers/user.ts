@@ -84,6 +84,9 @@ export function userRecord(state: State, account: Account, req: FastifyRequest, 
   return record;
 }
 
+/** The answer to a number whose account was deleted: it neither signs in nor registers again. */
+const CLOSED = '该账号已注销';
+
 const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   wrong: '验证码不正确',
@@ -110,6 +113,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
     const check = state.useSmsCode(mobile, '', params.captcha ?? '');
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
+    if (state.isClosedMobile(mobile)) return fail(CLOSED);
     const account = state.accountByMobile(mobile) ?? state.createAccount({ mobile }, params.uid);
     return ok({ userinfo: userRecord(state, account, req, state.issueToken(account.user_id)) }, '登录成功');
   });
@@ -146,6 +150,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     if (owner && owner.user_id !== account.user_id) return fail('该手机号已绑定其他账号');
     const check = state.useSmsCode(mobile, '', params.captcha ?? '');
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
+    if (state.isClosedMobile(mobile)) return fail(CLOSED);
     account.mobile = mobile;
     if (ticket) state.dropBindTicket(ticket);
     reply.header('set-cookie', `${BIND_COOKIE}=; Path=/api/user; Max-Age=0; HttpOnly; SameSite=Strict`);
@@ -166,6 +171,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     const check = state.useSmsCode(mobile, 'register', params.code ?? '');
     if (check !== 'ok') return fail(CODE_MESSAGES[check]);
     if (state.accountByMobile(mobile)) return fail('该手机号已注册');
+    if (state.isClosedMobile(mobile)) return fail(CLOSED);
     state.createAccount(
       {
         mobile,

@@ -12,17 +12,17 @@ import type { AddressSeed } from './booking.ts';
 /** The technician record the demo technician account (13900000000) works as. */
 export const WORKBENCH_TECHNICIAN_ID = 1;
 
-/** Customers of the demo technician. Two go by their mobile number as account name. */
+/** Customers of the demo technician. Two go by their mobile number as their name. */
 export const workbenchAccounts: AccountSeed[] = [
-  ['13500000001', '13500000001', '陈女士', 2],
-  ['13500000002', '周先生', '周先生', 1],
-  ['13500000003', '13500000003', '林小姐', 2],
-  ['13500000004', '赵先生', '赵先生', 1],
-].map(([mobile, username, nickname, gender], i) => ({
+  ['13500000001', '13500000001', 2],
+  ['13500000002', '周先生', 1],
+  ['13500000003', '13500000003', 2],
+  ['13500000004', '赵先生', 1],
+].map(([mobile, name, gender], i) => ({
   user_id: 401 + i,
   mobile: mobile as string,
-  username: username as string,
-  nickname: nickname as string,
+  username: name as string,
+  nickname: name as string,
   is_vip: 0,
   expiretime: '',
   money: '200.00',
