@@ -10,6 +10,8 @@ export interface CodeCountdown {
   left: Ref<number>;
   /** Starts the 60-second wait; does nothing while one is running. */
   start(): void;
+  /** Ends a running wait at once and offers "获取验证码" again. */
+  reset(): void;
 }
 
 export interface CountdownOptions {
@@ -47,6 +49,13 @@ export function useCodeCountdown(opts: CountdownOptions = {}): CodeCountdown {
     }, 1000);
   };
 
+  const reset = () => {
+    stop();
+    running.value = false;
+    left.value = 0;
+    label.value = CODE_BUTTON_IDLE;
+  };
+
   if (getCurrentScope()) onScopeDispose(stop);
-  return { label, running, left, start };
+  return { label, running, left, start, reset };
 }

@@ -22,6 +22,11 @@ export interface SmsRequestOptions {
   startOnSuccess?: boolean;
   /** Toast for a tap while the countdown runs, from the seconds left (default: none). */
   runningMessage?: (seconds: number) => string;
+  /**
+   * With `startOnSuccess`: whether the answer still concerns what the form holds (default: always). A send
+   * answered after the user typed another number starts no countdown for the new one.
+   */
+  stillCurrent?: () => boolean;
 }
 
 /**
@@ -56,7 +61,7 @@ export async function requestSmsCode(
   try {
     const res = await http.post(apiUrls.send, { mobile, event });
     if (!isOk(res)) $toast(res.msg);
-    else if (opts.startOnSuccess) countdown.start();
+    else if (opts.startOnSuccess && (opts.stillCurrent?.() ?? true)) countdown.start();
   } catch {
     // the client has already shown why the call failed
   } finally {

@@ -37,6 +37,13 @@ export interface TeamOrder {
   create_time?: string;
   get_user?: { username?: string } | null;
   get_shopproduct?: Partial<ServiceItem> | null;
+  /** The state of the order's commission: 60 when the order was cancelled and earned nothing. */
+  order_status?: Num;
+}
+
+/** A team order's state text: a cancelled order earned nothing and says so; every other order counts. */
+export function teamOrderLabel(status: unknown): string {
+  return text(status) === '60' ? '已取消' : '已计入';
 }
 
 /** The commission log's state tabs and the value each sends as `order_status`. */

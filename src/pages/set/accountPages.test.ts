@@ -219,6 +219,44 @@ describe('phone page', () => {
   });
 });
 
+describe('phone page with a new number', () => {
+  it('stops the countdown when another number is typed, and sends and changes the new number with its own code', async () => {
+    vi.useFakeTimers();
+    const app = await open('/pages/set/updatePhone', { send: { code: 1 }, changemobile: { code: 1, msg: '' } });
+    const button = () => app.page().find('[data-test=send]').text();
+    await click(app, '[data-test=send]');
+    expect(button()).toBe('60s后重新获取');
+    await app.page().find('input[name=mobile]').setValue('13512345678');
+    await app.flush();
+    expect(button()).toBe('获取验证码');
+    await click(app, '[data-test=send]');
+    expect(sentParams(app.fake, 'send')).toEqual([
+      { mobile: '13412345678', event: 'changepwd' },
+      { mobile: '13512345678', event: 'changepwd' },
+    ]);
+    expect(button()).toBe('60s后重新获取');
+    expect(toasts(app)).toEqual([]);
+    await app.page().find('input[name=captcha]').setValue('1234');
+    await submit(app);
+    expect(sentParams(app.fake, 'changemobile')).toEqual([{ mobile: '13512345678', captcha: '1234' }]);
+  });
+
+  it('starts no countdown for a send answered after the number was changed', async () => {
+    let answer: (() => void) | undefined;
+    const app = await open('/pages/set/updatePhone', {
+      send: () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ code: 1, msg: '' });
+        }),
+    });
+    await click(app, '[data-test=send]');
+    await app.page().find('input[name=mobile]').setValue('13512345678');
+    answer!();
+    await app.flush();
+    expect(app.page().find('[data-test=send]').text()).toBe('获取验证码');
+  });
+});
+
 describe('settings and security', () => {
   it('logs out only on confirm, keeping IS_LOGIN and calling no service for it', async () => {
     const app = await open('/pages/set/set');

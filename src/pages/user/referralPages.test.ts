@@ -94,7 +94,7 @@ describe('commission log', () => {
 });
 
 describe('team orders', () => {
-  it('shows every order as counted, with one empty chip for an empty tag', async () => {
+  it('shows a cancelled order as cancelled and every other as counted, with one empty chip for an empty tag', async () => {
     const app = await open('/pages/user/distributionOrder', {
       distribution_order: {
         code: 1,
@@ -121,7 +121,7 @@ describe('team orders', () => {
         },
       },
     });
-    expect(texts(app, '.ref-order-state .ref-gold')).toEqual(['已计入', '已计入']);
+    expect(texts(app, '.ref-order-state .ref-gold')).toEqual(['已取消', '已计入']);
     expect(
       app
         .page()
