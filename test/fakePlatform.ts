@@ -51,7 +51,7 @@ export interface FakePlatform extends Platform {
   wechatLoginHandler: () => WechatLoginResult | Promise<WechatLoginResult>;
   chooseImageHandler: () => PickedFile[] | Promise<PickedFile[]>;
   /** The phone's payment: resolves as paid by default; reject to fail or cancel. */
-  paymentHandler: (opts: { provider: string; orderInfo: unknown }) => void | Promise<void>;
+  paymentHandler: (opts: { provider: string; orderInfo: unknown }, signal?: AbortSignal) => void | Promise<void>;
   /** The location picker: a confirmed place, or a rejection for a cancel. */
   chooseLocationHandler: () => PickedLocation | Promise<PickedLocation>;
   systemInfo: SystemInfo;
@@ -215,9 +215,9 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
       },
     },
     payment: {
-      async requestPayment(opts) {
+      async requestPayment(opts, signal) {
         record('payment', 'requestPayment', [opts]);
-        return fake.paymentHandler(opts);
+        return fake.paymentHandler(opts, signal);
       },
     },
     wechat: {

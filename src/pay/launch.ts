@@ -6,6 +6,7 @@
  */
 import { ref } from 'vue';
 import { $toast } from '@/appServices';
+import { onHide, onUnload } from '@/shell';
 import { platform } from '@/platform';
 import { api, type RequestParams } from '@/service/request';
 import type { ApiKey } from '@/service/apiUrls';
@@ -33,8 +34,11 @@ function wechatParams(data: unknown): WechatPayParams {
   return { timeStamp: t(d.timeStamp), nonceStr: t(d.nonceStr), package: t(d.package), signType: t(d.signType), paySign: t(d.paySign) };
 }
 
-/** Runs one launch; resolves with its outcome and never rejects. */
-export async function launchPayment(opts: PaymentLaunch): Promise<LaunchOutcome> {
+/**
+ * Runs one launch; resolves with its outcome and never rejects. `signal` aborts when the page is left: a
+ * payment not yet started is not started, one under way ends as cancelled, and nothing lands.
+ */
+export async function launchPayment(opts: PaymentLaunch, signal?: AbortSignal): Promise<LaunchOutcome> {
   let res;
   try {
     res = await api<unknown>(opts.key, opts.params);
@@ -47,26 +51,38 @@ export async function launchPayment(opts: PaymentLaunch): Promise<LaunchOutcome>
     return 'refused';
   }
   if (opts.method !== 'yue') {
+    if (signal?.aborted) return 'cancelled';
     try {
-      if (opts.method === 'wechat') await platform().payment.requestPayment({ provider: 'wxpay', orderInfo: wechatParams(res.data) });
-      else await platform().payment.requestPayment({ provider: 'alipay', orderInfo: res.data });
+      if (opts.method === 'wechat')
+        await platform().payment.requestPayment({ provider: 'wxpay', orderInfo: wechatParams(res.data) }, signal);
+      else await platform().payment.requestPayment({ provider: 'alipay', orderInfo: res.data }, signal);
     } catch {
       // A failed or cancelled payment shows nothing; the page stays as it was.
       return 'cancelled';
     }
+    if (signal?.aborted) return 'cancelled';
   }
   platform().ui.toast({ title: '支付成功', icon: 'success' });
   setTimeout(opts.land, PAID_LANDING_DELAY);
   return 'paid';
 }
 
-/** A launch with the busy flag a page's "确认支付" is disabled by. */
+/**
+ * A launch with the busy flag a page's "确认支付" is disabled by. Call it while the page is set up: leaving the
+ * page (covered by another or closed) cancels a payment under way, so its sheet never outlives the page.
+ */
 export function usePaymentLaunch() {
   const paying = ref(false);
+  let running: AbortController | null = null;
+  const leave = () => running?.abort();
+  onHide(leave);
+  onUnload(leave);
   async function pay(opts: PaymentLaunch): Promise<LaunchOutcome> {
     if (paying.value) return 'refused';
     paying.value = true;
-    const outcome = await launchPayment(opts);
+    const controller = (running = new AbortController());
+    const outcome = await launchPayment(opts, controller.signal);
+    if (running === controller) running = null;
     // A paid page stays disabled until it has landed and gone.
     if (outcome !== 'paid') paying.value = false;
     return outcome;

@@ -428,17 +428,17 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
         ),
     },
     payment: {
-      async requestPayment(opts) {
+      async requestPayment(opts, signal) {
         const sheet = await import('./paySheet');
         const bridge = opts.provider === 'wxpay' ? sheet.weixinBridge() : null;
-        if (bridge) return sheet.payInWechat(bridge, opts.orderInfo);
+        if (bridge) return sheet.payInWechat(bridge, opts.orderInfo, signal);
         if (!settings.standins) {
           console.error('requestPayment: not available in this build');
           showToast({ title: '请在手机App中完成支付', icon: 'none', duration: 2000 });
           throw fail('requestPayment: not available in this build');
         }
         const token = platform.storage.get('amToken');
-        return sheet.payWithStandin(settings.apiBaseUrl, opts.provider, opts.orderInfo, typeof token === 'string' ? token : '');
+        return sheet.payWithStandin(settings.apiBaseUrl, opts.provider, opts.orderInfo, typeof token === 'string' ? token : '', signal);
       },
     },
     wechat: {

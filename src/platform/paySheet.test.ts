@@ -100,6 +100,37 @@ describe('the browser payment', () => {
     expect(calls.some((c) => c.url.endsWith('/dev/pay/confirm'))).toBe(false);
   });
 
+  it('closes the sheet as cancelled when its page is left, and shows none once it was left', async () => {
+    const calls = service();
+    const web = createBrowserPlatform({ standins: true, apiBaseUrl: 'http://svc' });
+    const shown = new AbortController();
+    const pay = web.payment.requestPayment({ provider: 'wxpay', orderInfo: WECHAT }, shown.signal);
+    await until(() => document.querySelector('[aria-label="模拟支付"]'));
+    shown.abort();
+    await expect(pay).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
+    expect(document.querySelector('.o-paysheet')).toBeNull();
+
+    const early = new AbortController();
+    const before = web.payment.requestPayment({ provider: 'wxpay', orderInfo: WECHAT }, early.signal);
+    early.abort();
+    await expect(before).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelector('.o-paysheet')).toBeNull();
+    expect(calls.some((c) => c.url.endsWith('/dev/pay/confirm'))).toBe(false);
+
+    // Inside WeChat the bridge's late answer no longer counts either.
+    let answer: ((r: { err_msg: string }) => void) | undefined;
+    (globalThis as { WeixinJSBridge?: unknown }).WeixinJSBridge = {
+      invoke: (_n: string, _p: unknown, cb: (r: { err_msg: string }) => void) => (answer = cb),
+    };
+    const bridged = new AbortController();
+    const inWechat = web.payment.requestPayment({ provider: 'wxpay', orderInfo: WECHAT }, bridged.signal);
+    await until(() => answer);
+    bridged.abort();
+    answer!({ err_msg: 'get_brand_wcpay_request:ok' });
+    await expect(inWechat).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
+  });
+
   it('keeps the sheet open with the reason when the service refuses the confirmation', async () => {
     service(409);
     void createBrowserPlatform({ standins: true, apiBaseUrl: 'http://svc' }).payment.requestPayment({

@@ -15,6 +15,8 @@ function fail(errMsg: string): PlatformError {
   return { errMsg };
 }
 
+const CANCELLED = 'requestPayment:fail cancel';
+
 /** The payment's reference inside what the service answered: WeChat's `package` "prepay_id=…", Alipay's `out_trade_no`. */
 export function paymentRef(provider: PaymentProvider, orderInfo: unknown): string {
   if (provider === 'wxpay') {
@@ -30,12 +32,17 @@ export function weixinBridge(): WeixinBridge | null {
   return w.WeixinJSBridge && typeof w.WeixinJSBridge.invoke === 'function' ? w.WeixinJSBridge : null;
 }
 
-/** WeChat Pay through the bridge of WeChat's own browser. */
-export function payInWechat(bridge: WeixinBridge, orderInfo: unknown): Promise<void> {
+/** WeChat Pay through the bridge of WeChat's own browser; a page left meanwhile no longer waits for its answer. */
+export function payInWechat(bridge: WeixinBridge, orderInfo: unknown, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(fail(CANCELLED));
+      return;
+    }
+    signal?.addEventListener('abort', () => reject(fail(CANCELLED)), { once: true });
     bridge.invoke('getBrandWCPayRequest', orderInfo, (res) => {
       if (res?.err_msg === 'get_brand_wcpay_request:ok') resolve();
-      else reject(fail(res?.err_msg?.endsWith(':cancel') ? 'requestPayment:fail cancel' : 'requestPayment:fail'));
+      else reject(fail(res?.err_msg?.endsWith(':cancel') ? CANCELLED : 'requestPayment:fail'));
     });
   });
 }
@@ -52,19 +59,28 @@ const BUTTON = 'flex:1;height:40px;border:0;border-radius:20px;font-size:15px;';
 /**
  * The "模拟支付" sheet: shows the provider and the amount the service holds for
  * the reference, and settles on "模拟成功" as the signed-in `token`. "模拟失败"
- * and "取消" reject, as the phone's payment does.
+ * and "取消" reject, as the phone's payment does; so does `signal` aborting,
+ * which closes the sheet: it belongs to the page that asked and never stays
+ * over another one.
  */
-export async function payWithStandin(apiBaseUrl: string, provider: PaymentProvider, orderInfo: unknown, token = ''): Promise<void> {
+export async function payWithStandin(
+  apiBaseUrl: string,
+  provider: PaymentProvider,
+  orderInfo: unknown,
+  token = '',
+  signal?: AbortSignal,
+): Promise<void> {
   const ref = paymentRef(provider, orderInfo);
   if (!ref) throw fail('requestPayment:fail no payment reference');
   let shown: { provider?: string; amount?: string; subject?: string };
   try {
-    const res = await fetch(`${apiBaseUrl}/dev/pay/${encodeURIComponent(ref)}`);
+    const res = await fetch(`${apiBaseUrl}/dev/pay/${encodeURIComponent(ref)}`, { signal });
     if (!res.ok) throw new Error(String(res.status));
     shown = await res.json();
   } catch {
-    throw fail('requestPayment:fail payment not found');
+    throw fail(signal?.aborted ? CANCELLED : 'requestPayment:fail payment not found');
   }
+  if (signal?.aborted) throw fail(CANCELLED);
 
   return new Promise((resolve, reject) => {
     const veil = el('div', `position:fixed;inset:0;z-index:${Z};background:rgba(0,0,0,.5);display:flex;align-items:flex-end;`);
@@ -94,15 +110,20 @@ export async function payWithStandin(apiBaseUrl: string, provider: PaymentProvid
     veil.appendChild(sheet);
     document.body.appendChild(veil);
 
-    const close = () => veil.remove();
+    const leave = () => {
+      close();
+      reject(fail(CANCELLED));
+    };
+    const close = () => {
+      signal?.removeEventListener('abort', leave);
+      veil.remove();
+    };
+    signal?.addEventListener('abort', leave, { once: true });
     bad.addEventListener('click', () => {
       close();
       reject(fail('requestPayment:fail'));
     });
-    cancel.addEventListener('click', () => {
-      close();
-      reject(fail('requestPayment:fail cancel'));
-    });
+    cancel.addEventListener('click', leave);
     ok.addEventListener('click', async () => {
       ok.disabled = bad.disabled = cancel.disabled = true;
       try {

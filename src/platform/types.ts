@@ -188,8 +188,12 @@ export interface MapApi {
 export type PaymentProvider = 'wxpay' | 'alipay';
 
 export interface PaymentApi {
-  /** `orderInfo` is the service's payment answer: WeChat Pay's signed record or Alipay's order text. */
-  requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<void>;
+  /**
+   * `orderInfo` is the service's payment answer: WeChat Pay's signed record or Alipay's order text. When `signal`
+   * aborts (the page that asked was left), the payment ends as cancelled ("requestPayment:fail cancel") and any
+   * sheet it shows closes.
+   */
+  requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }, signal?: AbortSignal): Promise<void>;
 }
 
 export interface WechatLoginResult {

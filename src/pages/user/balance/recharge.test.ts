@@ -46,6 +46,46 @@ async function push(app: App, url: string): Promise<void> {
   await app.flush();
 }
 
+describe('a payment under way when its page is left', () => {
+  it.each([
+    ['going back', () => navigateBack()],
+    ['opening another page over it', () => navigateTo('/pages/user/balance/balance')],
+  ])('is cancelled by %s, and shows no 支付成功 anywhere', async (_how, leave) => {
+    const app = open();
+    await push(app, '/pages/user/balance/recharge');
+    let signal: AbortSignal | undefined;
+    let settle: () => void = () => {};
+    app.fake.paymentHandler = (_opts, s) =>
+      new Promise<void>((resolve, reject) => {
+        signal = s;
+        settle = resolve;
+        s?.addEventListener('abort', () => reject({ errMsg: 'requestPayment:fail cancel' }));
+      });
+    await el(app, 'pay').trigger('click');
+    await app.flush();
+    expect(signal?.aborted).toBe(false);
+    leave();
+    await app.flush();
+    expect(signal?.aborted).toBe(true);
+    settle();
+    await app.flush();
+    expect(app.fake.toasts.map((t) => t.title)).not.toContain('支付成功');
+  });
+
+  it('is not started when the page was left while the service was asked', async () => {
+    let answer: () => void = () => {};
+    const app = open({ rechage: () => new Promise((resolve) => (answer = () => resolve({ code: 1, data: WECHAT }))) });
+    await push(app, '/pages/user/balance/recharge');
+    await el(app, 'pay').trigger('click');
+    await app.flush();
+    navigateBack();
+    await app.flush();
+    answer();
+    await app.flush();
+    expect(app.fake.calls.filter((c) => c.group === 'payment')).toEqual([]);
+  });
+});
+
 describe('recharges', () => {
   it.each([
     ['/pages/user/balance/recharge', 'rechage', { uid: '1', id: 3, zftype: 'wechat' }, ['60钻石￥6.00', '300钻石￥30.00']],
