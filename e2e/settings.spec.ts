@@ -94,6 +94,62 @@ test.describe('phone number', () => {
   });
 });
 
+test.describe('phone number typed after the first code', () => {
+  test('the current number is refused, a new number typed after a code gets its own, and it changes the number', async ({ app, page }) => {
+    const me = await signInAs(app, '13512300211');
+    const sends = record(page, '/api/sms/send');
+    await app.open('pages/set/updatePhone');
+    const screen = app.screen();
+    const number = screen.getByPlaceholder('请输入手机号');
+    const button = screen.locator('[data-test="send"]');
+    await expect(number).toHaveValue('13512300211');
+    // At once on the current number: the service refuses it.
+    await button.click();
+    await expect(toast(page, '新手机号不能与当前手机号相同')).toBeVisible();
+    await expect(button).toHaveText('获取验证码');
+    // Another account's number: refused too.
+    await number.fill('13800000000');
+    await button.click();
+    await expect(toast(page, '该手机号已被注册')).toBeVisible();
+    // A free number gets a code; typing the number the user meant stops that countdown.
+    await number.fill('13512300288');
+    await button.click();
+    await expect(button).toHaveText(/^(60|59)s后重新获取$/);
+    await number.fill('13512300299');
+    await expect(button).toHaveText('获取验证码');
+    await app.shot('update-phone-new-number');
+    // The first number's code does not change to the second.
+    await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await screen.getByRole('button', { name: '立即更改' }).click();
+    await expect(toast(page, '验证失败验证码不是发给该手机号的，请重新获取验证码')).toBeVisible();
+    await button.click();
+    await expect(button).toHaveText(/^(60|59)s后重新获取$/);
+    expect(sends.map((r) => (r.postDataJSON() as { mobile: string }).mobile)).toEqual([
+      '13512300211',
+      '13800000000',
+      '13512300288',
+      '13512300299',
+    ]);
+    await screen.getByRole('button', { name: '立即更改' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    expect((await app.serviceLogin('13512300299')).user_id).toBe(me.user_id);
+  });
+});
+
+test.describe('one display name', () => {
+  test('a nickname saved on its page is the name the Mine header shows', async ({ app, page }) => {
+    await signInAs(app, '13512300221');
+    await app.open('pages/set/updateNickname');
+    const field = app.screen().locator('input[name="nickname"]');
+    await expect(field).not.toHaveValue('');
+    await field.fill('小满');
+    await app.screen().getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    await app.open('pages/index/user');
+    await expect(app.screen().locator('[data-test="name"]')).toHaveText('小满');
+  });
+});
+
 test.describe('signing out', () => {
   test('logout clears the sign-in but IS_LOGIN, lands on the login page, and 我的 then asks to sign in', async ({ app, page }) => {
     await signInAs(app, '13512300301');
@@ -113,7 +169,7 @@ test.describe('signing out', () => {
     await expect(page.getByText('请先授权登录')).toBeVisible();
   });
 
-  test('deleting a fresh account ends its token and a new login starts empty', async ({ app, page }) => {
+  test('deleting a fresh account ends its token and closes its number to sign-in', async ({ app, page }) => {
     const me = await signInAs(app, '13512300401');
     await app.open('pages/set/delectUser');
     await app.shot('delete-account');
@@ -124,8 +180,16 @@ test.describe('signing out', () => {
     expect(await stored(page, 'IS_LOGIN')).toBe('true');
     const old = await page.request.get(`${app.origin}/api/user/setup`, { headers: { token: me.token } });
     expect((await old.json()).code).toBe(401);
-    const again = await app.serviceLogin('13512300401');
-    expect(again.user_id).not.toBe(me.user_id);
+    // The number never signs in again, as the page said.
+    await page.getByPlaceholder('请输入您的手机号码').fill('13512300401');
+    await page.getByText('获取验证码').click();
+    await page.getByPlaceholder('请输入您的短信验证码').fill(SMS_CODE);
+    await page.getByText('已阅读并同意').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page, '该账号已注销')).toBeVisible();
+    await app.shot('deleted-number-login');
+    expect(await stored(page, 'amToken')).toBeNull();
+    expect(await app.route()).toBe('/pages/login/login');
   });
 
   test('a refused deletion keeps the sign-in and the page', async ({ app, page, service }) => {

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { signInAs } from './signIn';
 
 test.describe('app shell', () => {
   test('opens on the Home tab and moves between the five tabs', async ({ app, page }) => {
@@ -84,5 +85,68 @@ test.describe('app shell', () => {
     await page.goBack();
     await expect.poll(() => app.route()).toBe('/pages/login/login');
     await expect(phone).toHaveValue('13800000000');
+  });
+});
+
+test.describe('a page whose script does not arrive', () => {
+  test('shows 页面加载失败 with its retry while offline, and opens on a tap once the network is back', async ({ app, page, context }) => {
+    await signInAs(app, '13512300501');
+    // The settings page fetches the pages that need no service ahead, with the platform page's pictures.
+    const ahead = [/\/assets\/platform-[^/]*\.js$/, /\/assets\/aboutUs-[^/]*\.js$/, /static\/img1\.jpg$/, /static\/img2\.jpg$/].map((url) =>
+      page.waitForResponse((r) => url.test(r.url()) && r.ok()),
+    );
+    await app.open('pages/set/set');
+    const settings = app.screen();
+    await expect(settings.getByText('平台资质')).toBeVisible();
+    await Promise.all(ahead);
+    await context.setOffline(true);
+
+    // The agreements need their script and the service: the page says so and offers a retry.
+    await settings.getByText('隐私协议').click();
+    const failed = app.screen().locator('.ov-load-failed');
+    await expect(failed).toContainText('页面加载失败');
+    await expect(app.screen().locator('.ov-navbar__title')).toHaveText('协议规则');
+    await app.shot('page-load-failed');
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible();
+
+    await context.setOffline(false);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(app.screen().locator('.ov-page__body')).not.toBeEmpty();
+    await expect.poll(() => app.route()).toBe('/pages/user/protocol/protocol');
+
+    // Back on settings and offline again: the platform page opens with its pictures, the about page opens.
+    await app.screen().locator('.ov-navbar__back').click();
+    await context.setOffline(true);
+    await app.screen().getByText('平台资质').click();
+    const pictures = app.screen().locator('.licence img');
+    await expect(pictures).toHaveCount(2);
+    for (const img of await pictures.all())
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+    await expect(app.screen().locator('.ov-load-failed')).toHaveCount(0);
+    await app.shot('platform-offline');
+    await app.screen().locator('.ov-navbar__back').click();
+    await app.screen().getByText('关于我们').click();
+    await expect(app.screen().locator('[data-test="rich"]')).toBeAttached();
+    await expect(app.screen().locator('.ov-load-failed')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('a script dropped while online is fetched anew by opening its route again, or by the retry', async ({ app, page }) => {
+    await signInAs(app, '13512300502');
+    await app.open('pages/set/set');
+    await expect(app.screen().getByText('隐私协议')).toBeVisible();
+    let drop = true;
+    await page.route(/\/assets\/protocol-[^/]*\.js$/, (route) => (drop ? route.abort('connectionreset') : route.continue()));
+    await app.screen().getByText('隐私协议').click();
+    const failed = app.screen().locator('.ov-load-failed');
+    await expect(failed).toContainText('页面加载失败');
+    drop = false;
+    // The browser keeps refusing a script that failed once; the retry starts the app afresh at this page.
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/user/protocol/protocol');
+    await expect(app.screen().locator('.ov-load-failed')).toHaveCount(0);
+    await expect(app.screen().locator('.ov-navbar__title')).toHaveText('协议规则');
   });
 });

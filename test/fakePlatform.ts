@@ -56,6 +56,8 @@ export interface FakePlatform extends Platform {
   chooseLocationHandler: () => PickedLocation | Promise<PickedLocation>;
   systemInfo: SystemInfo;
   version: string;
+  /** Whether the phone has a network (default true); the app's files are reachable exactly when it has. */
+  online: boolean;
   /** Storage as parsed values, for assertions. */
   stored(key: string): unknown;
 }
@@ -89,6 +91,7 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
     chooseImageHandler: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }),
     paymentHandler: () => undefined,
     chooseLocationHandler: () => ({ name: '', address: '', longitude: 0, latitude: 0 }),
+    online: true,
     systemInfo: {
       platform: 'android',
       brand: 'TestBrand',
@@ -150,6 +153,14 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
     system: {
       getSystemInfo: () => ({ ...fake.systemInfo }),
       appVersion: () => fake.version,
+      isOnline: () => fake.online,
+      async appReachable() {
+        record('system', 'appReachable', []);
+        return fake.online;
+      },
+      restartApp() {
+        record('system', 'restartApp', []);
+      },
     },
     ui: {
       toast(opts) {

@@ -346,6 +346,19 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
         };
       },
       appVersion: () => APP_VERSION,
+      isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+      async appReachable() {
+        if (typeof location === 'undefined') return false;
+        try {
+          const res = await fetch(location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' });
+          return res.ok;
+        } catch {
+          return false;
+        }
+      },
+      restartApp() {
+        if (typeof location !== 'undefined') location.reload();
+      },
     },
 
     ui: {

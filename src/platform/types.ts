@@ -104,6 +104,12 @@ export interface SystemApi {
   getSystemInfo(): SystemInfo;
   /** The app's version name, e.g. "1.0.1". */
   appVersion(): string;
+  /** False when the phone surely has no network at all (true does not promise that anything can be reached). */
+  isOnline(): boolean;
+  /** Whether the app's own files can be fetched now. */
+  appReachable(): Promise<boolean>;
+  /** Starts the app afresh at the page it shows, as a cold start would. */
+  restartApp(): void;
 }
 
 export interface ToastOptions {

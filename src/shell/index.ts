@@ -1,6 +1,6 @@
 export { routes, tabs, appConfig, findRoute, barStyle, HOME_PATH, LOGIN_PATH, type RouteRecord, type TabItem } from './routes';
 export { buildUrl, parseUrl, type Query } from './query';
-export { appPicture } from './pictures';
+export { appPicture, keepPictures } from './pictures';
 export {
   navigateTo,
   redirectTo,
@@ -10,6 +10,7 @@ export {
   getCurrentPages,
   startShell,
   bundlePage,
+  prefetchPages,
   type PageInfo,
   type ShellOptions,
 } from './stack';

@@ -18,3 +18,20 @@ export function appPicture(name: string): string {
   const path = String(name ?? '').replace(/^\/+/, '');
   return PACKED[`/public/${path}`] ?? import.meta.env.BASE_URL + path;
 }
+
+/** Pictures fetched ahead and held, so that the browser keeps them for pages opened later without a network. */
+const kept = new Map<string, HTMLImageElement>();
+
+/** Fetches pictures a page opened later will show, and holds them for the rest of the session. */
+export function keepPictures(urls: string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const url of urls) {
+    if (kept.has(url)) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    kept.set(url, img);
+    // A picture that did not arrive is asked for again by the next page that wants it.
+    img.addEventListener('error', () => kept.delete(url), { once: true });
+  }
+}

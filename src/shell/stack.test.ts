@@ -8,9 +8,11 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  prefetchPages,
   reLaunch,
   redirectTo,
   resetShell,
+  setPageResolver,
   startShell,
   switchTab,
   topPage,
@@ -18,6 +20,8 @@ import {
 import { onHide, onShow, setNavigationBarTitle, stopPullDownRefresh } from './lifecycle';
 import { buildUrl } from './query';
 import { appPicture } from './pictures';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '../../test/fakePlatform';
 
 const HOME = '/pages/index/index';
 const TECH = '/pages/index/technician';
@@ -369,5 +373,110 @@ describe('bundled pages', () => {
     startShell({ url: SET, address: false });
     expect(stackPaths()).toEqual(['set']);
     expect(topPage.value?.component.value).toBe(page);
+  });
+});
+
+describe('a page whose script does not arrive', () => {
+  /** Fixture pages, but the details page's script fails as often as `failures` says (counted in `asked`). */
+  async function bootFlaky(failures: number) {
+    const made = new Map<string, ReturnType<typeof fixturePage>>();
+    const state = { asked: 0, failures };
+    wrapper = await bootShell();
+    setPageResolver((path) => () => {
+      if (path === DETAILS) {
+        state.asked += 1;
+        if (state.failures > 0) {
+          state.failures -= 1;
+          return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+        }
+      }
+      if (!made.has(path)) made.set(path, fixturePage(path));
+      return Promise.resolve(made.get(path)!);
+    });
+    take();
+    return state;
+  }
+  const failed = () => topEl(wrapper!).find('.ov-load-failed');
+  const retry = async () => {
+    await topEl(wrapper!).find('.ov-load-failed__retry').trigger('click');
+    await flush();
+    await flush();
+  };
+
+  it('shows 页面加载失败 with 重新加载, and a tap fetches it anew and opens the page', async () => {
+    const flaky = await bootFlaky(1);
+    await go(() => navigateTo(`${DETAILS}?id=4`));
+    expect(failed().text()).toContain('页面加载失败');
+    expect(failed().find('button').text()).toBe('重新加载');
+    expect(topEl(wrapper!).find('.ov-navbar__title').text()).toBe('技师详情');
+    await retry();
+    expect(flaky.asked).toBe(2);
+    expect(failed().exists()).toBe(false);
+    expect(topEl(wrapper!).find('.query').text()).toBe('{"id":"4"}');
+    expect(take()).toEqual(expect.arrayContaining(['details:load', 'details:show']));
+  });
+
+  it('fetches it anew when the route is opened again', async () => {
+    const flaky = await bootFlaky(1);
+    await go(() => navigateTo(DETAILS));
+    expect(failed().exists()).toBe(true);
+    await go(() => navigateBack());
+    await go(() => navigateTo(DETAILS));
+    expect(flaky.asked).toBe(2);
+    expect(failed().exists()).toBe(false);
+    expect(topEl(wrapper!).find('.fixture').exists()).toBe(true);
+  });
+
+  it('without a network asks for no script, and opens once the network is back', async () => {
+    const fake = installPlatform(createFakePlatform()) as ReturnType<typeof createFakePlatform>;
+    const flaky = await bootFlaky(0);
+    fake.online = false;
+    await go(() => navigateTo(DETAILS));
+    expect(failed().exists()).toBe(true);
+    await retry();
+    expect(flaky.asked).toBe(0);
+    expect(fake.toasts.map((t) => t.title)).toEqual(['网络未连接，请检查网络后重试']);
+    fake.online = true;
+    await retry();
+    expect(flaky.asked).toBe(1);
+    expect(topEl(wrapper!).find('.fixture').exists()).toBe(true);
+    // Once arrived, the page opens again without a network, taking what it has.
+    fake.online = false;
+    await go(() => navigateBack());
+    await go(() => navigateTo(DETAILS));
+    expect(flaky.asked).toBe(1);
+    expect(topEl(wrapper!).find('.fixture').exists()).toBe(true);
+  });
+
+  it.each([
+    [true, ['appReachable', 'restartApp'], []],
+    [false, ['appReachable'], ['网络不给力，请稍后重试']],
+  ])(
+    'failing again while online restarts the app at the page only when its files can be reached (%s)',
+    async (reachable, asked, toasts) => {
+      const fake = installPlatform(createFakePlatform()) as ReturnType<typeof createFakePlatform>;
+      fake.system.appReachable = async () => {
+        fake.calls.push({ group: 'system', method: 'appReachable', args: [] });
+        return reachable;
+      };
+      await bootFlaky(5);
+      await go(() => navigateTo(DETAILS));
+      await retry();
+      expect(fake.calls.filter((c) => c.group === 'system').map((c) => c.method)).toEqual(asked);
+      expect(fake.toasts.map((t) => t.title)).toEqual(toasts);
+      expect(failed().exists()).toBe(true);
+    },
+  );
+
+  it('a page fetched ahead opens without a network', async () => {
+    const fake = installPlatform(createFakePlatform()) as ReturnType<typeof createFakePlatform>;
+    const flaky = await bootFlaky(0);
+    prefetchPages([DETAILS]);
+    await flush();
+    expect(flaky.asked).toBe(1);
+    fake.online = false;
+    await go(() => navigateTo(DETAILS));
+    expect(flaky.asked).toBe(1);
+    expect(topEl(wrapper!).find('.fixture').exists()).toBe(true);
   });
 });

@@ -3,7 +3,9 @@ import { globalData } from '@/appState';
 import { findRoute, HOME_PATH, type RouteRecord } from './routes';
 import { buildUrl, parseUrl, type Query } from './query';
 import { AddressMirror, type AddressBar } from './address';
+import { platform } from '@/platform';
 import FallbackPage from './FallbackPage.vue';
+import LoadFailedPage from './LoadFailedPage.vue';
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook kind has its own argument; the typed wrappers in lifecycle.ts keep callers exact
@@ -58,6 +60,9 @@ export function bundlePage(path: string, component: PageModule): void {
   bundled.set(path, moduleComponent(component));
 }
 
+/** Page components that have arrived, by route path: a page opened again (or offline) takes its own at once. */
+const arrived = new Map<string, Component>();
+
 let resolver: PageResolver = defaultResolver;
 let seq = 0;
 let dispatching: LivePage | null = null;
@@ -105,26 +110,93 @@ function createPage(route: RouteRecord, query: Query): LivePage {
     state: { loaded: false, shown: false, ready: false, closed: false, scrollTop: 0 },
     scroller: null,
   });
-  const held = resolver === defaultResolver ? bundled.get(route.path) : undefined;
+  const held = (resolver === defaultResolver ? bundled.get(route.path) : undefined) ?? arrived.get(route.path);
   const loader = held ? undefined : resolver(route.path);
   if (held) {
     page.component.value = markRaw(held);
   } else if (!loader) {
     page.component.value = markRaw(FallbackPage);
   } else {
-    const loading = loader().then(
-      (m) => {
-        if (!page.state.closed) page.component.value = markRaw(moduleComponent(m));
-      },
-      (err: unknown) => {
-        console.error(`page ${route.path} failed to load`, err);
-        if (!page.state.closed) page.component.value = markRaw(FallbackPage);
-      },
-    );
-    pendingLoads.add(loading);
-    void loading.finally(() => pendingLoads.delete(loading));
+    void loadPage(page, loader);
   }
   return page;
+}
+
+/** The phone's own word on its network; without a platform (the shell's own tests) it is taken as online. */
+function online(): boolean {
+  try {
+    return platform().system.isOnline();
+  } catch {
+    return true;
+  }
+}
+
+/** Fetches a page's component; `null` when it did not arrive. Never rejects. */
+function fetchComponent(path: string, loader: PageLoader): Promise<Component | null> {
+  // A script asked for with no network at all fails, and the browser then refuses that script for the rest of the
+  // document's life, even once the network is back: without one, it is not asked for.
+  if (!online()) return Promise.resolve(null);
+  const loading = loader().then(
+    (m) => {
+      const component = markRaw(moduleComponent(m));
+      arrived.set(path, component);
+      return component;
+    },
+    (err: unknown) => {
+      console.error(`page ${path} failed to load`, err);
+      return null;
+    },
+  );
+  pendingLoads.add(loading);
+  void loading.finally(() => pendingLoads.delete(loading));
+  return loading;
+}
+
+/** Puts the page's component in place, or the failure page with its retry; answers whether it arrived. */
+async function loadPage(page: LivePage, loader: PageLoader): Promise<boolean> {
+  const component = await fetchComponent(page.path, loader);
+  if (!page.state.closed) page.component.value = component ?? markRaw(LoadFailedPage);
+  return component !== null;
+}
+
+/**
+ * "重新加载" on a page whose script failed: fetches it anew. When it fails again although the phone is online and the
+ * app's files can be reached, the browser is refusing a script that failed once before; only a fresh start of the
+ * app, at this page's address, fetches it again.
+ */
+export async function retryPage(page: LivePage): Promise<void> {
+  const loader = resolver(page.path);
+  if (!loader || page.state.closed) return;
+  if (await loadPage(page, loader)) return;
+  if (!online()) {
+    toastSafely('网络未连接，请检查网络后重试');
+    return;
+  }
+  const reachable = await platform()
+    .system.appReachable()
+    .catch(() => false);
+  if (reachable && !page.state.closed && topPage.value === page) platform().system.restartApp();
+  else toastSafely('网络不给力，请稍后重试');
+}
+
+function toastSafely(title: string): void {
+  try {
+    platform().ui.toast({ title, icon: 'none' });
+  } catch {
+    // no platform: nothing to show it on
+  }
+}
+
+/**
+ * Fetches the scripts of pages the user is likely to open next, so that they open at once and, for pages that need
+ * no service, without a network later on. Failures are left for the page itself to show when it is opened.
+ */
+export function prefetchPages(paths: string[]): void {
+  for (const path of paths) {
+    if (arrived.has(path) || (resolver === defaultResolver && bundled.has(path))) continue;
+    const loader = resolver(path);
+    if (loader) void fetchComponent(path, loader);
+  }
 }
 
 /** Runs a page's hooks of one kind; one failing hook neither stops the others nor the navigation. */
@@ -356,6 +428,7 @@ export function startShell(options: ShellOptions = {}): void {
 /** Test hook: serve pages from elsewhere than src/pages (fixtures). `undefined` restores the real folder. */
 export function setPageResolver(r: PageResolver | undefined): void {
   resolver = r ?? defaultResolver;
+  arrived.clear();
 }
 
 /** Test hook: closes everything and forgets the start, so the next test starts cold. */
@@ -368,4 +441,5 @@ export function resetShell(): void {
   dispatching = null;
   started = false;
   resolver = defaultResolver;
+  arrived.clear();
 }

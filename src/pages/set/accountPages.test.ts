@@ -274,6 +274,28 @@ describe('settings and security', () => {
     expect(app.fake.requests.slice(before).map((r) => new URL(r.url).pathname)).toEqual(['/api/switchs/index']);
   });
 
+  it('fetches the platform and about pages with the settings page, so that they open without a network', async () => {
+    const app = await open('/pages/set/set', { aboutus: { statusCode: 0, errMsg: 'request:fail' } as never });
+    app.fake.online = false;
+    navigateTo('/pages/set/platform');
+    await app.flush();
+    expect(app.page().find('.ov-load-failed').exists()).toBe(false);
+    expect(
+      app
+        .page()
+        .findAll('figcaption')
+        .map((c) => c.text()),
+    ).toEqual(['门店资质', '营业资质']);
+    navigateTo('/pages/set/aboutUs');
+    await app.flush();
+    expect(app.page().find('.ov-load-failed').exists()).toBe(false);
+    expect(app.page().find('[data-test=rich]').exists()).toBe(true);
+    // A page that does need the service shows its retry.
+    navigateTo('/pages/user/protocol/protocol');
+    await app.flush();
+    expect(app.page().find('.ov-load-failed').text()).toContain('页面加载失败');
+  });
+
   it('shows the installed version, not one from the service', async () => {
     const app = await open('/pages/set/set');
     app.fake.version = '9.9.9';
