@@ -80,7 +80,6 @@ const click = async (app: App, selector: string, index = 0) => {
   await app.page().findAll(selector)[index].trigger('click');
   await app.flush();
 };
-const tab = (app: App, label: string) => click(app, '[data-test=tab]', ['首页', '项目', '优惠券', '用户评价', '关于我们'].indexOf(label));
 const toasts = (app: App) => app.fake.toasts.map((t) => t.title);
 const title = (app: App) => app.page().find('.ov-navbar__title').text();
 
