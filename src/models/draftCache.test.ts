@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { cachedDraft, readDraft, setDraftQuantity, setDraftSlot, setDraftTravel, storeLoadedDraft } from './draftCache';
+import {
+  cachedDraft,
+  checkDraftAddress,
+  markDraftAddressChanged,
+  readDraft,
+  setDraftAmount,
+  setDraftQuantity,
+  setDraftSlot,
+  setDraftTravel,
+  storeLoadedDraft,
+} from './draftCache';
 import type { OrderDraft } from './order';
 
 let fake: FakePlatform;
@@ -73,5 +83,50 @@ describe('draft cache', () => {
     expect(back.list.get_product?.number).toBe(2);
     expect(back.lufei?.lufei).toBe('0.00');
     expect(setDraftQuantity('visit', 'S9', 3, '1.00')).toBeNull();
+  });
+
+  const BOUND = {
+    id: 1,
+    uname: '小安',
+    sex: 1,
+    tel: '13800000000',
+    serverad: '小寨西路232号',
+    house_number: '1号',
+    lng: 108.9475,
+    lat: 34.2248,
+  };
+  it.each<[string, Array<Record<string, unknown>>, boolean]>([
+    ['the bound address as it was', [BOUND, { ...BOUND, id: 2, serverad: '别处' }], false],
+    [
+      'a listing without positions',
+      [{ id: 1, uname: '小安', sex: 1, tel: '13800000000', serverad: '小寨西路232号', house_number: '1号' }],
+      false,
+    ],
+    ['the bound address gone', [{ ...BOUND, id: 2 }], true],
+    ['another place text', [{ ...BOUND, serverad: '元朔路1号' }], true],
+    ['another position under the same text', [{ ...BOUND, lng: 108.9386, lat: 34.3764 }], true],
+    ['a position sent as text', [{ ...BOUND, lng: '108.9475', lat: '34.2248' }], false],
+  ])('notes a change of the bound address against the listing: %s', (_, rows, changed) => {
+    storeLoadedDraft('visit', { ...answer(), address: BOUND });
+    checkDraftAddress(rows);
+    expect(readDraft('visit')!.addressChanged === true).toBe(changed);
+  });
+
+  it('notes an edit or deletion of the bound address only, and a reload forgets the note', () => {
+    storeLoadedDraft('visit', { ...answer(), address: BOUND });
+    markDraftAddressChanged(2);
+    expect(readDraft('visit')!.addressChanged).toBeUndefined();
+    markDraftAddressChanged('1');
+    expect(readDraft('visit')!.addressChanged).toBe(true);
+    expect(storeLoadedDraft('visit', { ...answer(), address: BOUND }).addressChanged).toBeUndefined();
+  });
+
+  it('takes the amount a submission answered into the draft of that order only', () => {
+    storeLoadedDraft('shop', answer({ order_no: 'D1' }));
+    setDraftAmount('shop', 'D2', '1.00');
+    setDraftAmount('shop', 'D1', '');
+    expect(cachedDraft('shop', 'D1')!.list.order_price).toBe('215.00');
+    setDraftAmount('shop', 'D1', '246.76');
+    expect(cachedDraft('shop', 'D1')!.list.order_price).toBe('246.76');
   });
 });

@@ -103,6 +103,24 @@ export function markDraftAddressChanged(addressId: unknown): void {
   writeDraft('visit', { ...draft, addressChanged: true });
 }
 
+/** The members of an address that the checkout shows or the fare is priced by. */
+const ADDRESS_MEMBERS = ['uname', 'sex', 'tel', 'serverad', 'house_number', 'lng', 'lat'] as const;
+
+/**
+ * Compares the cached home-visit draft's bound address with the account's
+ * addresses as the service just listed them, and notes a change when the bound
+ * one is gone or reads otherwise (an edit made elsewhere than this app's form).
+ */
+export function checkDraftAddress(rows: ReadonlyArray<Record<string, unknown>>): void {
+  const draft = readDraft('visit');
+  const bound = draft?.address;
+  const id = text(bound?.id);
+  if (!draft || !bound || id === '' || draft.addressChanged) return;
+  const row = rows.find((r) => text(r.id) === id);
+  const differs = !row || ADDRESS_MEMBERS.some((m) => m in row && text(row[m]) !== text((bound as Record<string, unknown>)[m]));
+  if (differs) writeDraft('visit', { ...draft, addressChanged: true });
+}
+
 /** Writes the amount the service holds for a submitted order into the cached draft it came from, for the cashier. */
 export function setDraftAmount(kind: DraftKind, orderNo: unknown, orderPrice: unknown): void {
   const draft = cachedDraft(kind, orderNo);

@@ -5,7 +5,7 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { UserAddress } from '@/models/address';
-import { readDraft } from '@/models/draftCache';
+import { checkDraftAddress, readDraft } from '@/models/draftCache';
 import { loadDraft } from '../../list/loadDraft';
 
 /** The address list; a row tap binds the address to the cached home-visit draft, whoever opened the list. */
@@ -25,6 +25,7 @@ export function useAddressBook() {
       }
       rows.value = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : [];
       empty.value = rows.value.length === 0;
+      checkDraftAddress(rows.value as unknown as Record<string, unknown>[]);
     } catch {
       empty.value = true;
     }
