@@ -372,6 +372,26 @@ describe('home-visit checkout, when its bound address changes on the address pag
     expect(sentParams(app.fake, 'createorder')).toEqual([]);
   });
 
+  it('reads the draft again when the address list shows the bound address changed elsewhere', async () => {
+    const app = open(
+      'id=S1&vip=0',
+      { amNewOrder: draft({ service_time: SLOT }, { address: ADDRESS }) },
+      {
+        myaddress: { code: 1, data: [MOVED, OTHER] },
+        nextorder: { code: 1, data: draft({ order_price: '246.76' }, { address: MOVED }) },
+      },
+    );
+    await app.flush();
+    await click(app, '[data-test=address]');
+    expect(app.stack().at(-1)?.path).toBe('/pages/user/address/address');
+    const { navigateBack } = await import('@/shell');
+    navigateBack();
+    await app.flush();
+    expect(sentParams(app.fake, 'nextorder')).toEqual([{ uid: '1', order_no: 'S1', from_vip: '0' }]);
+    expect(shown(app).address).toContain('西安市雁塔区曲江池东路9号');
+    expect(shown(app).total).toBe('￥246.76');
+  });
+
   it('keeps its cached draft, without a request, when another address was edited', async () => {
     const app = await editFromCheckout(OTHER, { editmyaddress: { code: 1, data: null } });
     await app.page().find('[data-test=save]').trigger('click');
