@@ -233,6 +233,30 @@ test.describe('member card', () => {
   });
 });
 
+test.describe('a payment sheet and its page', () => {
+  test.beforeEach(({ service }) => resetDemo(service.state));
+  test.afterEach(({ service }) => resetDemo(service.state));
+
+  test('going back from the recharge with its sheet open closes the sheet as cancelled and pays nothing', async ({ app, page }) => {
+    await signInDemo(app);
+    await app.open('pages/user/balance/vipbal');
+    await expect(app.screen().locator('[data-test="balance"]')).toHaveText('300.00');
+    await app.screen().getByRole('button', { name: '充值', exact: true }).click();
+    await expect.poll(() => app.route()).toBe('/pages/user/balance/viprecharge');
+    await app.screen().getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '模拟支付' });
+    await expect(sheet).toBeVisible();
+    // The phone's back key (the browser's back button) leaves the page under the sheet.
+    await page.goBack();
+    await expect.poll(() => app.route()).toBe('/pages/user/balance/vipbal');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.o-paysheet')).toHaveCount(0);
+    await app.shot('member-card-after-leaving-payment');
+    await expect(toast(page, '支付成功')).toHaveCount(0);
+    await expect(app.screen().locator('[data-test="balance"]')).toHaveText('300.00');
+  });
+});
+
 test.describe('coupons', () => {
   test('"全部" then "未使用" restarts at page 1; reach-bottom pages on; "去使用" by scope', async ({ app, page, service }) => {
     await signInDemo(app);
