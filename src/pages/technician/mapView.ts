@@ -53,6 +53,8 @@ export function createAreaView(el: HTMLElement, opts: AreaViewOptions): AreaView
         map,
       );
       marker = L.marker(at, { icon, title: '', zIndexOffset: 1, keyboard: false }).addTo(map);
+      // The whole circle in view at every radius: from a few kilometres a fixed zoom shows only its inside.
+      map.fitBounds(circle.getBounds(), { padding: [12, 12], animate: false });
     },
     destroy() {
       map.remove();
