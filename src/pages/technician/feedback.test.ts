@@ -101,6 +101,26 @@ describe('technician complaint form', () => {
     expect(app.stack().at(-1)?.path).toBe('/pages/technician/order');
   });
 
+  it('a picture the service refuses adds nothing and shows its message; a cancelled pick says nothing', async () => {
+    const app = await open();
+    app.fake.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '图片不能超过5MB', data: null }) });
+    await addPictures(app, 1);
+    app.fake.chooseImageHandler = () => Promise.reject({ errMsg: 'chooseImage:fail cancel' });
+    await addPictures(app, 1);
+    expect(app.page().findAll('[data-test=pic]')).toEqual([]);
+    expect(toasts(app)).toEqual(['图片不能超过5MB']);
+  });
+
+  it('takes 9 pictures, as many as the service takes, and then offers no more', async () => {
+    const app = await open();
+    await addPictures(app, 8);
+    expect(app.page().find('.form__add').exists()).toBe(true);
+    await addPictures(app, 1);
+    expect(app.page().findAll('[data-test=pic]')).toHaveLength(9);
+    expect(app.page().find('.form__add').exists()).toBe(false);
+    expect(app.fake.uploads).toHaveLength(9);
+  });
+
   it('a refused submit keeps the form; a failed upload adds nothing', async () => {
     const app = await open({ submitcomplain: { code: 0, msg: '内容过长' } });
     app.fake.uploadHandler = () => ({ statusCode: 500, data: '' });
@@ -112,7 +132,7 @@ describe('technician complaint form', () => {
     await app.page().find('textarea').setValue('x');
     await app.page().find('.form__submit').trigger('click');
     await app.flush();
-    expect(toasts(app)).toEqual(['内容过长']);
+    expect(toasts(app)).toEqual(['上传失败，请重试', '内容过长']);
     expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe('x');
     expect(app.stack().at(-1)?.path).toBe('/pages/technician/feedback');
   });

@@ -35,6 +35,23 @@ describe('WeChat binding', () => {
     expect(sentParams(app.fake, 'lookitem')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'refused by the service',
+      { statusCode: 200, data: JSON.stringify({ code: 0, msg: '仅支持png和jpg图片', data: null }) },
+      '仅支持png和jpg图片',
+    ],
+    ['failed on the way', { statusCode: 502, data: '' }, '上传失败，请重试'],
+  ])('a QR picture %s keeps the placeholder and says why', async (_, answer, said) => {
+    const app = await open('/pages/technician/bindWechat', {});
+    app.fake.chooseImageHandler = () => [{ path: 'blob:qr' }];
+    app.fake.uploadHandler = () => answer;
+    await app.page().find('.bind__pick').trigger('click');
+    await app.flush();
+    expect(toasts(app)).toEqual([said]);
+    expect(app.page().find('[data-test=qr]').attributes('src')).toBe(`${IMG_BASE_URL}/upload.jpg`);
+  });
+
   it('uploads with the token and binds with the full picture address, then goes back after 1000 ms', async () => {
     const app = await open('/pages/technician/bindWechat', { lookitem: { code: 1, data: [] } });
     app.fake.chooseImageHandler = () => [{ path: 'blob:qr' }];

@@ -3,7 +3,7 @@ import { $toast } from '@/appServices';
 import { isOk, isRecord, text, type ApiResponse } from '@/models/api';
 import { platform } from '@/platform';
 import { api, type RequestParams } from '@/service/request';
-import { uploadImage } from '@/service/upload';
+import { uploadImageOutcome } from '@/service/upload';
 import type { ApiKey } from '@/service/apiUrls';
 
 /**
@@ -25,7 +25,8 @@ export async function ask<T = unknown>(key: ApiKey, params?: RequestParams): Pro
 /**
  * Lets the user pick one picture (album or camera) and uploads it. Resolves
  * with the stored picture's relative path, or null when the pick or the upload
- * failed: the page then keeps what it shows.
+ * failed: the page then keeps what it shows. A refused or failed upload says
+ * why (the service's message); a cancelled pick says nothing.
  */
 export async function pickAndUploadOne(opts: { withToken: boolean }): Promise<string | null> {
   let picked;
@@ -34,7 +35,10 @@ export async function pickAndUploadOne(opts: { withToken: boolean }): Promise<st
   } catch {
     return null;
   }
-  return picked?.[0] ? uploadImage(picked[0], opts) : null;
+  if (!picked?.[0]) return null;
+  const got = await uploadImageOutcome(picked[0], opts);
+  if (got.path === null) $toast(got.msg);
+  return got.path;
 }
 
 /** The parts of a comma-joined text, without empty ones. */
