@@ -59,6 +59,27 @@ describe('technician information', () => {
     expect(app.page().find('.head__face').attributes('src')).toMatch(/img\/tech_1\.jpg$/);
   });
 
+  it('each row carries the icon of its subject, as on the application form', async () => {
+    const app = await open('/pages/technician/inform', { engineer: engineer({}) });
+    const icons = app
+      .page()
+      .findAll('.rows .row')
+      .map((r) => `${r.find('.row__label').text()} ${r.find('img').attributes('src')!.replace(/^.*\//, '')}`);
+    expect(icons).toEqual([
+      '昵称 att_icon1.png',
+      '店铺 att_icon2.png',
+      '个性标签 att_icon3.png',
+      '性别 att_icon4.png',
+      '电话 att_icon5.png',
+      '微信号 att_icon6.png',
+      '年龄 att_icon7.png',
+      '个人介绍 att_icon8.png',
+      '所在城市 att_icon9.png',
+      '上传资质 att_icon10.png',
+      '实名认证 att_icon1.png',
+    ]);
+  });
+
   it.each(['认证中', '已认证', '认证未通过'])(
     'the badge under the photo reads the real-name state as the row does: %s',
     async (renzheng) => {

@@ -44,6 +44,17 @@ async function tap(app: App, i: number, label: string) {
 }
 
 describe('technician order list', () => {
+  it('an item without a picture keeps its place empty instead of a broken picture', async () => {
+    const app = open({
+      engineerorder: pages([row('P1', 50), row('P2', 50, { get_product: { pic: '', title: '乳腺疏通', tag: '产后', servicetime: 60 } })]),
+    });
+    await app.flush();
+    const pics = cards(app).map((c) => c.find('.item__pic'));
+    expect(pics.map((p) => p.element.tagName)).toEqual(['IMG', 'SPAN']);
+    expect(pics[0].attributes('src')).toMatch(/img\/item_1\.jpg$/);
+    expect(cards(app)[1].find('img.item__pic').exists()).toBe(false);
+  });
+
   it('labels and buttons by state, notices by complaint and platform cancel', async () => {
     const app = open({
       engineerorder: pages([
