@@ -28,6 +28,38 @@ export interface ReviewSummary {
   list?: PagedList<Review>;
 }
 
+/**
+ * What each star score of a review answers, as the review form asks it and
+ * every review list reads it back: one table, so that a score is never shown
+ * under another question's label.
+ */
+export const REVIEW_SCORES = [
+  { key: 'zs_score', label: '真实描述' },
+  { key: 'td_score', label: '服务态度' },
+  { key: 'jn_score', label: '服务技能' },
+] as const;
+
+export type ScoreKey = (typeof REVIEW_SCORES)[number]['key'];
+
+/** The store page's own words for the three questions, by the score that answers each. */
+export const STORE_SCORE_LABELS: Readonly<Record<ScoreKey, string>> = {
+  zs_score: '描述相符',
+  jn_score: '专业能力',
+  td_score: '服务态度',
+};
+
+/** The store page reads the skill before the attitude. */
+export const STORE_SCORE_ORDER: readonly ScoreKey[] = ['zs_score', 'jn_score', 'td_score'];
+
+/** The score lines of a review in display order: "真实描述：5星", by the given labels. */
+export function scoreLines(
+  review: Pick<Review, ScoreKey>,
+  labels: Readonly<Record<ScoreKey, string>> = Object.fromEntries(REVIEW_SCORES.map((s) => [s.key, s.label])) as Record<ScoreKey, string>,
+  order: readonly ScoreKey[] = REVIEW_SCORES.map((s) => s.key),
+): Array<{ key: ScoreKey; text: string }> {
+  return order.map((key) => ({ key, text: `${labels[key]}：${text(review[key])}星` }));
+}
+
 export type ReviewCountKey = 'all' | 'content' | 'good' | 'center' | 'bad';
 
 /** The technician review page's filter row, in display order: label, `status` sent, and where its count comes from. */

@@ -50,8 +50,8 @@ describe('review page', () => {
     status: 1,
     comment: `好${n}`,
     zs_score: 5,
-    jn_score: 4,
-    td_score: 3,
+    td_score: 4,
+    jn_score: 3,
     update_time: '2025-01-01',
     get_user: { mobile: '13812345678', avatar: '' },
     ...extra,
@@ -124,5 +124,37 @@ describe('city picker', () => {
     await app.flush();
     expect(app.fake.stored('city')).toBe('郑州市');
     expect(app.stack().map((p) => p.path)).toEqual(['/pages/index/index']);
+  });
+});
+
+describe('review scores', () => {
+  // A review given 真实描述 3, 服务态度 5 and 服务技能 4 on the review form, as the service answers it back.
+  const given = { id: 1, status: 1, comment: '好', zs_score: 3, td_score: 5, jn_score: 4, get_user: { mobile: '' } };
+  const reply = {
+    code: 1,
+    data: { all: { count: 1 }, good: { count: 1 }, center: { count: 0 }, bad: { count: 0 }, list: { data: [given], current_page: 1 } },
+  };
+  const shop = { id: 1, shop_name: '静享', shop_time: '10:00-22:00', get_shopproduct: [] };
+
+  it.each([
+    ['the technician review page', '/pages/list/evaluation?id=9', -1, ['真实描述：3星', '服务态度：5星', '服务技能：4星']],
+    ['the store page', '/pages/shop/details?id=1&name=x&selectType=3', -1, ['描述相符：3星', '专业能力：4星', '服务态度：5星']],
+    ['the older store page', '/pages/shop/detailsTwo?id=1&name=x', 3, ['真实描述：3星', '服务态度：5星', '服务技能：4星']],
+  ])('%s shows each score under the question the form asked it by', async (_page, url, reviewTab, lines) => {
+    const app = await open(url, { reply, getarrival: { code: 1, data: { data: { 0: shop, act: 0 } } } });
+    if (reviewTab >= 0) {
+      await app.page().findAll('[data-test=tab]')[reviewTab].trigger('click');
+      await app.flush();
+    }
+    const row = app.page().find('[data-test="review"]');
+    expect(row.text().replace(/\s+/g, '')).toContain(lines.join(''));
+  });
+
+  it('the review form asks the questions by the scores the lists read', async () => {
+    const app = await open('/pages/order/evaluation?order_no=S1');
+    const labels = Object.fromEntries(
+      ['zs_score', 'td_score', 'jn_score'].map((key) => [key, app.page().find(`[data-test="row-${key}"] .review-label`).text()]),
+    );
+    expect(labels).toEqual({ zs_score: '真实描述', td_score: '服务态度', jn_score: '服务技能' });
   });
 });

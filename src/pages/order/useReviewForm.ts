@@ -6,14 +6,11 @@ import { useSubmitOnce } from '@/components/submitOnce';
 import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
+import { REVIEW_SCORES, type ScoreKey } from '@/models/review';
 
-export const REVIEW_ROWS = [
-  { key: 'zs_score', label: '真实描述' },
-  { key: 'td_score', label: '服务态度' },
-  { key: 'jn_score', label: '服务技能' },
-] as const;
-
-export type ScoreKey = (typeof REVIEW_ROWS)[number]['key'];
+/** The form's rows are the review's three scores, in the order and with the labels the lists read them by. */
+export const REVIEW_ROWS = REVIEW_SCORES;
+export type { ScoreKey };
 
 export const BACK_DELAY_MS = 1000;
 
