@@ -20,6 +20,7 @@
  * - `openPayment(...)`, `paymentParams(payment)`, `payment(ref)`, `onSettle(kind, settler)`,
  *   `settle(ref)`: payments through a provider, of any kind; `settle` runs the kind's settler at most once.
  * - `holds(slot)`: how many live orders (states 10-70) hold a slot of a technician or store.
+ * - `unpaidOf(user_id)`: how many unpaid orders an account holds (within their payment window).
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Account, State } from './state.ts';
@@ -178,6 +179,8 @@ export interface SlotRef {
 const LIVE_STATES = [10, 20, 30, 70];
 /** An unpaid order closes this long after submission: a day, as the order detail counts it down. */
 export const PAY_WINDOW_MS = 24 * 60 * 60 * 1000;
+/** How many unpaid orders one account may hold at once; each holds a slot for a day. */
+export const UNPAID_LIMIT = 3;
 
 export const fen = (yuanText: unknown): number => {
   const n = Number(yuanText);
@@ -464,6 +467,12 @@ export class OrderBook {
       const at = parseServiceTime(o.service_time);
       return at !== null && at.day === ref.day && at.slot === ref.slot;
     }).length;
+  }
+
+  /** The account's unpaid orders of both kinds still inside their payment window, closed or not yet. */
+  unpaidOf(user_id: number): number {
+    const now = this.now();
+    return this.orders.filter((o) => o.user_id === user_id && o.order_status === 10 && now < this.expiresAt(o)).length;
   }
 
   // --- payment

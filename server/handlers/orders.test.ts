@@ -463,6 +463,74 @@ describe('submission', () => {
   });
 });
 
+describe('unpaid orders an account may hold', () => {
+  it('refuses the fourth unpaid order of either kind and holds nothing for it, until one is paid, cancelled or closed', async () => {
+    const { state, advance } = world();
+    const DAY = '2026-03-13';
+    const token = await signIn('13512349999');
+    const me = state.accounts.find((a) => a.mobile === '13512349999')!;
+    me.money = '1000.00';
+    await get(
+      'user/addmyaddress',
+      { uname: '李', sex: '1', tel: '13512349999', serverad: '某地', house_number: '1', status: '1', ...XIAN },
+      token,
+    );
+    const addr = String(((await get('user/myaddress', {}, token)).body.data as unknown as Array<{ id: number }>)[0].id);
+    // Free hours of technician 1 and of store 1 that day, taken from the service's own answers.
+    const free = async (day: string, owner: 'technicianid' | 'shop_id') => {
+      const path = owner === 'technicianid' ? '/api/orders/getservertime' : '/api/orders/ontime';
+      const rows = (await call(app, 'GET', path, { stime: day, [owner]: '1' })).body.data.list as unknown as SlotRow[];
+      return rows
+        .filter((t) => t.busy === '可预约' && t.xian === '闲')
+        .map((t) => `${day} ${t.serverdate}-${String(Number(t.serverdate.slice(0, 2)) + 1).padStart(2, '0')}:00`);
+    };
+    const hours = await free(DAY, 'technicianid');
+    const rooms = await free(DAY, 'shop_id');
+    expect(Math.min(hours.length, rooms.length)).toBeGreaterThanOrEqual(4);
+    const visit = async (service_time: string) => {
+      const no = await visitDraft(token);
+      return { no, res: (await get('orders/createorder', { order_no: no, service_time, useraddressid: addr }, token)).body };
+    };
+    const store = async (service_time: string) => {
+      const no = ((await get('orders/arrivalorder', { product_id: '101', usetype: '1' }, token)).body.data as { order_no: string })
+        .order_no;
+      return { no, res: (await get('orders/arrivalcreateorder', { order_no: no, service_time }, token)).body };
+    };
+    const held = [await visit(hours[0]), await store(rooms[0]), await visit(hours[1])];
+    expect(held.map((h) => h.res.code)).toEqual([1, 1, 1]);
+
+    const refused = [await visit(hours[2]), await store(rooms[1])];
+    for (const r of refused) {
+      expect(r.res).toMatchObject({ code: 0, msg: '您有3个待支付订单，请先支付或取消' });
+      // Nothing held: no order, the draft kept for a later try, the slot still free.
+      expect(state.book.order(r.no)).toBeUndefined();
+      expect(state.book.draft(r.no, me.user_id)).toBeDefined();
+    }
+    expect(await free(DAY, 'technicianid')).toContain(hours[2]);
+    expect(await free(DAY, 'shop_id')).toContain(rooms[1]);
+
+    // Paying one frees a place; so does cancelling one.
+    expect((await get('orders/payorder', { order_no: held[0].no, type: 'yue', method: 'app' }, token)).body.code).toBe(1);
+    const again = await get('orders/createorder', { order_no: refused[0].no, service_time: hours[2], useraddressid: addr }, token);
+    expect(again.body).toMatchObject({ code: 1, data: refused[0].no });
+    expect((await store(rooms[2])).res.msg).toBe('您有3个待支付订单，请先支付或取消');
+    state.book.setStatus(state.book.order(held[1].no)!, 60);
+    expect((await store(rooms[2])).res.code).toBe(1);
+
+    // An unpaid order past its window holds no place, closed or not yet.
+    expect((await visit(hours[3])).res.msg).toBe('您有3个待支付订单，请先支付或取消');
+    advance(PAY_WINDOW_MS + 60 * 1000);
+    const later = (await free('2026-03-14', 'technicianid'))[0];
+    expect((await visit(later)).res.code).toBe(1);
+  });
+
+  it('leaves the demo customer room for a booking of their own', async () => {
+    const { state } = world();
+    await signIn();
+    expect(state.book.unpaidOf(1)).toBeLessThan(3);
+  });
+});
+
 describe('payment', () => {
   it('pays from the balance once: debit, paid state, write-off code and a statement row', async () => {
     const { state } = world();

@@ -3,7 +3,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { parsePoint } from '../geo.ts';
-import { fen, parseServiceTime, stampOf, thresholdFen, yuanText, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
+import { fen, parseServiceTime, stampOf, thresholdFen, UNPAID_LIMIT, yuanText, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
 import { dayOf } from '../scheduleBook.ts';
 import { fareExplanation } from '../world/booking.ts';
 
@@ -353,6 +353,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       draft.coupon_id = 0;
       return fail('优惠券已失效，请重新选择');
     }
+    // Every unpaid order holds its slot for a day; one account may not hold them without end.
+    if (book.unpaidOf(account.user_id) >= UNPAID_LIMIT) return fail(`您有${UNPAID_LIMIT}个待支付订单，请先支付或取消`);
     const price = book.priceOf(draft);
     if (amountMismatch(params, price.payFen, price.totalFen)) return fail('订单金额有误，请刷新后重试');
     const order = book.submit(draft, { service_time: serviceTime, buyer_remark: remark, address });

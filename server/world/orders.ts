@@ -46,9 +46,10 @@ function slotText(now: number, dayOffset: number, hour: number): string {
   return `${dayOf(now + dayOffset * 24 * HOUR)} ${p2(h)}:00-${p2(h + 1)}:00`;
 }
 
-// States in the order they are laid out, newest first after the unpaid ones.
-const HOME_STATES: Status[] = [10, 10, 10, 20, 30, 70, 40, 50, 60, 20, 30, 40, 50, 60, 20, 30, 70, 40, 50, 60, 20, 30, 70, 40, 50, 60];
-const STORE_STATES: Status[] = [10, 10, 10, 20, 70, 40, 50, 60, 20, 40, 50, 60, 20, 70, 40, 50, 60, 20, 70, 40, 50, 60, 20, 40, 50, 60];
+// States in the order they are laid out, newest first after the unpaid ones. One unpaid order of each kind:
+// with the limit of unpaid orders an account may hold, the demo customer can still book.
+const HOME_STATES: Status[] = [10, 50, 60, 20, 30, 70, 40, 50, 60, 20, 30, 40, 50, 60, 20, 30, 70, 40, 50, 60, 20, 30, 70, 40, 50, 60];
+const STORE_STATES: Status[] = [10, 50, 60, 20, 70, 40, 50, 60, 20, 40, 50, 60, 20, 70, 40, 50, 60, 20, 70, 40, 50, 60, 20, 40, 50, 60];
 
 /** The technicians of the home visits, in turn: mostly the demo technician. */
 const HOME_TECHNICIANS = [1, 1, 2, 1, 3, 1, 5];
@@ -91,7 +92,7 @@ export function demoOrderBook(
   const address = addressSeeds.find((a) => a.uid === DEMO_CUSTOMER_ID && a.status === 1) ?? addressSeeds[0];
   const snapshot = address ? { ...address, id: address.id } : null;
   const orders: OrderSeed[] = [];
-  // Unpaid orders: one closing five minutes after start, the others placed within the window.
+  // Unpaid orders: the first closes five minutes after start; later ones, were there any, placed within the window.
   const unpaidAges = [payWindowMs - 5 * MINUTE, Math.round(payWindowMs * 0.4), Math.round(payWindowMs * 0.1)];
   let seq = 0;
   let code = 318_274;
