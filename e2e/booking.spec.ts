@@ -293,6 +293,52 @@ test.describe('booking a home visit', () => {
   });
 });
 
+test.describe('booking in store from a store technician', () => {
+  test('Stores tab → store → "门店技师" → a technician → "下单" on an item books that item at its price at that store', async ({
+    app,
+    page,
+    service,
+  }) => {
+    const { state } = service;
+    const id = await freshCustomer(app, state, '13811110021');
+    await app.open();
+    await app.switchTab('到店');
+    await app.screen().getByPlaceholder('店铺名称').fill('小寨');
+    await app.screen().getByRole('button', { name: '搜索' }).click();
+    await app.screen().locator('[data-test="shop-main"]', { hasText: '静享养生馆（小寨店）' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/shop/details');
+    const store = app.screen();
+    await expect(store.getByRole('heading', { name: '门店技师' })).toBeVisible();
+    await store.locator('[data-test="technician"][alt="李静"]').click();
+    await expect.poll(() => app.route()).toBe('/pages/list/details');
+
+    // The profile in store mode lists the technician's items at their in-store price.
+    const profile = app.screen();
+    const row = profile.locator('[data-test="item"]', { hasText: '经络推拿' });
+    await expect(row).toContainText('178.00元/次');
+    await app.shot('store-technician-profile');
+    await profile.getByRole('button', { name: '下单 经络推拿' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/shop/createOrder');
+    const checkout = app.screen();
+    await expect(checkout.locator('[data-test="shop"]')).toContainText('静享养生馆（小寨店）');
+    await expect(checkout).toContainText('经络推拿');
+    await expect(checkout.locator('[data-test="total"]')).toHaveText('￥178.00');
+    await checkout.locator('[data-test="time"]').click();
+    await pickFirstFreeSlot(page);
+    await expect.poll(() => app.route()).toBe('/pages/shop/createOrder');
+    await app.shot('checkout-store-technician-item');
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/shop/pay');
+    await expect(app.screen().locator('[data-test="amount"]')).toHaveText('￥178.00');
+    await app.screen().getByRole('radio', { name: '余额' }).click();
+    await app.screen().getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/index/order');
+    const mine = state.book.orders.filter((o) => o.user_id === id);
+    expect(mine).toEqual([expect.objectContaining({ is_way: 2, shop_id: 1, product_id: 501, order_price: '178.00', order_status: 20 })]);
+    expect(state.account(id)!.money).toBe('822.00');
+  });
+});
+
 test.describe('paying through the stand-in payment', () => {
   async function submittedOrder(app: AppDriver, state: State, mobile: string): Promise<string> {
     const id = await freshCustomer(app, state, mobile);

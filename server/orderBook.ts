@@ -27,6 +27,7 @@ import type { Account, State } from './state.ts';
 import type { AddressSeed } from './world/booking.ts';
 import { bookingCoupons, userCouponSeeds } from './world/booking.ts';
 import { distanceKm } from './geo.ts';
+import { storeItem } from './world.ts';
 import { day, isMember } from './walletStore.ts';
 
 export type OrderKind = 1 | 2;
@@ -266,15 +267,14 @@ export class OrderBook {
     return d && d.user_id === user_id ? d : undefined;
   }
 
-  /** The unit price of a draft's item: home visit `prices` or `vip_price`, in store `rate`. */
+  /** The unit price of a draft's item: home visit `prices` or `vip_price`, in store `rate` (of either kind of item). */
   private unit(draft: DraftRecord, vip: boolean): number {
     const world = this.state.world;
     if (draft.is_way === 1) {
       const item = world.homeItems.find((i) => i.id === draft.product_id);
       return item ? fen(vip ? item.vip_price : item.prices) : 0;
     }
-    const shop = world.shops.find((s) => s.id === draft.shop_id);
-    const item = shop?.get_shopproduct.find((p) => p.id === draft.product_id);
+    const item = storeItem(world, draft.shop_id, draft.product_id);
     return item ? fen(item.rate) : 0;
   }
 

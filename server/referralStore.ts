@@ -2,6 +2,7 @@ import type { OrderEvent, OrderRecord } from './orderBook.ts';
 import { maskMobile } from './masks.ts';
 import type { Account, State } from './state.ts';
 import type { TeamOrderItem } from './world/referral.ts';
+import { storeItem } from './world.ts';
 
 /** A commission entry's state: pending until the order is finished, then credited, or cancelled with it. */
 export type CommissionState = 1 | 50 | 60;
@@ -224,7 +225,7 @@ export function orderFacts(state: State, order: OrderRecord): OrderFacts {
     const i = world.homeItems.find((h) => h.id === order.product_id);
     if (i) item = { pic: i.pic, title: i.title, tag: i.tag, servicetime: i.servicetime, price: order.vip ? i.vip_price : i.prices };
   } else {
-    const p = world.shops.find((s) => s.id === order.shop_id)?.get_shopproduct.find((x) => x.id === order.product_id);
+    const p = storeItem(world, order.shop_id, order.product_id);
     if (p) item = { pic: p.pic, title: p.title, tag: p.tag, servicetime: p.servicetime, price: p.rate };
   }
   return {

@@ -4,7 +4,7 @@
  * Picture members are relative media paths under the service's picture folder.
  */
 
-import { discoveryWorld, type DiscoveryWorld } from './world/discovery.ts';
+import { discoveryWorld, type DiscoveryWorld, type HomeItemSeed, type ShopProduct } from './world/discovery.ts';
 import type { OrderSeed } from './orderBook.ts';
 
 export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './world/discovery.ts';
@@ -272,6 +272,34 @@ export const demoWorld: World = {
   serviceTel: '400-800-6688',
   serviceCode: 'img/service_qr.png',
 };
+
+/** An item of either kind with the store that sells it; item ids are unique across both kinds. */
+export interface StoreItem {
+  item: HomeItemSeed | ShopProduct;
+  /** 1 a home-visit item (of `homeItems`), 2 an in-store item (of a store's `get_shopproduct`). */
+  kind: 1 | 2;
+  shop_id: number;
+}
+
+/** The item under an id, of whichever kind it is. */
+export function itemById(world: Pick<World, 'homeItems' | 'shops'>, id: number): StoreItem | undefined {
+  const home = world.homeItems.find((i) => i.id === id);
+  if (home) return { item: home, kind: 1, shop_id: home.shopid };
+  for (const shop of world.shops) {
+    const product = shop.get_shopproduct.find((p) => p.id === id);
+    if (product) return { item: product, kind: 2, shop_id: shop.id };
+  }
+  return undefined;
+}
+
+/**
+ * The item an in-store order or draft of a store holds: one of the store's
+ * own in-store items, or a home-visit item the store sells, booked in store at its `rate`.
+ */
+export function storeItem(world: Pick<World, 'homeItems' | 'shops'>, shop_id: number, id: number): HomeItemSeed | ShopProduct | undefined {
+  const found = itemById(world, id);
+  return found && found.shop_id === shop_id && shop_id !== 0 ? found.item : undefined;
+}
 
 /** A deep copy, so that state changes never leak into the seed. */
 export function freshWorld(): World {

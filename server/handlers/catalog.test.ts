@@ -280,3 +280,69 @@ describe('home-visit drafts from the details page', () => {
     expect((Number(draft.order_price) - Number(draft.on_price)).toFixed(2)).toBe(itemPrice);
   });
 });
+
+describe('items and their stores', () => {
+  it('an item id names one item of one kind, every home-visit item names its store, and only that store’s technicians offer it', async () => {
+    ({ app } = testServer());
+    const world = stateOf(app).world;
+    const ids = [...world.homeItems.map((i) => i.id), ...world.shops.flatMap((s) => s.get_shopproduct.map((p) => p.id))];
+    expect(ids.filter((id, at) => ids.indexOf(id) !== at)).toEqual([]);
+    for (const item of world.homeItems) {
+      expect(
+        world.shops.some((s) => s.id === item.shopid),
+        `item ${item.id}`,
+      ).toBe(true);
+      const res = await call(app, 'GET', '/api/arrival/getdetail', { id: String(item.id), lng: '108.93984', lat: '34.34127' });
+      expect(res.body.data.list, `item ${item.id}`).toMatchObject({ id: item.id, shopid: item.shopid });
+    }
+    for (const link of world.technicianItems) {
+      const t = world.technicians.find((x) => x.id === link.technician_id)!;
+      expect(world.homeItems.find((i) => i.id === link.item_id)?.shopid, `technician ${t.id}, item ${link.item_id}`).toBe(t.shop_id);
+    }
+  });
+
+  it('"下单" in store mode on a store technician’s item books that item, at its in-store price, at that technician’s store', async () => {
+    ({ app } = testServer());
+    const token = await signedIn();
+    // The technicians of a hand-made store, of a generated one and of a store in another city, as their store pages list them.
+    for (const shopId of [1, 2, 5, 35]) {
+      const strip = (await call(app, 'GET', '/api/arrival/getarrivaljs', { shop_id: String(shopId) })).body.data.data as Row[];
+      expect(strip.length, `store ${shopId}`).toBeGreaterThan(0);
+      for (const t of strip) {
+        const items = (await call(app, 'GET', '/api/technicians/serviceproject', { technicianid: String(t.id) })).body.data.data as Row[];
+        expect(items.length, `technician ${t.id}`).toBeGreaterThan(0);
+        for (const item of items) {
+          const made = await call(app, 'GET', '/api/orders/arrivalorder', { product_id: String(item.id), usetype: '1' }, token);
+          expect(made.body.code, `technician ${t.id}, item ${item.id}: ${made.body.msg}`).toBe(1);
+          const draft = await call(app, 'GET', '/api/orders/arrivalnextorder', { order_no: String(made.body.data.order_no) }, token);
+          const data = draft.body.data as { list: Row & { get_product: Row }; shop: Row };
+          expect(data.shop.id).toBe(shopId);
+          expect(data.list.get_product).toMatchObject({ id: item.id, title: item.title, rate: item.rate });
+          expect(data.list).toMatchObject({ shop_id: shopId, product_id: item.id, order_price: item.rate, technicianid: 0 });
+        }
+      }
+    }
+  });
+
+  it('an in-store order of a home-visit item keeps its item, store and price through submission and in the order detail', async () => {
+    ({ app } = testServer());
+    const token = await signedIn();
+    const made = await call(app, 'GET', '/api/orders/arrivalorder', { product_id: '501', usetype: '1' }, token);
+    const no = String(made.body.data.order_no);
+    const state = stateOf(app);
+    const strip = state.schedules.strip();
+    let submitted: Row | undefined;
+    for (const d of strip.slice(1)) {
+      const rows = (await call(app, 'GET', '/api/orders/ontime', { stime: d.day, shop_id: '1' })).body.data.list as Row[];
+      const free = rows.find((r) => r.busy === '可预约');
+      if (!free) continue;
+      const service_time = `${d.day} ${free.serverdate}-${free.enddate}`;
+      submitted = (await call(app, 'GET', '/api/orders/arrivalcreateorder', { order_no: no, service_time }, token)).body;
+      break;
+    }
+    expect(submitted).toMatchObject({ code: 1, data: no });
+    expect(state.book.order(no)).toMatchObject({ is_way: 2, shop_id: 1, product_id: 501, order_price: '178.00', technicianid: 0 });
+    const detail = await call(app, 'GET', '/api/orders/orderdetail', { order_no: no }, token);
+    expect(detail.body.data.get_product).toMatchObject({ id: 501, title: '经络推拿' });
+  });
+});

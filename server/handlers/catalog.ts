@@ -3,7 +3,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { cityOf, endpoint, fail, wholeNumberList, wholeNumber, ok, page, type Ctx, type Params } from '../http.ts';
 import { distanceKm, parsePoint } from '../geo.ts';
 import type { State } from '../state.ts';
-import type { City, CouponSeed, HomeItemSeed, ShopProduct, ShopSeed, TechnicianSeed } from '../world.ts';
+import { itemById, type City, type CouponSeed, type HomeItemSeed, type ShopProduct, type ShopSeed, type TechnicianSeed } from '../world.ts';
 import { categories, guaranteeText, hotTerms, serviceNotice } from '../world/catalog.ts';
 import { shopCard, technicianCard } from './discovery.ts';
 
@@ -173,19 +173,15 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
   // A home-visit item with the technicians who offer it, or an in-store item with its store's technicians.
   endpoint(app, ctx, 'GET', apiUrls.getdetail, ({ params }) => {
     const id = wholeNumber(params.id);
-    const home = state.world.homeItems.find((i) => i.id === id);
-    let item: (HomeItemSeed | ShopProduct) & { shopid: number };
+    const found = id === null ? undefined : itemById(state.world, id);
+    if (!found) return fail('服务项目不存在', { list: {}, technician: [] });
+    const item: (HomeItemSeed | ShopProduct) & { shopid: number } = { ...found.item, shopid: found.shop_id };
     let offering: TechnicianSeed[];
-    if (home) {
-      item = home;
-      const ids = new Set(state.world.technicianItems.filter((l) => l.item_id === home.id).map((l) => l.technician_id));
+    if (found.kind === 1) {
+      const ids = new Set(state.world.technicianItems.filter((l) => l.item_id === id).map((l) => l.technician_id));
       offering = state.world.technicians.filter((t) => ids.has(t.id));
     } else {
-      const shop = state.world.shops.find((s) => s.get_shopproduct.some((p) => p.id === id));
-      const product = shop?.get_shopproduct.find((p) => p.id === id);
-      if (!shop || !product) return fail('服务项目不存在', { list: {}, technician: [] });
-      item = { ...product, shopid: shop.id };
-      offering = state.world.technicians.filter((t) => t.shop_id === shop.id);
+      offering = state.world.technicians.filter((t) => t.shop_id === found.shop_id);
     }
     const technician = offering.map((t) => technicianWithPhotos(state, t, params));
     technician.sort((a, b) => Number(a.juli ?? 0) - Number(b.juli ?? 0));

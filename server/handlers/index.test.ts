@@ -53,7 +53,7 @@ describe('in-store order draft', () => {
     expect([...stateOf(app).book.drafts.values()]).toEqual([
       expect.objectContaining({ order_no: orderNo, user_id: user.user_id, is_way: 2, shop_id: 2, product_id: 201 }),
     ]);
-    const unknown = await call(app, 'GET', '/api/orders/arrivalorder', { product_id: '7', usetype: '1' }, user.token as string);
+    const unknown = await call(app, 'GET', '/api/orders/arrivalorder', { product_id: '999999', usetype: '1' }, user.token as string);
     expect(unknown.body.code).toBe(0);
   });
 });

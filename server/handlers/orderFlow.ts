@@ -10,7 +10,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account } from '../state.ts';
 import { fen, stampOf, yuanText, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
-import type { ReviewSeed } from '../world.ts';
+import { storeItem, type ReviewSeed } from '../world.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from '../masks.ts';
 import { COMPLAINT_TYPES, NOT_TECHNICIAN } from './workbench.ts';
@@ -122,8 +122,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
       const item = world.homeItems.find((i) => i.id === order.product_id);
       return item ? { ...item } : null;
     }
-    const shop = world.shops.find((s) => s.id === order.shop_id);
-    const item = shop?.get_shopproduct.find((p) => p.id === order.product_id);
+    const item = storeItem(world, order.shop_id, order.product_id);
     return item ? { ...item } : null;
   }
 

@@ -3,9 +3,20 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { parsePoint } from '../geo.ts';
-import { fen, parseServiceTime, stampOf, thresholdFen, UNPAID_LIMIT, yuanText, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
+import {
+  fen,
+  parseServiceTime,
+  stampOf,
+  thresholdFen,
+  UNPAID_LIMIT,
+  yuanText,
+  type DraftRecord,
+  type OrderRecord,
+  type PayType,
+} from '../orderBook.ts';
 import { dayOf } from '../scheduleBook.ts';
 import { fareExplanation } from '../world/booking.ts';
+import { itemById, storeItem } from '../world.ts';
 
 const NOT_FOUND = '订单不存在';
 const REMARK_LIMIT = 200;
@@ -77,8 +88,8 @@ function productOf(state: State, draft: Pick<DraftRecord, 'is_way' | 'product_id
     return item ? { ...item } : null;
   }
   const shop = state.world.shops.find((s) => s.id === draft.shop_id);
-  const item = shop?.get_shopproduct.find((p) => p.id === draft.product_id);
-  return item ? { ...item, shopid: shop!.id, shop_name: shop!.shop_name } : null;
+  const item = storeItem(state.world, draft.shop_id, draft.product_id);
+  return item && shop ? { ...item, shopid: shop.id, shop_name: shop.shop_name } : null;
 }
 
 /** The `list` of a draft answer: the order-to-be with the service's figures. */
@@ -182,7 +193,9 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     { auth: true },
   );
 
-  // An in-store order starts as a draft of one unit of one item; the in-store checkout completes it.
+  // An in-store order starts as a draft of one unit of one item at the store that sells it: one of its in-store
+  // items, or a home-visit item of its technicians (the technician profile's "下单" in store mode), at its `rate`.
+  // The in-store checkout completes it.
   endpoint(
     app,
     ctx,
@@ -191,7 +204,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     ({ params, user }) => {
       const account = user as Account;
       const productId = Number(params.product_id);
-      const shop = state.world.shops.find((s) => s.get_shopproduct.some((p) => p.id === productId));
+      const found = itemById(state.world, productId);
+      const shop = found && state.world.shops.find((s) => s.id === found.shop_id);
       if (!shop) return fail('服务项目不存在');
       const draft = book.newDraft({
         user_id: account.user_id,
@@ -400,6 +414,6 @@ function orderSubject(state: State, order: OrderRecord): string {
   const item =
     order.is_way === 1
       ? state.world.homeItems.find((i) => i.id === order.product_id)
-      : state.world.shops.find((s) => s.id === order.shop_id)?.get_shopproduct.find((p) => p.id === order.product_id);
+      : storeItem(state.world, order.shop_id, order.product_id);
   return item ? item.title : '订单支付';
 }

@@ -122,7 +122,7 @@ export interface HomeItemSeed {
   /** Category id (the categories' own list says what each means). */
   type: number;
   detail: string;
-  /** Store the item belongs to (0: the platform's own). */
+  /** The store that sells the item; only its technicians offer it. */
   shopid: number;
 }
 
@@ -223,7 +223,8 @@ const company = (name: string, n: number): ShopCompany => ({
 
 // --- home-visit items
 
-const homeItems: HomeItemSeed[] = [
+/** The platform's kinds of home visit: title, price, member price, minutes, category, tags, description. */
+const VISIT_KINDS: Array<[string, number, number, number, number, string, string]> = [
   ['中式全身推拿', 198, 168, 90, 1, '舒筋活络,放松', '<p>以推、拿、按、揉等手法作用于全身经络，缓解疲劳。</p>'],
   ['肩颈调理', 158, 138, 60, 1, '久坐人群,肩颈', '<p>针对肩颈僵硬，配合热敷，改善颈肩不适。</p>'],
   ['精油开背', 228, 198, 70, 2, '精油,背部', '<p>选用植物精油，沿背部经络推揉。</p>'],
@@ -236,22 +237,38 @@ const homeItems: HomeItemSeed[] = [
   ['刮痧', 138, 118, 40, 4, '刮痧,排湿', '<p>传统刮痧，疏通经络。</p>'],
   ['小儿推拿', 118, 98, 30, 1, '儿童,调理', '<p>轻柔手法，适合三至十二岁儿童。</p>'],
   ['孕后修复按摩', 298, 268, 90, 2, '产后,修复', '<p>产后身体放松与修复护理。</p>'],
-].map(([title, prices, vip, minutes, type, tag, detail], i) => ({
-  id: i + 1,
-  title: title as string,
-  pic: ITEM_PICS[i % ITEM_PICS.length],
-  prices: money(prices as number),
-  vip_price: money(vip as number),
-  price: money(prices as number),
-  rate: money(prices as number),
-  servicetime: minutes as number,
-  sellnum: 80 + ((i * 137) % 900),
-  norm: (4.5 + ((i * 3) % 6) / 10).toFixed(1),
-  tag: tag as string,
-  type: type as number,
-  detail: detail as string,
-  shopid: 0,
-}));
+];
+
+/**
+ * The store that sells each of the first items, by position: every item is a
+ * store's, and only that store's technicians offer it, so that an item booked
+ * in store from a technician's page is booked at that technician's store.
+ */
+const KIND_STORES = [1, 1, 1, 1, 1, 2, 2, 2, 3, 3, 4, 4];
+
+function visitItem(id: number, kind: number, shopid: number, sellnum: number, norm: string): HomeItemSeed {
+  const [title, prices, vip, minutes, type, tag, detail] = VISIT_KINDS[kind];
+  return {
+    id,
+    title,
+    pic: ITEM_PICS[kind % ITEM_PICS.length],
+    prices: money(prices),
+    vip_price: money(vip),
+    price: money(prices),
+    rate: money(prices),
+    servicetime: minutes,
+    sellnum,
+    norm,
+    tag,
+    type,
+    detail,
+    shopid,
+  };
+}
+
+const homeItems: HomeItemSeed[] = VISIT_KINDS.map((_, i) =>
+  visitItem(i + 1, i, KIND_STORES[i], 80 + ((i * 137) % 900), (4.5 + ((i * 3) % 6) / 10).toFixed(1)),
+);
 
 // --- stores
 
@@ -289,13 +306,21 @@ const SHOP_ITEMS: Array<[string, number, number]> = [
   ['头疗', 40, 68],
 ];
 
+/** Ids of the generated stores' in-store items start above this. */
+const GENERATED_SHOP_ITEM_BASE = 10_000;
+/** Ids of the generated stores' home-visit items start above this (store × 10 + n). */
+const GENERATED_VISIT_ITEM_BASE = 4000;
+/** How many home-visit items each generated store sells. */
+const GENERATED_VISIT_ITEMS = 3;
+
 function shopItems(shopId: number, count: number): ShopProduct[] {
   const out: ShopProduct[] = [];
   for (let k = 0; k < count; k++) {
     const [title, minutes, rate] = SHOP_ITEMS[(shopId * 3 + k) % SHOP_ITEMS.length];
     const saving = pick([0, 10, 20, 30, 40]);
     out.push({
-      id: shopId * 100 + k + 1,
+      // Apart from the hand-made stores' items (store × 100 + n) and every home-visit item: an id names one item of one kind.
+      id: GENERATED_SHOP_ITEM_BASE + shopId * 100 + k + 1,
       title,
       pic: ITEM_PICS[(shopId + k) % ITEM_PICS.length],
       rate: money(rate),
@@ -333,7 +358,7 @@ function makeShop(id: number, city: number, area: { name: string; lng: number; l
     stores_type: n % 8 === 5 ? '' : kind,
     tag: n % 6 === 2 ? '' : [SHOP_TAGS[n % SHOP_TAGS.length], SHOP_TAGS[(n + 3) % SHOP_TAGS.length]].join(','),
     shop_picurl: [SHOP_PICS[n % 3], SHOP_PICS[(n + 1) % 3]].join(','),
-    turl: `${homeItems[n % homeItems.length].id},`,
+    turl: '',
     get_company: company(`西安${brand}健康管理有限公司`, id),
     shop_way: (n % 3) + 1,
     shop_per: int(80, 300),
@@ -427,7 +452,7 @@ const handShops: ShopSeed[] = [
     stores_type: '足道',
     tag: '夜间营业,地铁直达',
     shop_picurl: 'img/shop_2.jpg,img/shop_1.jpg',
-    turl: '4,5',
+    turl: '6,7',
     get_company: company('西安悦康足道服务有限公司', 2),
     shop_way: 2,
     shop_per: 128,
@@ -520,7 +545,7 @@ const handShops: ShopSeed[] = [
     stores_type: '推拿',
     tag: '商务,预约优先',
     shop_picurl: 'img/shop_1.jpg',
-    turl: '3',
+    turl: '11',
     get_company: company('北京京韵健康科技有限公司', 4),
     shop_way: 1,
     shop_per: 198,
@@ -559,6 +584,17 @@ for (const s of generatedShops.filter((s) => s.city_id === BEIJING)) {
 }
 
 const shops: ShopSeed[] = [...handShops, ...generatedShops];
+
+// Each generated store sells three kinds of home visit of its own (fewer sold than the first items, so they list after them),
+// and its banner opens the first of them.
+for (const shop of generatedShops) {
+  for (let k = 0; k < GENERATED_VISIT_ITEMS; k++) {
+    const kind = (shop.id * 5 + k * 4) % VISIT_KINDS.length;
+    const id = GENERATED_VISIT_ITEM_BASE + shop.id * 10 + k + 1;
+    homeItems.push(visitItem(id, kind, shop.id, (shop.id * 7 + k * 3) % 30, (4.2 + ((shop.id + k) % 8) / 10).toFixed(1)));
+  }
+  shop.turl = `${GENERATED_VISIT_ITEM_BASE + shop.id * 10 + 1},`;
+}
 
 // --- technicians
 
@@ -746,14 +782,16 @@ for (let n = 0; n < BEIJING_GENERATED_TECHNICIANS; n++) {
 
 const technicians: TechnicianSeed[] = [...handTechnicians, ...generatedTechnicians];
 
-// Technician 1 (the demo technician account) offers the first four items; the
-// others a run of three to five items starting at a place of their own.
+// A technician offers home-visit items of their own store only. Technician 1 (the demo technician account)
+// offers the store's first four; the others a run of three to five of their store's, from a place of their own.
 const technicianItems: TechnicianItemSeed[] = [];
 for (const t of technicians) {
-  const count = t.id === 1 ? 4 : 3 + (t.id % 3);
-  const start = t.id === 1 ? 0 : (t.id * 5) % homeItems.length;
+  const own = homeItems.filter((i) => i.shopid === t.shop_id);
+  if (own.length === 0) continue;
+  const count = t.id === 1 ? 4 : Math.min(own.length, 3 + (t.id % 3));
+  const start = t.id === 1 ? 0 : (t.id * 5) % own.length;
   for (let k = 0; k < count; k++) {
-    technicianItems.push({ technician_id: t.id, item_id: homeItems[(start + k) % homeItems.length].id });
+    technicianItems.push({ technician_id: t.id, item_id: own[(start + k) % own.length].id });
   }
 }
 

@@ -142,6 +142,20 @@ describe('service details', () => {
     expect(app.stack().at(-1)).toMatchObject({ path: '/pages/shop/details', query: { name: '店铺详情', id: '1' } });
   });
 
+  it.each([
+    ['0', 0],
+    ['empty', ''],
+    ['missing', undefined],
+  ])('an item whose store is %s shows no "店铺" on either details page', async (_case, shopid) => {
+    for (const page of ['details?id=501&vip=0', 'shopDetails?id=501&vip=0']) {
+      const app = open(page, undefined, { getdetail: { code: 1, data: { list: { ...ITEM, shopid }, technician: TECHS } } });
+      await app.flush();
+      expect(app.page().find('[data-test=shop]').exists(), page).toBe(false);
+      expect(app.page().find('[data-test=order]').exists(), page).toBe(true);
+      unmountApp();
+    }
+  });
+
   it('an unknown item shows the message and "内容不存在", without technicians or an order control', async () => {
     const app = open('details?id=9&vip=0', undefined, {
       getdetail: { code: 0, msg: '服务项目不存在', data: { list: {}, technician: [] } },

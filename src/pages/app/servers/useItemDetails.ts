@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
 import { platform } from '@/platform';
 import { buildUrl, navigateTo } from '@/shell';
@@ -86,8 +86,12 @@ export function useItemDetails(inStore: boolean) {
     chosen.value = t.id;
   }
 
+  /** Whether the item names a store to open: a `shopid` that is a store's id, not empty or 0. */
+  const hasShop = computed(() => /^[1-9]\d*$/.test(text(item.value?.shopid).trim()));
+
   function goShop(): void {
-    const shopid = text(item.value?.shopid);
+    if (!hasShop.value) return;
+    const shopid = text(item.value?.shopid).trim();
     navigateTo(`/pages/shop/details?name=${encodeURIComponent('店铺详情')}&id=${encodeURIComponent(shopid)}`);
   }
 
@@ -131,5 +135,5 @@ export function useItemDetails(inStore: boolean) {
     }
   }
 
-  return { item, missing, detail, notice, technicians, chosen, tab, vip, ordering, load, myChangeSelect, goShop, createOrder };
+  return { item, missing, detail, notice, technicians, chosen, tab, vip, ordering, hasShop, load, myChangeSelect, goShop, createOrder };
 }
