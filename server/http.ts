@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, State } from './state.ts';
 import type { City } from './world.ts';
 import { nearestCity, parsePoint } from './geo.ts';
+import { TOO_MANY_WRITES, WRITE_PATHS, WRITES_PER_MINUTE, WRITE_WINDOW_MS } from './writes.ts';
 
 export interface ServiceOptions {
   /** When set, the SMS stand-in sends this code instead of a random one. */
@@ -130,7 +131,12 @@ export function endpoint(
     handler: async (req, reply) => {
       const params = toParams(req.method === 'GET' ? req.query : req.body);
       const user = ctx.state.userByToken(req.headers.token);
-      const body = options.auth && !user ? signInNeeded() : await handler({ params, user, req, reply });
+      const write = WRITE_PATHS.has(path);
+      let body: Envelope;
+      if (options.auth && !user) body = signInNeeded();
+      // Refused before the handler runs, so that nothing of it is stored.
+      else if (write && user && !ctx.state.takeWrite(user.user_id, WRITES_PER_MINUTE, WRITE_WINDOW_MS)) body = fail(TOO_MANY_WRITES);
+      else body = await handler({ params, user, req, reply });
       return withCity(ctx.state, req, body);
     },
   });

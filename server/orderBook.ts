@@ -8,7 +8,9 @@
  * - `priceOf(draft, num?)`, `couponOf(draft)`: the service's figures for a draft, in fen;
  *   `draftFigures(draft)`: the draft's members and figures as an order carries them.
  * - `submit(draft, fields)`: the draft becomes an order in state 10 under its number; its coupon is used.
- * - `orders`, `order(order_no)`, `orderOf(order_no, user_id)`: orders (the latter owner-checked).
+ * - `orders`, `order(order_no)`, `orderOf(order_no, user_id)`: orders (the latter owner-checked), found by key;
+ *   `ordersOf(user_id)`, `ordersServedBy(technicianid)`: an account's orders, a technician's home visits.
+ *   Drafts expire a day after they were made.
  * - `add(seed)`: takes an order another area seeds (from its own `server/world/*.ts`);
  *   `world.orders` is taken at start.
  * - `setStatus(order, next)`: the one way to change an order's state; releases
@@ -182,6 +184,8 @@ const LIVE_STATES = [10, 20, 30, 70];
 export const PAY_WINDOW_MS = 24 * 60 * 60 * 1000;
 /** How many unpaid orders one account may hold at once; each holds a slot for a day. */
 export const UNPAID_LIMIT = 3;
+/** A draft not submitted within a day is dropped: checkouts left open must not pile up. */
+export const DRAFT_TTL_MS = 24 * 60 * 60 * 1000;
 
 export const fen = (yuanText: unknown): number => {
   const n = Number(yuanText);
@@ -224,9 +228,37 @@ export function parseServiceTime(text: string): { day: string; slot: number } | 
   return { day: m[1], slot: start - 8 };
 }
 
+function slotKey(ref: SlotRef): string {
+  return ref.technicianid !== undefined ? `t${ref.technicianid}|${ref.day}|${ref.slot}` : `s${ref.shop_id}|${ref.day}|${ref.slot}`;
+}
+
+/** The slot an order holds while it is live: a home visit its technician's, an in-store order its store's. */
+function slotKeyOf(order: OrderRecord): string | null {
+  const at = parseServiceTime(order.service_time);
+  if (!at) return null;
+  return slotKey(order.is_way === 1 ? { technicianid: order.technicianid, ...at } : { shop_id: order.shop_id, ...at });
+}
+
+function pushTo<K>(index: Map<K, OrderRecord[]>, key: K, order: OrderRecord): void {
+  const rows = index.get(key);
+  if (rows) rows.push(order);
+  else index.set(key, [order]);
+}
+
+/**
+ * Orders are kept in submission order and found by key: by number, by
+ * account, by serving technician, and the live ones by the slot they hold and
+ * by their write-off code. Nothing here scans every order.
+ */
 export class OrderBook {
   readonly drafts = new Map<string, DraftRecord>();
   readonly orders: OrderRecord[] = [];
+  private readonly byNo = new Map<string, OrderRecord>();
+  private readonly byUser = new Map<number, OrderRecord[]>();
+  private readonly byTechnician = new Map<number, OrderRecord[]>();
+  private readonly liveBySlot = new Map<string, Set<OrderRecord>>();
+  private readonly liveCodes = new Set<string>();
+  private readonly complained = new Set<number>();
   readonly payments = new Map<string, PendingPayment>();
   private readonly listeners: OrderListener[] = [];
   private readonly settlers = new Map<string, Settler>();
@@ -257,13 +289,30 @@ export class OrderBook {
       travel_mode: 1,
       createtime: this.now(),
     };
+    this.dropStaleDrafts();
     this.drafts.set(draft.order_no, draft);
     return draft;
   }
 
-  /** The caller's draft under that number; another account's draft is as good as none. */
+  private isStale(draft: DraftRecord): boolean {
+    return this.now() >= draft.createtime + DRAFT_TTL_MS;
+  }
+
+  /** Drafts are kept in the order they were made, so the stale ones are at the front. */
+  private dropStaleDrafts(): void {
+    for (const [no, d] of this.drafts) {
+      if (!this.isStale(d)) break;
+      this.drafts.delete(no);
+    }
+  }
+
+  /** The caller's draft under that number; another account's draft, or one a day old, is as good as none. */
   draft(order_no: string, user_id: number): DraftRecord | undefined {
     const d = this.drafts.get(order_no);
+    if (d && this.isStale(d)) {
+      this.drafts.delete(order_no);
+      return undefined;
+    }
     return d && d.user_id === user_id ? d : undefined;
   }
 
@@ -339,7 +388,28 @@ export class OrderBook {
   // --- orders
 
   order(order_no: string): OrderRecord | undefined {
-    return this.orders.find((o) => o.order_no === order_no);
+    return this.byNo.get(order_no);
+  }
+
+  /** The account's orders (as their customer), in submission order. */
+  ordersOf(user_id: number): readonly OrderRecord[] {
+    return this.byUser.get(user_id) ?? [];
+  }
+
+  /** Marks the order's customer as complained about by its technician; the technician's lists warn about them. */
+  markComplained(order: OrderRecord): void {
+    order.complain = 3;
+    this.complained.add(order.user_id);
+  }
+
+  /** Customers the platform holds complaint records about. */
+  complainedCustomers(): ReadonlySet<number> {
+    return this.complained;
+  }
+
+  /** The home visits the technician serves, in submission order. */
+  ordersServedBy(technicianid: number): readonly OrderRecord[] {
+    return this.byTechnician.get(technicianid) ?? [];
   }
 
   /** The caller's order under that number; another account's order is as good as none. */
@@ -387,8 +457,35 @@ export class OrderBook {
       ...seed,
     };
     if (seed.id !== undefined) this.nextOrderId = Math.max(this.nextOrderId, seed.id + 1);
+    // A number is one order: a second one under it would be unreachable by key.
+    if (this.byNo.has(record.order_no)) throw new Error(`order ${record.order_no} exists`);
     this.orders.push(record);
+    this.byNo.set(record.order_no, record);
+    pushTo(this.byUser, record.user_id, record);
+    if (record.is_way === 1 && record.technicianid) pushTo(this.byTechnician, record.technicianid, record);
+    if (LIVE_STATES.includes(record.order_status)) this.enterLive(record);
+    if (record.complain === 3) this.complained.add(record.user_id);
     return record;
+  }
+
+  private enterLive(order: OrderRecord): void {
+    const key = slotKeyOf(order);
+    if (key) {
+      const held = this.liveBySlot.get(key);
+      if (held) held.add(order);
+      else this.liveBySlot.set(key, new Set([order]));
+    }
+    if (order.write_off_code) this.liveCodes.add(order.write_off_code);
+  }
+
+  private leaveLive(order: OrderRecord): void {
+    const key = slotKeyOf(order);
+    const held = key ? this.liveBySlot.get(key) : undefined;
+    if (held) {
+      held.delete(order);
+      if (held.size === 0) this.liveBySlot.delete(key as string);
+    }
+    if (order.write_off_code) this.liveCodes.delete(order.write_off_code);
   }
 
   /** Turns a checked draft into an order in state 10 under the draft's number; its coupon is used now. */
@@ -428,7 +525,11 @@ export class OrderBook {
   setStatus(order: OrderRecord, next: number): void {
     const from = order.order_status;
     if (from === next) return;
+    const wasLive = LIVE_STATES.includes(from);
+    const isLive = LIVE_STATES.includes(next);
+    if (wasLive && !isLive) this.leaveLive(order);
     order.order_status = next;
+    if (!wasLive && isLive) this.enterLive(order);
     order.update_time = stampOf(this.now());
     if (next === 60 && order.coupon_id) {
       const held = this.state.userCoupons.find((c) => c.id === order.coupon_id);
@@ -459,20 +560,15 @@ export class OrderBook {
   /** How many live orders (states 10-70) hold the slot; an unpaid order past its window holds nothing, closed or not yet. */
   holds(ref: SlotRef): number {
     const now = this.now();
-    return this.orders.filter((o) => {
-      if (!LIVE_STATES.includes(o.order_status)) return false;
-      if (o.order_status === 10 && now >= this.expiresAt(o)) return false;
-      if (ref.technicianid !== undefined && (o.is_way !== 1 || o.technicianid !== ref.technicianid)) return false;
-      if (ref.shop_id !== undefined && (o.is_way !== 2 || o.shop_id !== ref.shop_id)) return false;
-      const at = parseServiceTime(o.service_time);
-      return at !== null && at.day === ref.day && at.slot === ref.slot;
-    }).length;
+    let n = 0;
+    for (const o of this.liveBySlot.get(slotKey(ref)) ?? []) if (o.order_status !== 10 || now < this.expiresAt(o)) n += 1;
+    return n;
   }
 
   /** The account's unpaid orders of both kinds still inside their payment window, closed or not yet. */
   unpaidOf(user_id: number): number {
     const now = this.now();
-    return this.orders.filter((o) => o.user_id === user_id && o.order_status === 10 && now < this.expiresAt(o)).length;
+    return this.ordersOf(user_id).filter((o) => o.order_status === 10 && now < this.expiresAt(o)).length;
   }
 
   // --- payment
@@ -491,10 +587,9 @@ export class OrderBook {
   }
 
   private writeOffCode(): string {
-    const taken = new Set(this.orders.filter((o) => LIVE_STATES.includes(o.order_status)).map((o) => o.write_off_code));
     let code: string;
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    while (taken.has(code));
+    while (this.liveCodes.has(code));
     return code;
   }
 
@@ -503,6 +598,7 @@ export class OrderBook {
     order.pay_status = 1;
     order.pay_time = stampOf(this.now());
     order.write_off_code = this.writeOffCode();
+    this.liveCodes.add(order.write_off_code);
     this.fire({ type: 'paid', order, payType });
     this.setStatus(order, 20);
   }

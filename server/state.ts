@@ -118,6 +118,8 @@ export class State {
   private readonly deletedMobiles = new Set<string>();
   /** The number each account last asked a number-change code for, to name a code typed for another number. */
   private readonly changeCodeTo = new Map<number, string>();
+  /** Per account, when its writes of the last minute came, oldest first. */
+  private readonly writesAt = new Map<number, number[]>();
   private nextUserId = 1;
   private nextUserCouponId = 1;
 
@@ -270,6 +272,22 @@ export class State {
 
   dropBindTicket(ticket: string): void {
     this.bindTickets.delete(sha256(ticket));
+  }
+
+  // --- writes
+
+  /**
+   * Counts one write of the account and answers true, or answers false when it
+   * made `max` writes within the last `windowMs` already (that one is not counted).
+   */
+  takeWrite(user_id: number, max: number, windowMs: number): boolean {
+    const now = this.now();
+    const times = this.writesAt.get(user_id) ?? [];
+    while (times.length > 0 && times[0] <= now - windowMs) times.shift();
+    if (times.length >= max) return false;
+    times.push(now);
+    this.writesAt.set(user_id, times);
+    return true;
   }
 
   // --- SMS codes

@@ -66,6 +66,18 @@ describe('address book', () => {
     expect((await list(token)).find((r) => r.id === row.id)).toMatchObject({ lng: row.lng, lat: row.lat, uname: FORM.uname });
   });
 
+  it('keeps at most 20 addresses an account', async () => {
+    const token = await signIn('13512340000');
+    for (let k = 0; k < 20; k++) expect((await get('addmyaddress', { ...FORM, house_number: `${k}号` }, token)).body.code).toBe(1);
+    const full = await get('addmyaddress', FORM, token);
+    expect(full.body).toMatchObject({ code: 0, msg: '最多保存20个地址，请删除不用的地址后再添加' });
+    const rows = await list(token);
+    expect(rows).toHaveLength(20);
+    expect((await get('delmyaddress', { id: String(rows[0].id) }, token)).body.code).toBe(1);
+    expect((await get('addmyaddress', FORM, token)).body.code).toBe(1);
+    expect(await list(token)).toHaveLength(20);
+  });
+
   it('answers another account’s address as unknown', async () => {
     const token = await signIn();
     const other = (await smsSignIn(app, '13900000000')).token as string;

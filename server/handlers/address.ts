@@ -7,6 +7,8 @@ import { parsePoint } from '../geo.ts';
 import type { AddressFields } from '../addressBook.ts';
 
 const LIMITS = { uname: 20, serverad: 100, house_number: 50 };
+/** Addresses one account may keep. */
+export const MAX_ADDRESSES = 20;
 const length = (s: string) => [...s].length;
 
 /**
@@ -55,7 +57,9 @@ export function registerAddress(app: FastifyInstance, ctx: Ctx): void {
     ({ params, user }) => {
       const fields = readAddress(params, true);
       if (typeof fields === 'string') return fail(fields);
-      const row = book.add((user as Account).user_id, { ...fields, lng: fields.lng!, lat: fields.lat! });
+      const uid = (user as Account).user_id;
+      if (book.of(uid).length >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个地址，请删除不用的地址后再添加`);
+      const row = book.add(uid, { ...fields, lng: fields.lng!, lat: fields.lat! });
       return ok({ id: row.id }, '添加成功');
     },
     { auth: true },

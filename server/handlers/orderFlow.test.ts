@@ -473,6 +473,24 @@ describe('complaints', () => {
     expect((await w.get('/api/orders/submitcomplain', { oid: o.order_no, comment }, w.customer)).body.msg).toBe(msg);
   });
 
+  it('takes one open complaint an order from each side, and keeps nothing of a second', async () => {
+    const w = await world();
+    const o = w.order({ order_status: 70 });
+    const other = w.order({ order_status: 70 });
+    const complain = (token: string, about = o, comment = '迟到') =>
+      w.get('/api/orders/submitcomplain', { oid: about.order_no, comment, complaint_type: '其他' }, token);
+    const count = async (token: string) =>
+      ((await call(app, 'POST', '/api/orders/complain', { page: '1' }, token)).body.data as unknown as { total: number }).total;
+    const before = await count(w.customer);
+    expect((await complain(w.customer)).body.code).toBe(1);
+    expect((await complain(w.customer, o, '又迟到')).body).toMatchObject({ code: 0, msg: '该订单已有申诉在处理中' });
+    expect(await count(w.customer)).toBe(before + 1);
+    // The technician's complaint about the customer is the other side's; another order is another matter.
+    expect((await complain(w.technician)).body.code).toBe(1);
+    expect((await complain(w.technician)).body.msg).toBe('该订单已有申诉在处理中');
+    expect((await complain(w.customer, other)).body.code).toBe(1);
+  });
+
   it('takes a complaint only about an order of the caller’s own', async () => {
     const w = await world();
     const foreign = w.order({ user_id: 70, technicianid: 2 });
@@ -482,20 +500,24 @@ describe('complaints', () => {
 
   it('takes the technician’s uploaded pictures whole, repeated or comma-joined, and only pictures the upload answered', async () => {
     const w = await world();
-    const o = w.order({ order_status: 40 });
+    // An order takes one open complaint from its technician: each shape goes with an order of its own.
+    const [o, second, third] = [w.order({ order_status: 40 }), w.order({ order_status: 40 }), w.order({ order_status: 40 })];
     const [a, b] = [await upload(), await upload()];
-    const send = (query: string) =>
+    const send = (query: string, about = o) =>
       app.inject({
         method: 'GET',
-        url: `/api/orders/submitcomplain?oid=${o.order_no}&comment=x&complaint_type=%E5%85%B6%E4%BB%96&${query}`,
+        url: `/api/orders/submitcomplain?oid=${about.order_no}&comment=x&complaint_type=%E5%85%B6%E4%BB%96&${query}`,
         headers: { token: w.technician },
       });
     const repeated = await send(`pics=${a}&pics=${b}`);
     expect(repeated.json()).toMatchObject({ code: 1 });
-    const joined = await send(`pics=${encodeURIComponent(`${b},${a}`)}`);
+    const joined = await send(`pics=${encodeURIComponent(`${b},${a}`)}`, second);
     expect(joined.json()).toMatchObject({ code: 1 });
     for (const bad of ['uploads/0123456789abcdef0123456789abcdef.png', '../server/state.ts', 'img/item_1.jpg']) {
-      expect((await send(`pics=${a}&pics=${encodeURIComponent(bad)}`)).json()).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' });
+      expect((await send(`pics=${a}&pics=${encodeURIComponent(bad)}`, third)).json()).toMatchObject({
+        code: 0,
+        msg: '图片不存在，请重新上传',
+      });
     }
     const mine = (await call(app, 'POST', '/api/orders/complain', { page: '1' }, w.technician)).body.data as unknown as {
       data: Array<{ pics: string; complaint_type: string }>;

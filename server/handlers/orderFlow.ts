@@ -69,14 +69,22 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
   const book = state.book;
   const world = state.world;
-  const complaints: ComplaintRecord[] = [];
+  // Complaints by complainant, and which orders have one open from each side: nothing scans them all.
+  const complaintsBy = new Map<number, ComplaintRecord[]>();
+  const openComplaints = new Set<string>();
+  const openKey = (order_no: string, by: ComplaintRecord['by']) => `${by}|${order_no}`;
+  const keepComplaint = (c: ComplaintRecord) => {
+    const rows = complaintsBy.get(c.user_id);
+    if (rows) rows.push(c);
+    else complaintsBy.set(c.user_id, [c]);
+  };
   let nextComplaintId = 1;
 
   const seeded = demoOrderBook(state.now(), PAY_WINDOW_MS, world);
   for (const seed of seeded.orders) book.add(seed);
   for (const c of seeded.complaints) {
     const at = state.now() - c.minutesAgo * 60_000;
-    complaints.push({
+    keepComplaint({
       ...c,
       id: nextComplaintId++,
       pics: [],
@@ -96,8 +104,8 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     book.setStatus(order, 60);
   }
 
-  function closeDue(): void {
-    for (const order of book.orders) closeIfDue(order);
+  function closeDue(user_id: number): void {
+    for (const order of book.ordersOf(user_id)) closeIfDue(order);
   }
 
   /** The caller's own order (as its customer), after closing what is due; deleted orders are gone for the customer. */
@@ -256,11 +264,12 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, ctx, 'GET', apiUrls.orderlist, ({ params, user, req }) => {
     if (!user) return req.headers.token ? signInNeeded() : ok(page([], params.page ?? '1', PER_PAGE));
-    closeDue();
+    closeDue(user.user_id);
     const kind = Number(params.is_way) === 2 ? 2 : 1;
     const status = (params.order_status ?? '').trim();
-    const rows = book.orders
-      .filter((o) => o.user_id === user.user_id && o.is_delete !== 1 && o.is_way === kind)
+    const rows = book
+      .ordersOf(user.user_id)
+      .filter((o) => o.is_delete !== 1 && o.is_way === kind)
       .filter((o) => status === '' || String(o.order_status) === status)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
     const p = page(rows, params.page ?? '1', PER_PAGE);
@@ -387,6 +396,9 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
       const asCustomer = customerOrder(account, no);
       const order = asCustomer ?? technicianOrder(account, no);
       if (!order) return fail(NO_ORDER);
+      const by = asCustomer ? 'customer' : 'technician';
+      // One open complaint an order from each side: a complaint is not repeated into a pile.
+      if (openComplaints.has(openKey(order.order_no, by))) return fail('该订单已有申诉在处理中');
       // A technician's complaint names one of the kinds the workbench offers.
       if (!asCustomer && !COMPLAINT_TYPES.includes((params.complaint_type ?? '').trim())) return fail('请选择反馈类型');
       const comment = params.comment ?? '';
@@ -398,19 +410,20 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
         if (!UPLOADED.test(pic) || !(await uploaded(app, pic))) return fail('图片不存在，请重新上传');
       }
       const at = state.now();
-      complaints.push({
+      keepComplaint({
         id: nextComplaintId++,
         user_id: account.user_id,
         order_no: order.order_no,
         comment,
         pics,
         complaint_type: (params.complaint_type ?? '').trim(),
-        by: asCustomer ? 'customer' : 'technician',
+        by,
         createtime: at,
         update_time: stampOf(at),
       });
+      openComplaints.add(openKey(order.order_no, by));
       // The technician's list warns about customers who have been complained about.
-      if (!asCustomer) order.complain = 3;
+      if (!asCustomer) book.markComplained(order);
       return ok(null, '提交成功');
     },
     { auth: true },
@@ -423,8 +436,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     apiUrls.complain,
     ({ params, user }) => {
       const account = user as Account;
-      const rows = complaints
-        .filter((c) => c.user_id === account.user_id)
+      const rows = [...(complaintsBy.get(account.user_id) ?? [])]
         .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
         .map((c) => ({
           id: c.id,

@@ -66,6 +66,28 @@ describe('home-visit drafts', () => {
     expect(state.book.drafts.size).toBe(0);
   });
 
+  it('drops a draft a day after it was made', async () => {
+    const { state, advance } = world();
+    const token = await signIn();
+    const old = await visitDraft(token);
+    advance(24 * 60 * 60 * 1000 - 1000);
+    expect((await draftOf(token, old)).code).toBe(1);
+    const newer = await visitDraft(token);
+    advance(1000);
+    expect((await draftOf(token, old)).msg).toBe('订单不存在');
+    expect(
+      (await get('orders/createorder', { order_no: old, service_time: SLOT_10, useraddressid: '1', buyer_remark: '' }, token)).body.code,
+    ).toBe(0);
+    expect(state.book.drafts.has(old)).toBe(false);
+    expect((await draftOf(token, newer)).code).toBe(1);
+    // Stale drafts nobody asks for again go too, once new ones are made.
+    const never = await visitDraft(token);
+    advance(24 * 60 * 60 * 1000);
+    await visitDraft(token);
+    expect([newer, never].filter((no) => state.book.drafts.has(no))).toEqual([]);
+    expect(state.book.drafts.size).toBe(1);
+  });
+
   it('needs a sign-in and keeps each draft to its account', async () => {
     world();
     expect((await get('orders/xiaorder', { product_id: '1', technicianid: '1' }, '')).body.code).toBe(401);

@@ -119,7 +119,7 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
     );
   }
 
-  const ownOrders = (tech: Tech) => book.orders.filter((o) => o.is_way === 1 && o.technicianid === tech.id);
+  const ownOrders = (tech: Tech) => [...book.ordersServedBy(tech.id)];
 
   function item(order: OrderRecord): Record<string, unknown> | null {
     const it = world.homeItems.find((i) => i.id === order.product_id);
@@ -166,8 +166,8 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
   }
 
   /** Customers the platform holds complaint records about. */
-  function complainedCustomers(): Set<number> {
-    return new Set(book.orders.filter((o) => o.complain === 3).map((o) => o.user_id));
+  function complainedCustomers(): ReadonlySet<number> {
+    return book.complainedCustomers();
   }
 
   // --- centre
