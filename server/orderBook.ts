@@ -280,9 +280,13 @@ export class OrderBook {
   // --- drafts
 
   newDraft(fields: Omit<DraftRecord, 'order_no' | 'createtime' | 'useraddressid' | 'coupon_id' | 'travel_mode' | 'num'>): DraftRecord {
+    // Numbers carry the second and six random digits: at hundreds of drafts a second two can meet.
+    let order_no: string;
+    do order_no = this.state.newOrderNo(fields.is_way === 1 ? 'S' : 'D');
+    while (this.drafts.has(order_no) || this.byNo.has(order_no));
     const draft: DraftRecord = {
       ...fields,
-      order_no: this.state.newOrderNo(fields.is_way === 1 ? 'S' : 'D'),
+      order_no,
       num: 1,
       useraddressid: 0,
       coupon_id: 0,

@@ -20,6 +20,7 @@ const WRITE_KEYS: readonly ApiKey[] = [
   'arrivalthreeorder',
   'selectaddress',
   'selectcoupon',
+  'travelmode',
   'createorder',
   'arrivalcreateorder',
   'payorder',

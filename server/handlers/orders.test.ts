@@ -88,6 +88,20 @@ describe('home-visit drafts', () => {
     expect(state.book.drafts.size).toBe(1);
   });
 
+  it('gives a draft a number no other draft or order has, even when the clock and the random digits meet', async () => {
+    const { state } = world();
+    const a = await signIn();
+    const b = await signIn('13900000000');
+    const taken = state.book.orders[0].order_no;
+    const numbers = [taken, 'S20260310080000123456', 'S20260310080000123456', 'S20260310080000654321'];
+    state.newOrderNo = () => numbers.shift() ?? 'S20260310080000999999';
+    const first = await visitDraft(a);
+    const second = await visitDraft(b);
+    expect([first, second]).toEqual(['S20260310080000123456', 'S20260310080000654321']);
+    expect((await draftOf(a, first)).code).toBe(1);
+    expect(state.book.order(taken)?.order_no).toBe(taken);
+  });
+
   it('needs a sign-in and keeps each draft to its account', async () => {
     world();
     expect((await get('orders/xiaorder', { product_id: '1', technicianid: '1' }, '')).body.code).toBe(401);
