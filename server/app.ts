@@ -133,7 +133,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mkdirSync(uploadDir, { recursive: true });
   if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
 
-  // Only routes that ask for a limit in their config have one; the plugin must be loaded before they are declared.
+  // Only routes that ask for a limit in their config have one; they are declared in plugins registered after it,
+  // so that the limit's hook is in place when they are.
   app.register(fastifyRateLimit, { global: false });
 
   registerIndex(app, ctx);
@@ -149,7 +150,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerReferral(app, ctx);
   registerPartner(app, ctx);
   registerWorkbench(app, ctx);
-  registerUpload(app, ctx, uploadDir);
+  app.register(async (scope) => registerUpload(scope, ctx, uploadDir));
   registerDev(app, ctx);
 
   states.set(app, state);

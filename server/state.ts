@@ -120,6 +120,7 @@ export class State {
   private readonly changeCodeTo = new Map<number, string>();
   /** Per account, when its writes of the last minute came, oldest first. */
   private readonly writesAt = new Map<number, number[]>();
+  private readonly kept = new Map<string, () => unknown>();
   private nextUserId = 1;
   private nextUserCouponId = 1;
 
@@ -272,6 +273,17 @@ export class State {
 
   dropBindTicket(ticket: string): void {
     this.bindTickets.delete(sha256(ticket));
+  }
+
+  // --- records other areas keep by themselves
+
+  /** Names records an area keeps outside this state (in its own closure), so that service-wide checks can read them. */
+  keepsRecords(name: string, read: () => unknown): void {
+    this.kept.set(name, read);
+  }
+
+  recordsKept(): unknown[] {
+    return [...this.kept.values()].map((read) => read());
   }
 
   // --- writes

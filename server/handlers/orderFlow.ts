@@ -79,6 +79,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     else complaintsBy.set(c.user_id, [c]);
   };
   let nextComplaintId = 1;
+  state.keepsRecords('complaints', () => complaintsBy);
 
   const seeded = demoOrderBook(state.now(), PAY_WINDOW_MS, world);
   for (const seed of seeded.orders) book.add(seed);

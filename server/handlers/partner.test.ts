@@ -383,7 +383,9 @@ describe('the store application', () => {
           .data as unknown[]
       ).length;
     expect(await listed()).toBe(0);
-    const pics = await Promise.all(Array.from({ length: 6 }, () => upload(TOP_DARK)));
+    // One after another: a client has at most four uploads in flight.
+    const pics: string[] = [];
+    for (let k = 0; k < 6; k++) pics.push(await upload(TOP_DARK));
     const company = await call(
       app,
       'GET',

@@ -53,6 +53,7 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
   const world = state.world;
   const book = state.book;
   const settings = new Map<number, Settings>();
+  state.keepsRecords('workbench settings', () => settings);
 
   function settingsOf(technician_id: number): Settings {
     let s = settings.get(technician_id);
