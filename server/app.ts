@@ -120,6 +120,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 10, fieldSize: 4096, parts: 16 },
+    // A part over the limit is cut and marked truncated; the upload refuses its own part itself and passes over others.
+    throwFileSizeLimit: false,
   });
 
   mkdirSync(IMG_DIR, { recursive: true });

@@ -99,8 +99,9 @@ export function registerUpload(app: FastifyInstance, ctx: Ctx, uploadDir: string
   async function receive(req: FastifyRequest): Promise<Envelope> {
     let kept: string | null = null;
     let refusal: string | null = null;
-    // The size limit truncates a part instead of failing the request, so that an oversized part nobody reads costs nothing.
-    for await (const part of req.parts({ throwFileSizeLimit: false })) {
+    // The size limit truncates a part instead of failing the request (see the plugin's options), so that an
+    // oversized part nobody reads costs nothing.
+    for await (const part of req.parts()) {
       if (part.type !== 'file') continue;
       if (part.fieldname !== 'file' || kept !== null || refusal !== null) {
         part.file.resume();
