@@ -530,6 +530,26 @@ test.describe('service area', () => {
     await app.shot('workbench-service-area');
   });
 
+  test('the whole circle stays in view, and each step of the radius shows', async ({ app, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 34.2235, longitude: 108.9531 });
+    await openAs(app, 'pages/technician/map');
+    const screen = app.screen();
+    const circle = screen.locator('path.leaflet-interactive');
+    await expect(circle).toBeVisible();
+    const inside = async () => {
+      const [c, m] = await Promise.all([circle.boundingBox(), screen.locator('[data-test=map]').boundingBox()]);
+      return c && m ? c.x >= m.x && c.y >= m.y && c.x + c.width <= m.x + m.width && c.y + c.height <= m.y + m.height : false;
+    };
+    const d = async () => circle.getAttribute('d');
+    for (const name of ['增加半径', '增加半径', '减少半径', '增加半径']) {
+      const before = await d();
+      await screen.getByRole('button', { name }).click();
+      await expect.poll(d).not.toBe(before);
+      await expect.poll(inside).toBe(true);
+    }
+  });
+
   test('a save without a position keeps the stored one', async ({ app, page }) => {
     const token = await openAs(app, 'pages/technician/map');
     const before = (await ask(app, '/api/user/servicearea', {}, token)).data;
