@@ -155,6 +155,24 @@ describe('service items', () => {
     expect(app.page().find('.empty').exists()).toBe(false);
   });
 
+  it('an item without a picture keeps its place empty instead of a broken picture', async () => {
+    const app = await open('/pages/technician/servers', {
+      lookitem: {
+        code: 1,
+        data: [
+          { id: 1, pic: 'img/item_1.jpg', title: '中式全身推拿', price: '168.00', servicetime: 60, tag: '' },
+          { id: 2, pic: '', title: '乳腺疏通', price: '198.00', servicetime: 60, tag: '产后' },
+        ],
+      },
+    });
+    expect(
+      app
+        .page()
+        .findAll('[data-test=item] .item__pic')
+        .map((p) => p.element.tagName),
+    ).toEqual(['IMG', 'SPAN']);
+  });
+
   it('an empty list says so', async () => {
     const app = await open('/pages/technician/servers', { lookitem: { code: 1, data: [] } });
     expect(app.page().find('.empty').text()).toBe('暂时相关数据！');
