@@ -302,13 +302,16 @@ describe('items and their stores', () => {
   });
 
   it('"下单" in store mode on a store technician’s item books that item, at its in-store price, at that technician’s store', async () => {
-    ({ app } = testServer());
+    // A minute passes between technicians: one account makes at most 60 writes a minute, and this one makes hundreds.
+    let now = Date.now();
+    ({ app } = testServer({ now: () => now }));
     const token = await signedIn();
     // The technicians of a hand-made store, of a generated one and of a store in another city, as their store pages list them.
     for (const shopId of [1, 2, 5, 35]) {
       const strip = (await call(app, 'GET', '/api/arrival/getarrivaljs', { shop_id: String(shopId) })).body.data.data as Row[];
       expect(strip.length, `store ${shopId}`).toBeGreaterThan(0);
       for (const t of strip) {
+        now += 60_000;
         const items = (await call(app, 'GET', '/api/technicians/serviceproject', { technicianid: String(t.id) })).body.data.data as Row[];
         expect(items.length, `technician ${t.id}`).toBeGreaterThan(0);
         for (const item of items) {
