@@ -147,6 +147,7 @@ test.describe('one display name', () => {
     await expect(toast(page, '修改成功')).toBeVisible();
     await app.open('pages/index/user');
     await expect(app.screen().locator('[data-test="name"]')).toHaveText('小满');
+    await app.shot('mine-edited-nickname');
   });
 });
 

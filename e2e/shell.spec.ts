@@ -130,6 +130,7 @@ test.describe('a page whose script does not arrive', () => {
     await app.screen().getByText('关于我们').click();
     await expect(app.screen().locator('[data-test="rich"]')).toBeAttached();
     await expect(app.screen().locator('.ov-load-failed')).toHaveCount(0);
+    await app.shot('about-offline');
     await context.setOffline(false);
   });
 
