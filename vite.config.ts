@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { compileStartUpEagerly } from './scripts/compileHint.ts';
+import { compressedCopies } from './scripts/compressCopies.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compileStartUpEagerly()],
+  plugins: [vue(), compileStartUpEagerly(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600, manifest: true },
   test: {

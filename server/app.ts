@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import { registerCompression, registerFiles } from './delivery.ts';
 import { State } from './state.ts';
 import { fail, Refusal, withCity, type Ctx } from './http.ts';
 import { registerDev } from './handlers/dev.ts';
@@ -124,11 +124,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     throwFileSizeLimit: false,
   });
 
-  mkdirSync(IMG_DIR, { recursive: true });
-  app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/' });
-  if (opts.distDir && existsSync(opts.distDir)) {
-    app.register(fastifyStatic, { root: path.resolve(opts.distDir), prefix: '/', decorateReply: false });
-  }
+  registerCompression(app);
 
   const ownUploadDir = opts.uploadDir === undefined;
   const uploadDir = opts.uploadDir ?? path.join(os.tmpdir(), `orvessa-uploads-${process.pid}`);
@@ -139,6 +135,17 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   // so that the limit's hook is in place when they are.
   app.register(fastifyRateLimit, { global: false });
 
+  // Declared once the plugins above have loaded, so that their hooks (compression among them) reach every route.
+  app.after(() => declareRoutes(app, ctx, uploadDir));
+  // The files come after the routes: hooks the routes add for them (e.g. the pictures' cross-origin header) apply.
+  mkdirSync(IMG_DIR, { recursive: true });
+  registerFiles(app, { imgDir: IMG_DIR, distDir: opts.distDir && existsSync(opts.distDir) ? opts.distDir : undefined });
+
+  states.set(app, state);
+  return app;
+}
+
+function declareRoutes(app: FastifyInstance, ctx: Ctx, uploadDir: string): void {
   registerIndex(app, ctx);
   app.register(async (scope) => registerSms(scope, ctx));
   registerUser(app, ctx);
@@ -154,7 +161,4 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerWorkbench(app, ctx);
   app.register(async (scope) => registerUpload(scope, ctx, uploadDir));
   registerDev(app, ctx);
-
-  states.set(app, state);
-  return app;
 }
