@@ -76,6 +76,44 @@ describe('launch position', () => {
 });
 
 describe('start screen', () => {
+  it.each([
+    ['launched at the opening', 0, 3000],
+    ['launched 1200 ms after the opening (the start-up script and the Home answers took that long)', 1200, 1800],
+    ['launched 2990 ms after the opening', 2990, 10],
+    ['launched 3000 ms after the opening', 3000, 0],
+    ['launched 4500 ms after the opening', 4500, 0],
+  ])('closes 3000 ms after the opening when %s', async (_name, openedAgo, wait) => {
+    const fake = createFakePlatform();
+    fake.openedAgo = openedAgo;
+    installPlatform(fake);
+    onLaunch();
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(fake.splashClosed).toBe(0);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.splashClosed).toBe(1);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no clock');
+      },
+    ],
+    ['answers no number', () => Number.NaN],
+  ])('closes at 3000 ms when the opening time %s', async (_name, since) => {
+    const fake = createFakePlatform();
+    fake.system.sinceOpened = since;
+    installPlatform(fake);
+    onLaunch();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fake.splashClosed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.splashClosed).toBe(1);
+  });
+
   it('closes at 3000 ms, not before, while the position never answers', async () => {
     const fake = launch({}, () => new Promise<Position>(() => {}));
     await vi.advanceTimersByTimeAsync(2999);

@@ -1,4 +1,4 @@
-/** The launch handler: records position, device type and status-bar height, and closes the start screen. */
+/** The launch handler: records position, device type and status-bar height, and closes the start screen 3000 ms after the opening. */
 import { platform, type Platform, type Position } from '@/platform';
 import { appValues, globalData } from '@/appState';
 
@@ -86,5 +86,12 @@ export function onLaunch(): void {
   step('position', () => recordPosition(p));
   step('device type', () => recordDevice(p));
   step('status bar', () => recordStatusBar(p));
-  setTimeout(() => step('start screen', () => p.device.closeSplash()), SPLASH_MS);
+  // The user waits from the moment the app was opened, not from here: the start-up script's arrival and the Home's
+  // first answers come out of the same 3000 ms, and a launch later than that closes the start screen at once.
+  let left = SPLASH_MS;
+  step('opening time', () => {
+    const since = p.system.sinceOpened();
+    if (Number.isFinite(since)) left = Math.max(0, SPLASH_MS - since);
+  });
+  setTimeout(() => step('start screen', () => p.device.closeSplash()), left);
 }

@@ -58,6 +58,8 @@ export interface FakePlatform extends Platform {
   version: string;
   /** Whether the phone has a network (default true); the app's files are reachable exactly when it has. */
   online: boolean;
+  /** What `sinceOpened` answers: how long ago the app was opened (default 0, as if just now). */
+  openedAgo: number;
   /** Storage as parsed values, for assertions. */
   stored(key: string): unknown;
 }
@@ -92,6 +94,7 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
     paymentHandler: () => undefined,
     chooseLocationHandler: () => ({ name: '', address: '', longitude: 0, latitude: 0 }),
     online: true,
+    openedAgo: 0,
     systemInfo: {
       platform: 'android',
       brand: 'TestBrand',
@@ -161,6 +164,7 @@ export function createFakePlatform(init: { storage?: Record<string, unknown>; sy
       restartApp() {
         record('system', 'restartApp', []);
       },
+      sinceOpened: () => fake.openedAgo,
     },
     ui: {
       toast(opts) {

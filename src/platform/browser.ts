@@ -359,6 +359,8 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
       restartApp() {
         if (typeof location !== 'undefined') location.reload();
       },
+      // The performance clock starts at the document's navigation start: the moment the user opened the app.
+      sinceOpened: () => (typeof performance !== 'undefined' ? performance.now() : 0),
     },
 
     ui: {

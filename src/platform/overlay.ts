@@ -5,17 +5,19 @@
 import type { ToastOptions } from './types';
 
 const Z = 3000; // above the UI kit's popups (2000+)
+// A toast also shows above the start screen (9999): a cold start's first failure must not expire unseen under it.
+const TOAST_Z = 10000;
 const ICONS: Record<string, string> = { success: '✓', error: '✕', loading: '…' };
 
 let toastEl: HTMLElement | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let veilEl: HTMLElement | null = null;
 
-function box(extra: string): HTMLElement {
+function box(extra: string, z = Z): HTMLElement {
   const el = document.createElement('div');
   el.setAttribute(
     'style',
-    `position:fixed;left:50%;transform:translateX(-50%);z-index:${Z};max-width:70vw;padding:10px 16px;` +
+    `position:fixed;left:50%;transform:translateX(-50%);z-index:${z};max-width:70vw;padding:10px 16px;` +
       'border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;' +
       `word-break:break-word;pointer-events:none;${extra}`,
   );
@@ -25,7 +27,7 @@ function box(extra: string): HTMLElement {
 export function showToast(opts: ToastOptions): void {
   hideToast();
   const where = opts.position === 'top' ? 'top:15%;' : opts.position === 'bottom' ? 'bottom:15%;' : 'top:50%;margin-top:-20px;';
-  const el = box(where);
+  const el = box(where, TOAST_Z);
   el.className = 'o-toast';
   el.setAttribute('role', 'status');
   const icon = opts.icon && opts.icon !== 'none' ? ICONS[opts.icon] : '';

@@ -110,6 +110,8 @@ export interface SystemApi {
   appReachable(): Promise<boolean>;
   /** Starts the app afresh at the page it shows, as a cold start would. */
   restartApp(): void;
+  /** Milliseconds since the user opened the app (in a browser: since the document's navigation start). */
+  sinceOpened(): number;
 }
 
 export interface ToastOptions {
