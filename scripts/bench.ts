@@ -13,7 +13,10 @@
  * - long lists: the long tasks over 50 ms while the Technicians tab and the service list, each grown by 10
  *   reach-bottom loads, are scrolled top to bottom and back;
  * - the gzip sizes of the app's initial JS and CSS, of its largest page chunk (a page's lazy chunk with what it alone
- *   pulls in) and, without a budget, of its largest on-demand library chunk.
+ *   pulls in) and, without a budget, of its largest on-demand library chunk;
+ * - on a slow phone network (DevTools' "Slow 4G" at 4x CPU, cold, scripts/slowStart.ts), the median of 3 loads of the
+ *   Home and of the technician profile: when the start screen is gone and the largest paint under it is drawn, the
+ *   later of the two within 3300 ms of the opening.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -26,6 +29,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/app';
 import { largestLazy, type Manifest } from './chunkBudget';
+import { CONTENT_IN_SIGHT_MS, slowStarts } from './slowStart';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -44,6 +48,7 @@ const KB = 1024;
 const MB = 1024 * KB;
 const SWITCHES = 10;
 const LIST_LOADS = 10;
+const SLOW_RUNS = 3;
 const XIAN = { latitude: 34.2235, longitude: 108.9531 };
 const budgets = {
   initialJs: 150 * KB,
@@ -55,6 +60,7 @@ const budgets = {
   back: 1.0,
   heapGrowth: 20 * MB,
   longTasks: 0,
+  inSight: CONTENT_IN_SIGHT_MS,
 };
 
 const types: Record<string, string> = {
@@ -395,6 +401,14 @@ async function main() {
     const switches = await pageSwitches(origin);
     const lists: Array<{ name: string; rows: number; longTasks: number; worst: number }> = [];
     for (const l of LONG_LISTS) lists.push({ name: l.name, ...(await longList(origin, l)) });
+    const slowRoutes: Array<[string, string]> = [
+      ['Home', 'pages/index/index'],
+      ['technician profile', 'pages/list/details?id=1&type=visit'],
+    ];
+    const slow = await slowStarts(
+      slowRoutes.map(([, route]) => `${origin}/#/${route}`),
+      SLOW_RUNS,
+    );
     const s = sizes();
     const ratio = home / bare;
     const contentRatio = content / bare;
@@ -425,6 +439,13 @@ async function main() {
         `  long list, ${list.name}: ${list.rows} rows scrolled down and up, long tasks over 50 ms: ${list.longTasks}${list.longTasks ? ` (worst ${ms(list.worst)})` : ''} (budget ${budgets.longTasks})  ${mark(list.longTasks <= budgets.longTasks)}`,
       );
     }
+    console.log(`Slow 4G (562.5 ms latency, 1.47 Mbps down, 675 kbps up) at 4x CPU, cold (medians of ${SLOW_RUNS}):`);
+    for (const [i, [name]] of slowRoutes.entries()) {
+      const f = slow[i];
+      console.log(
+        `  ${name.padEnd(20)} start screen gone ${ms(f.splashGone)}, largest paint ${ms(f.lcp)}: content in sight at ${ms(f.inSight)} (budget ${ms(budgets.inSight)})  ${mark(f.inSight <= budgets.inSight)}`,
+      );
+    }
     console.log('gzip sizes:');
     console.log(`  initial JS      ${fmt(s.initialJs)}  (budget ${fmt(budgets.initialJs)})  ${mark(s.initialJs <= budgets.initialJs)}`);
     console.log(`  initial CSS     ${fmt(s.initialCss)}  (budget ${fmt(budgets.initialCss)})  ${mark(s.initialCss <= budgets.initialCss)}`);
@@ -439,6 +460,7 @@ async function main() {
       backRatio <= budgets.back &&
       growth <= budgets.heapGrowth &&
       lists.every((l) => l.longTasks <= budgets.longTasks) &&
+      slow.every((f) => f.inSight <= budgets.inSight) &&
       s.initialJs <= budgets.initialJs &&
       s.initialCss <= budgets.initialCss &&
       s.largestPage.size <= budgets.pageChunk;
