@@ -217,6 +217,18 @@ describe('the application form', () => {
       expect(app.page().findAll('.pf-tile--photo')).toHaveLength(0);
     });
 
+    it('after a submission, leaving the form before the second is up keeps the user where they went', async () => {
+      const app = await leftAndReopened();
+      vi.useFakeTimers();
+      await tap(app, 'submit');
+      expect(toasts(app)).toContain('资料提交成功，请等待审核！');
+      navigateBack();
+      await app.flush();
+      vi.advanceTimersByTime(1000);
+      await app.flush();
+      expect(app.stack().map((p) => p.path)).toEqual(['/pages/technician/authentication']);
+    });
+
     it('another account signed in on the phone starts from its own avatar, not the draft', async () => {
       const app = await leftAndReopened(10);
       expect(app.page().find('.personal-face').attributes('src')).toBe(AVATAR);

@@ -1,7 +1,7 @@
-import { computed, reactive, ref, watch } from 'vue';
+import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import { platform } from '@/platform';
 import { $toast, mediaUrl, plainToast } from '@/appServices';
-import { buildUrl, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/shell';
+import { buildUrl, navigateTo, onHide, onLoad, onShow, onUnload, switchTab } from '@/shell';
 import { api, isRequestFailure } from '@/service/request';
 import { storedToken, storedUid, storedUser } from '@/auth/session';
 import { isOk, rowsOf, sameCode, text } from '@/models/api';
@@ -258,7 +258,13 @@ export function usePersonal() {
   watch(form, keepDraft, { deep: true });
   watch(shopName, keepDraft);
 
+  // The way to the Mine tab after a submission ends with the page: once the user has left, it must not pull them back.
+  let toMine: ReturnType<typeof setTimeout> | undefined;
+  const stayPut = () => clearTimeout(toMine);
+  onHide(stayPut);
+  onScopeDispose(stayPut);
   onUnload(() => {
+    stayPut();
     platform().events.off('qualification', onQualification);
     platform().events.off('storeInfo', onStoreInfo);
   });
@@ -304,7 +310,7 @@ export function usePersonal() {
       storage.remove(HANDOVER.comparedFace);
       storage.remove(HANDOVER.tags);
       plainToast('资料提交成功，请等待审核！');
-      setTimeout(() => switchTab(MINE_TAB), 1000);
+      toMine = setTimeout(() => switchTab(MINE_TAB), 1000);
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
     }
