@@ -74,3 +74,40 @@ test.describe('start screen', () => {
     expect(colours).toEqual(['rgb(74, 53, 16)', 'rgb(222, 188, 115)']);
   });
 });
+
+/** Sums the page's layout shifts (those no input caused) from its first frame on. */
+async function watchLayoutShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!e.hadRecentInput) w.__shift += e.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+test.describe('nothing moves once drawn', () => {
+  for (const [name, route, late, content] of [
+    // The items come first, the introduction and photos above them a second and a half later.
+    ['the technician profile', 'pages/list/details?id=1&type=visit', '/api/technicians/getTechniciandetail', '[data-test="introduce"]'],
+    // The goods and technicians come first, the banners above them later.
+    ['the store page', 'pages/shop/details?id=1', '/api/arrival/getarrivals', '[data-test="slide"]'],
+  ] as const) {
+    test(`${name}: an answer for a block above others arriving last shifts nothing`, async ({ app, page }) => {
+      await watchLayoutShift(page);
+      await page.route(`**${late}*`, async (route) => {
+        await new Promise((ok) => setTimeout(ok, 4500));
+        await route.continue().catch(() => {});
+      });
+      await app.open(route);
+      await expect(page.locator(`.ov-page:visible ${content}`).first()).toBeVisible({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+      expect(shift).toBeLessThanOrEqual(0.05);
+      await app.shot(`startup-${route.split('?')[0].replaceAll('/', '-')}`);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import {
   DEFAULT_LAT,
@@ -72,6 +72,13 @@ export function useProfile() {
   const storePictures = [servicePicture('zizhi.jpg')];
   const following = ref(false);
   const ordering = ref(false);
+  /**
+   * The first answers that decide the blocks below the head (the introduction and photos, the store's licence, the
+   * items, the notice), answered or failed. The blocks are drawn together once all are in, so none of them moves
+   * down while the page is looked at when one above it arrives.
+   */
+  const answered = reactive({ profile: false, items: false, notice: false, switchs: false });
+  const blocksReady = computed(() => answered.profile && answered.items && answered.notice && answered.switchs);
 
   const visit = computed(() => isVisitMode(mode.value));
   const photos = computed(() => listField(profile.value?.pic).map((p) => mediaUrl(p)));
@@ -140,17 +147,21 @@ export function useProfile() {
   function load(query: Record<string, string>): void {
     id.value = text(query.id);
     mode.value = text(query.type);
-    void loadProfile();
-    void loadNotice();
-    void loadItems();
+    void loadProfile().finally(() => (answered.profile = true));
+    void loadNotice().finally(() => (answered.notice = true));
+    void loadItems().finally(() => (answered.items = true));
     void loadRecommended();
     void loadGifts();
   }
 
   async function show(): Promise<void> {
     gifts.show();
-    const res = await ask(() => http.post(apiUrls.switchs));
-    if (res) qualificationShown.value = !featureHidden((res.data as FeatureSwitches | null)?.is_refund);
+    try {
+      const res = await ask(() => http.post(apiUrls.switchs));
+      if (res) qualificationShown.value = !featureHidden((res.data as FeatureSwitches | null)?.is_refund);
+    } finally {
+      answered.switchs = true;
+    }
   }
 
   /** Flips at once; a refusal or a broken call puts the mark (and the count) back. */
@@ -284,6 +295,7 @@ export function useProfile() {
     noticeOpen,
     activeTab,
     qualificationShown,
+    blocksReady,
     storePictures,
     photos,
     faceUrl,

@@ -1,4 +1,4 @@
-import { inject, ref, shallowRef } from 'vue';
+import { computed, inject, ref, shallowRef } from 'vue';
 import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
 import { platform } from '@/platform';
 import { setNavigationBarTitle } from '@/shell';
@@ -75,6 +75,17 @@ export function useStorePage(older: boolean) {
   const describe = ref('');
   const slides = shallowRef<BannerSlide[]>([]);
   const following = ref(false);
+  /**
+   * First loads still out. What they bring (the banners, technicians, coupons, goods, reviews and introduction) is
+   * drawn together once all are in, answered or failed, so that no block moves down under the user's eyes as one
+   * above it arrives.
+   */
+  const firstLoadsOut = ref(0);
+  const blocksReady = computed(() => firstLoadsOut.value === 0);
+  function first(run: () => Promise<void>): void {
+    firstLoadsOut.value += 1;
+    void run().finally(() => (firstLoadsOut.value -= 1));
+  }
   let reviewAsk = 0;
   // The store's name may arrive after the user has moved on to another page: it names this page, not the one on top by then.
   const ownPage = inject(PAGE_KEY, null);
@@ -157,12 +168,12 @@ export function useStorePage(older: boolean) {
   function load(query: Record<string, string | undefined>): void {
     shopId.value = query.id ?? '';
     if (query.name) setNavigationBarTitle(query.name);
-    void getDetails();
-    void getUserLists();
-    void getCouponLists();
-    void getEvaluations();
-    void getShopDet();
-    if (!older) void getarrivals();
+    first(getDetails);
+    first(getUserLists);
+    first(getCouponLists);
+    first(getEvaluations);
+    first(getShopDet);
+    if (!older) first(getarrivals);
   }
 
   function changePjType(status: '' | 1 | 2 | 3): void {
@@ -236,6 +247,7 @@ export function useStorePage(older: boolean) {
     intro,
     describe,
     slides,
+    blocksReady,
     load,
     getCouponLists,
     changePjType,
