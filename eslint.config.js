@@ -37,4 +37,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The service's rules are plain functions of plain values: nothing of the web framework, the state or the handlers.
+    files: ['server/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['fastify', 'fastify/*', '@fastify/*'], message: 'The domain core knows nothing of Fastify.' },
+            { group: ['../*'], message: 'The domain core imports only from itself.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -31,6 +31,7 @@ import { bookingCoupons, userCouponSeeds } from './world/booking.ts';
 import { distanceKm } from './geo.ts';
 import { storeItem } from './world.ts';
 import { day, isMember } from './walletStore.ts';
+import { cents, centsOf, formatYuan, parseYuan, ZERO, type Cents } from './domain/money.ts';
 
 export type OrderKind = 1 | 2;
 export type PayType = 'yue' | 'wechat' | 'alipay';
@@ -137,12 +138,12 @@ export type DraftFigures = Pick<
 >;
 
 export interface DraftPrice {
-  unitFen: number;
-  itemsFen: number;
-  fareFen: number;
-  saleFen: number;
-  totalFen: number;
-  payFen: number;
+  unitFen: Cents;
+  itemsFen: Cents;
+  fareFen: Cents;
+  saleFen: Cents;
+  totalFen: Cents;
+  payFen: Cents;
   km: number;
   vip: boolean;
 }
@@ -187,14 +188,8 @@ export const UNPAID_LIMIT = 3;
 /** A draft not submitted within a day is dropped: checkouts left open must not pile up. */
 export const DRAFT_TTL_MS = 24 * 60 * 60 * 1000;
 
-export const fen = (yuanText: unknown): number => {
-  const n = Number(yuanText);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-};
-export const yuanText = (f: number): string => {
-  const abs = Math.abs(Math.round(f));
-  return `${f < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-};
+/** A figure an order or the world carries, in fen, whatever its type; what is not money counts as nothing. */
+export const fen = (figure: unknown): Cents => (typeof figure === 'string' || typeof figure === 'number' ? centsOf(figure) : ZERO);
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 export function stampOf(ms: number): string {
@@ -203,19 +198,19 @@ export function stampOf(ms: number): string {
 }
 
 /** The threshold a coupon's rule names: "满100元可用" → 100 yuan, "无门槛" → 0. In fen. */
-export function thresholdFen(rule: string): number {
+export function thresholdFen(rule: string): Cents {
   const m = /(\d+(?:\.\d+)?)/.exec(rule);
-  return m ? fen(m[1]) : 0;
+  return (m && parseYuan(m[1])) ?? ZERO;
 }
 
 /**
  * Round-trip fare in fen at the day rate: one way 8.5 yuan plus 2 yuan per km
  * above 3 km, twice; public transport is free up to 20 km, then costs the same.
  */
-export function fareFen(km: number, mode: TravelMode): number {
-  if (mode === 2 && km <= 20) return 0;
-  const oneWay = 850 + Math.round(200 * Math.max(0, km - 3));
-  return oneWay * 2;
+export function fareFen(km: number, mode: TravelMode): Cents {
+  if (mode === 2 && km <= 20) return ZERO;
+  const oneWay = 850 + cents(200 * Math.max(0, km - 3));
+  return cents(oneWay * 2);
 }
 
 /** "YYYY-MM-DD HH:MM-HH:MM" → its day and hourly slot id (1 = 09:00-10:00 ... 13 = 21:00-22:00), or null. */
@@ -321,14 +316,14 @@ export class OrderBook {
   }
 
   /** The unit price of a draft's item: home visit `prices` or `vip_price`, in store `rate` (of either kind of item). */
-  private unit(draft: DraftRecord, vip: boolean): number {
+  private unit(draft: DraftRecord, vip: boolean): Cents {
     const world = this.state.world;
     if (draft.is_way === 1) {
       const item = world.homeItems.find((i) => i.id === draft.product_id);
-      return item ? fen(vip ? item.vip_price : item.prices) : 0;
+      return item ? centsOf(vip ? item.vip_price : item.prices) : ZERO;
     }
     const item = storeItem(world, draft.shop_id, draft.product_id);
-    return item ? fen(item.rate) : 0;
+    return item ? centsOf(item.rate) : ZERO;
   }
 
   /** Where the fare runs to: the bound address, else the position sent with the draft. */
@@ -338,13 +333,13 @@ export class OrderBook {
   }
 
   /** The applied coupon's definition and amount, while the account still holds it unused and it has not ended. */
-  couponOf(draft: Pick<DraftRecord, 'coupon_id' | 'user_id'>): { moneyFen: number; thresholdFen: number; coupon_id: number } | null {
+  couponOf(draft: Pick<DraftRecord, 'coupon_id' | 'user_id'>): { moneyFen: Cents; thresholdFen: Cents; coupon_id: number } | null {
     if (!draft.coupon_id) return null;
     const held = this.state.userCoupons.find((c) => c.id === draft.coupon_id && c.user_id === draft.user_id && c.status === 0);
     const def = held && this.state.world.coupons.find((c) => c.id === held.coupon_id);
     if (!held || !def) return null;
     if (def.coupon_end < stampOf(this.now()).slice(0, 10)) return null;
-    return { moneyFen: fen(def.coupon_money), thresholdFen: thresholdFen(def.coupon_co), coupon_id: def.id };
+    return { moneyFen: centsOf(def.coupon_money), thresholdFen: thresholdFen(def.coupon_co), coupon_id: def.id };
   }
 
   priceOf(draft: DraftRecord, num = draft.num): DraftPrice {
@@ -352,9 +347,9 @@ export class OrderBook {
     // Membership lapses by its expiry day, as the account record answers it; a stale `is_vip` flag gives no member price.
     const vip = draft.is_way === 1 && draft.from_vip === 1 && account !== undefined && isMember(account, day(this.now()));
     const unitFen = this.unit(draft, vip);
-    const itemsFen = unitFen * num;
+    const itemsFen = cents(unitFen * num);
     let km = 0;
-    let fare = 0;
+    let fare = ZERO;
     if (draft.is_way === 1) {
       const tech = this.state.world.technicians.find((t) => t.id === draft.technicianid);
       const to = this.destination(draft);
@@ -362,9 +357,9 @@ export class OrderBook {
       fare = fareFen(km, draft.travel_mode);
     }
     const coupon = this.couponOf(draft);
-    const saleFen = coupon ? Math.min(coupon.moneyFen, itemsFen) : 0;
-    const totalFen = itemsFen + fare;
-    return { unitFen, itemsFen, fareFen: fare, saleFen, totalFen, payFen: totalFen - saleFen, km, vip };
+    const saleFen = coupon ? cents(Math.min(coupon.moneyFen, itemsFen)) : ZERO;
+    const totalFen = cents(itemsFen + fare);
+    return { unitFen, itemsFen, fareFen: fare, saleFen, totalFen, payFen: cents(totalFen - saleFen), km, vip };
   }
 
   /** The members an order takes from its draft, with the service's figures as two-decimal texts. */
@@ -379,12 +374,12 @@ export class OrderBook {
       technicianid: draft.technicianid,
       shop_id: draft.shop_id,
       num: draft.num,
-      order_price: yuanText(price.payFen),
-      total_price: yuanText(price.totalFen),
-      on_price: yuanText(price.fareFen),
-      on_sale: yuanText(price.saleFen),
+      order_price: formatYuan(price.payFen),
+      total_price: formatYuan(price.totalFen),
+      on_price: formatYuan(price.fareFen),
+      on_sale: formatYuan(price.saleFen),
       coupon_id: coupon ? draft.coupon_id : 0,
-      coupon_money: yuanText(price.saleFen),
+      coupon_money: formatYuan(price.saleFen),
       travel_mode: draft.travel_mode,
     };
   }
@@ -507,7 +502,7 @@ export class OrderBook {
       buyer_remark: fields.buyer_remark,
       useraddressid: fields.address?.id ?? 0,
       address: fields.address,
-      juli: yuanText(Math.round(price.km * 100)),
+      juli: price.km.toFixed(2),
       usetype: draft.usetype,
       vip: price.vip,
     });
@@ -615,10 +610,10 @@ export class OrderBook {
     if (order.user_id !== account.user_id) return '订单不存在';
     const refused = this.whyNotPayable(order);
     if (refused) return refused;
-    const price = fen(order.order_price);
-    const balance = fen(account.money);
+    const price = centsOf(order.order_price);
+    const balance = centsOf(account.money);
     if (balance < price) return '余额不足';
-    account.money = yuanText(balance - price);
+    account.money = formatYuan(cents(balance - price));
     this.state.wallet.addStatement(account.user_id, '订单支付', 0, price);
     this.markPaid(order, 'yue');
     return null;
@@ -637,7 +632,7 @@ export class OrderBook {
    * confirmation brings back.
    */
   paymentParams(payment: PendingPayment): Record<string, string> | string {
-    const amount = yuanText(payment.amountFen);
+    const amount = formatYuan(cents(payment.amountFen));
     if (payment.provider === 'alipay') {
       const fields = {
         app_id: 'orvessa',
@@ -685,7 +680,7 @@ export class OrderBook {
     if (!order) return '订单不存在';
     const refused = this.whyNotPayable(order);
     if (refused) return refused;
-    if (fen(order.order_price) !== payment.amountFen) return '支付金额与订单不符';
+    if (centsOf(order.order_price) !== payment.amountFen) return '支付金额与订单不符';
     this.markPaid(order, payment.provider);
     return null;
   }

@@ -3,6 +3,7 @@ import { maskMobile } from './masks.ts';
 import type { Account, State } from './state.ts';
 import type { TeamOrderItem } from './world/referral.ts';
 import { storeItem } from './world.ts';
+import { cents, centsOf, formatYuan, type Cents } from './domain/money.ts';
 
 /** A commission entry's state: pending until the order is finished, then credited, or cancelled with it. */
 export type CommissionState = 1 | 50 | 60;
@@ -15,9 +16,9 @@ export interface CommissionEntry {
   buyer_id: number;
   order_no: string;
   num: number;
-  paidCents: number;
+  paidCents: Cents;
   /** The commission, in cents. */
-  amountCents: number;
+  amountCents: Cents;
   state: CommissionState;
   /** "YYYY-MM-DD HH:MM:SS", local time of the service. */
   create_time: string;
@@ -50,18 +51,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function timeText(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** Cents as the service writes yuan: "12.30". */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-export function toCents(value: number | string): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value));
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0;
 }
 
 /** How another user is named to the caller: the masked number, or the nickname when there is no number. */
@@ -103,7 +92,7 @@ export class ReferralStore {
     if (!buyer || !inviter || inviter.user_id === buyer.user_id) return null;
     if (inviter.technician_id !== 0 && inviter.technician_id === (order.technicianid ?? 0)) return null;
     if (this.entries.some((e) => e.order_no === order.order_no)) return null;
-    const paidCents = toCents(order.paid);
+    const paidCents = centsOf(order.paid);
     if (paidCents === 0) return null;
     return this.add({
       inviter_id: buyer.inviter_id,
@@ -111,7 +100,7 @@ export class ReferralStore {
       order_no: order.order_no,
       num: order.num && order.num > 0 ? order.num : 1,
       paidCents,
-      amountCents: Math.round((paidCents * this.ratePercent) / 100),
+      amountCents: cents((paidCents * this.ratePercent) / 100),
       state: 1,
       create_time: timeText(this.state.now()),
       item: {
@@ -119,7 +108,7 @@ export class ReferralStore {
         title: order.item?.title ?? '',
         tag: order.item?.tag ?? '',
         servicetime: order.item?.servicetime ?? 0,
-        price: order.item?.price ?? yuan(paidCents),
+        price: order.item?.price ?? formatYuan(paidCents),
       },
     });
   }
@@ -138,17 +127,17 @@ export class ReferralStore {
   }
 
   /** All commission a user has earned, in cents: credited and still pending (cancelled entries earn nothing). */
-  earned(user_id: number): number {
+  earned(user_id: number): Cents {
     return this.sum(user_id, [1, 50]);
   }
 
   /** Commission not yet credited, in cents. */
-  pending(user_id: number): number {
+  pending(user_id: number): Cents {
     return this.sum(user_id, [1]);
   }
 
   /** Everyone who earned commission, by what they earned (`earned`), most first. */
-  ranking(): Array<{ user_id: number; cents: number }> {
+  ranking(): Array<{ user_id: number; cents: Cents }> {
     const ids = new Set(this.entries.map((e) => e.inviter_id));
     return [...ids]
       .map((user_id) => ({ user_id, cents: this.earned(user_id) }))
@@ -157,8 +146,8 @@ export class ReferralStore {
   }
 
   /** Sum of a user's commission in cents by the states asked. */
-  sum(user_id: number, states: CommissionState[]): number {
-    return this.entries.filter((e) => e.inviter_id === user_id && states.includes(e.state)).reduce((s, e) => s + e.amountCents, 0);
+  sum(user_id: number, states: CommissionState[]): Cents {
+    return cents(this.entries.filter((e) => e.inviter_id === user_id && states.includes(e.state)).reduce((s, e) => s + e.amountCents, 0));
   }
 
   newestFirst(user_id: number): CommissionEntry[] {
@@ -173,9 +162,9 @@ export class ReferralStore {
 }
 
 /** Adds to the user's withdrawable wallet and writes the statement row. */
-export function creditWallet(state: State, account: Account, cents: number, label: string): void {
-  account.money = yuan(toCents(account.money) + cents);
-  state.wallet.addStatement(account.user_id, label, 1, cents);
+export function creditWallet(state: State, account: Account, amount: Cents, label: string): void {
+  account.money = formatYuan(cents(centsOf(account.money) + amount));
+  state.wallet.addStatement(account.user_id, label, 1, amount);
 }
 
 const stores = new WeakMap<State, ReferralStore>();
@@ -202,8 +191,8 @@ export function referralOf(state: State): ReferralStore {
       buyer_id: c.buyer_id,
       order_no: c.order_no,
       num: c.num,
-      paidCents: c.paidCents,
-      amountCents: Math.round((c.paidCents * world.ratePercent) / 100),
+      paidCents: cents(c.paidCents),
+      amountCents: cents((c.paidCents * world.ratePercent) / 100),
       state: c.state,
       create_time: timeText(start - c.minutesAgo * 60_000),
       item: { ...c.item },

@@ -1,17 +1,5 @@
 import type { Account, State } from './state.ts';
-
-/** Yuan text or number → cents; anything unreadable counts as 0. */
-export function toCents(value: string | number): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
-
-/** Cents → the two-decimal yuan text the service answers. */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
+import { cents, centsOf, formatYuan, parseSignedYuan, parseYuan, ZERO, type Cents } from './domain/money.ts';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 
@@ -39,7 +27,7 @@ export interface StatementRow {
   type: string;
   /** 1 income, 0 expense. */
   pm: number;
-  cents: number;
+  cents: Cents;
   at: string;
 }
 
@@ -67,29 +55,28 @@ export interface CardLogRow {
   user_id: number;
   remark: string;
   /** Signed: a recharge is positive, a payment negative. */
-  cents: number;
+  cents: Cents;
   at: string;
 }
 
 export const ACCOUNT_LIMIT = 50;
 export const NAME_LIMIT = 20;
 
-const AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/;
-
 /**
  * Reads a typed withdrawal amount: plain yuan with at most two decimals, at
  * least 0.01 and at most the balance. Answers cents, or the reason it is refused.
  */
-export function readAmount(typed: string, balanceCents: number): number | string {
+export function readAmount(typed: string, balanceCents: number): Cents | string {
   if (typed === '') return '请输入提现金额';
   if (typed.trim() !== typed) return '提现金额不能包含空格';
   if (/^-\d/.test(typed)) return '提现金额必须大于0';
   if (/^\d+\.\d{3,}$/.test(typed)) return '提现金额最多保留两位小数';
-  if (!AMOUNT.test(typed)) return '提现金额只能填写数字';
-  const cents = toCents(typed);
-  if (cents < 1) return '提现金额最低为0.01元';
-  if (cents > balanceCents) return `提现金额不能超过可提现金额${yuan(balanceCents)}元`;
-  return cents;
+  // What the checks above did not name, money's one reading refuses: a full-width digit, "1e2", "12abc", ...
+  const amount = parseYuan(typed);
+  if (amount === null) return '提现金额只能填写数字';
+  if (amount < 1) return '提现金额最低为0.01元';
+  if (amount > balanceCents) return `提现金额不能超过可提现金额${formatYuan(cents(balanceCents))}元`;
+  return amount;
 }
 
 /** Length in characters as a reader counts them (an emoji is one). */
@@ -108,13 +95,13 @@ export class WalletStore {
     const world = state.world;
     const started = state.now();
     for (const r of world.moneyLog)
-      this.statement.push({ id: this.nextId++, user_id: r.user_id, type: r.type, pm: r.pm, cents: toCents(r.number), at: r.update_time });
+      this.statement.push({ id: this.nextId++, user_id: r.user_id, type: r.type, pm: r.pm, cents: centsOf(r.number), at: r.update_time });
     // The statement is shown by month: a row that would fall before this month began is kept just inside it, in order.
     const now = new Date(started);
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     world.account.statement.forEach((r, i) => {
       const at = Math.max(started - r.minutesAgo * 60_000, Math.min(started, monthStart + i * 1000));
-      this.statement.push({ id: this.nextId++, user_id: r.user_id, type: r.type, pm: r.pm, cents: toCents(r.number), at: stamp(at) });
+      this.statement.push({ id: this.nextId++, user_id: r.user_id, type: r.type, pm: r.pm, cents: centsOf(r.number), at: stamp(at) });
     });
     for (const a of world.account.withdrawAccounts) this.bound.push({ ...a, type: a.type === 1 ? 1 : 2 });
     for (const r of world.account.withdrawRecords) {
@@ -124,13 +111,19 @@ export class WalletStore {
         type: r.type === 1 ? 1 : 2,
         codenum: r.codenum,
         realname: r.realname,
-        cents: toCents(r.pay_money),
+        cents: centsOf(r.pay_money),
         status: r.status,
         at: stamp(started - r.minutesAgo * 60_000),
       });
     }
     for (const r of world.balanceLog)
-      this.cardLog.push({ id: this.nextId++, user_id: r.user_id, remark: r.remark, cents: toCents(r.pay_amount), at: r.updated_at });
+      this.cardLog.push({
+        id: this.nextId++,
+        user_id: r.user_id,
+        remark: r.remark,
+        cents: parseSignedYuan(r.pay_amount) ?? ZERO,
+        at: r.updated_at,
+      });
     for (const c of world.account.campaignCoupons) if (!world.coupons.some((x) => x.id === c.id)) world.coupons.push(c);
     // Earlier in the list means followed more recently.
     for (const f of world.account.follows) {
@@ -146,12 +139,12 @@ export class WalletStore {
 
   // --- wallet (the account's `money`)
 
-  balance(account: Account): number {
-    return toCents(account.money);
+  balance(account: Account): Cents {
+    return centsOf(account.money);
   }
 
   /** A statement row; `pm` 1 income, 0 expense. The caller moves the balance. */
-  addStatement(user_id: number, type: string, pm: number, cents: number): StatementRow {
+  addStatement(user_id: number, type: string, pm: number, cents: Cents): StatementRow {
     const row = { id: this.nextId++, user_id, type, pm, cents, at: this.now() };
     this.statement.push(row);
     return row;
@@ -202,7 +195,7 @@ export class WalletStore {
     if ((p.codenum ?? '').trim() !== target.codenum || (p.realname ?? '').trim() !== target.realname) {
       return '提现账号与绑定账号不一致，请重新绑定';
     }
-    account.money = yuan(this.balance(account) - amount);
+    account.money = formatYuan(cents(this.balance(account) - amount));
     this.addStatement(account.user_id, '提现', 0, amount);
     this.withdrawals.push({
       id: this.nextId++,
@@ -240,9 +233,9 @@ export class WalletStore {
   }
 
   /** Member-card money in or out, with its log row. */
-  moveCard(account: Account, cents: number, remark: string): void {
-    account.balance = yuan(toCents(account.balance) + cents);
-    this.cardLog.push({ id: this.nextId++, user_id: account.user_id, remark, cents, at: this.now() });
+  moveCard(account: Account, amount: Cents, remark: string): void {
+    account.balance = formatYuan(cents(centsOf(account.balance) + amount));
+    this.cardLog.push({ id: this.nextId++, user_id: account.user_id, remark, cents: amount, at: this.now() });
   }
 
   cardLogOf(user_id: number): CardLogRow[] {

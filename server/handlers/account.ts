@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { apiUrls, writtenPaths } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, type Ctx, type Envelope } from '../http.ts';
 import type { Account, State } from '../state.ts';
-import { heldCouponState, toCents, yuan } from '../walletStore.ts';
+import { heldCouponState } from '../walletStore.ts';
+import { cents, centsOf, formatYuan, type Cents } from '../domain/money.ts';
 import { userRecord } from './user.ts';
 
 const CASH_RULES = [
@@ -19,7 +20,7 @@ interface Purchasable {
   id: number;
   price: string;
   subject: string;
-  credit: (account: Account, paidFen: number) => void;
+  credit: (account: Account, paidFen: Cents) => void;
 }
 
 interface PurchaseKind {
@@ -97,7 +98,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       const account = state.account(payment.user_id);
       const row = p.row(payment.target);
       if (!account || !row) return p.missing;
-      row.credit(account, payment.amountFen);
+      row.credit(account, cents(payment.amountFen));
       return null;
     });
     endpoint(
@@ -114,7 +115,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
           kind: p.kind,
           user_id: (user as Account).user_id,
           provider: zftype,
-          amountFen: toCents(row.price),
+          amountFen: centsOf(row.price),
           target: String(row.id),
           subject: row.subject,
         });
@@ -171,7 +172,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     ({ params, user }) => {
       const rows = wallet
         .withdrawalsOf((user as Account).user_id)
-        .map((r) => ({ id: r.id, pay_money: yuan(r.cents), status: r.status, type: r.type, update_time: r.at }));
+        .map((r) => ({ id: r.id, pay_money: formatYuan(cents(r.cents)), status: r.status, type: r.type, update_time: r.at }));
       return ok(page(rows, params.page ?? '1'));
     },
     signedIn,

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
 import { toParams, type Ctx } from '../http.ts';
-import { yuanText } from '../orderBook.ts';
+import { cents, formatYuan } from '../domain/money.ts';
 import { placeSeeds } from '../world/booking.ts';
 
 const PLACE_RESULTS = 20;
@@ -58,7 +58,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     return {
       ref: payment.ref,
       provider: payment.provider,
-      amount: yuanText(payment.amountFen),
+      amount: formatYuan(cents(payment.amountFen)),
       subject: payment.subject,
       state: payment.state,
     };

@@ -9,10 +9,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account } from '../state.ts';
-import { fen, stampOf, yuanText, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
+import { stampOf, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
 import { storeItem, type ReviewSeed } from '../world.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from '../masks.ts';
+import { cents, centsOf, formatYuan, ZERO, type Cents } from '../domain/money.ts';
 import { COMPLAINT_TYPES, NOT_TECHNICIAN } from './workbench.ts';
 
 const NO_ORDER = '订单不存在';
@@ -226,10 +227,10 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
 
   // --- money back
 
-  function creditBalance(user_id: number, amountFen: number): void {
+  function creditBalance(user_id: number, amountFen: Cents): void {
     const account = state.account(user_id);
     if (!account || amountFen <= 0) return;
-    account.money = yuanText(fen(account.money) + amountFen);
+    account.money = formatYuan(cents(centsOf(account.money) + amountFen));
     state.wallet.addStatement(user_id, '订单退款', 1, amountFen);
   }
 
@@ -238,27 +239,27 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
    * technician keeps: balance payments go back to the balance; provider
    * payments are refunded by the provider (nothing of ours moves).
    */
-  function refund(order: OrderRecord, keepFen: number): { backFen: number; keptFen: number } | null {
+  function refund(order: OrderRecord, keepFen: Cents): { backFen: Cents; keptFen: Cents } | null {
     if (order.pay_status !== 1) return null;
-    const paidFen = fen(order.order_price);
-    const keptFen = Math.min(paidFen, Math.max(0, keepFen));
-    const backFen = paidFen - keptFen;
+    const paidFen = centsOf(order.order_price);
+    const keptFen = cents(Math.min(paidFen, Math.max(0, keepFen)));
+    const backFen = cents(paidFen - keptFen);
     if (order.pay_type === 'yue') creditBalance(order.user_id, backFen);
     order.pay_status = 0;
     return { backFen, keptFen };
   }
 
   /** What a cancel did, in the customer's words: the refund and what was kept back, or only the cancel. */
-  function cancelText(money: { backFen: number; keptFen: number } | null): string {
+  function cancelText(money: { backFen: Cents; keptFen: Cents } | null): string {
     if (!money) return '订单已取消';
-    const kept = money.keptFen > 0 ? `（扣除￥${yuanText(money.keptFen)}）` : '';
-    return `已退款￥${yuanText(money.backFen)}${kept}`;
+    const kept = money.keptFen > 0 ? `（扣除￥${formatYuan(money.keptFen)}）` : '';
+    return `已退款￥${formatYuan(money.backFen)}${kept}`;
   }
 
   /** What a technician who has already set out keeps: the fare by ride-hailing, a tenth of the amount by public transport. */
-  function setOutKeep(order: OrderRecord): number {
-    if (order.is_way !== 1) return 0;
-    return order.travel_mode === 2 ? Math.round(fen(order.order_price) * SET_OUT_SHARE) : fen(order.on_price);
+  function setOutKeep(order: OrderRecord): Cents {
+    if (order.is_way !== 1) return ZERO;
+    return order.travel_mode === 2 ? cents(centsOf(order.order_price) * SET_OUT_SHARE) : centsOf(order.on_price);
   }
 
   // --- the customer's list and detail
@@ -306,7 +307,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
       if (!order) return fail(NO_ORDER);
       const from = order.order_status;
       if (from !== 10 && from !== 20 && from !== 30) return fail('当前订单状态不可取消');
-      const money = from === 10 ? null : refund(order, from === 30 ? setOutKeep(order) : 0);
+      const money = from === 10 ? null : refund(order, from === 30 ? setOutKeep(order) : ZERO);
       book.setStatus(order, 60);
       return ok(null, cancelText(money));
     },
@@ -478,7 +479,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
   });
 
   technicianMove(apiUrls.juorder, 20, '当前订单状态不可拒单', (order) => {
-    refund(order, 0);
+    refund(order, ZERO);
     book.setStatus(order, 60);
     return ok(null, '拒单成功');
   });

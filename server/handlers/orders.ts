@@ -3,20 +3,11 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { parsePoint } from '../geo.ts';
-import {
-  fen,
-  parseServiceTime,
-  stampOf,
-  thresholdFen,
-  UNPAID_LIMIT,
-  yuanText,
-  type DraftRecord,
-  type OrderRecord,
-  type PayType,
-} from '../orderBook.ts';
+import { parseServiceTime, stampOf, thresholdFen, UNPAID_LIMIT, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
 import { dayOf } from '../scheduleBook.ts';
 import { fareExplanation } from '../world/booking.ts';
 import { itemById, storeItem } from '../world.ts';
+import { centsOf, formatYuan, parseYuan, type Cents } from '../domain/money.ts';
 
 const NOT_FOUND = '订单不存在';
 const REMARK_LIMIT = 200;
@@ -60,9 +51,9 @@ function quantity(text: string | undefined): number | null {
   return n >= 1 && n <= 99 ? n : null;
 }
 
-/** Refuses an amount the app sent that differs from the service's own figure. */
-function amountMismatch(params: Params, payFen: number, totalFen: number): boolean {
-  const differs = (name: string, figure: number) => params[name] !== undefined && params[name] !== '' && fen(params[name]) !== figure;
+/** Refuses an amount the app sent that differs from the service's own figure; one that is not money differs from every figure. */
+function amountMismatch(params: Params, payFen: Cents, totalFen: Cents): boolean {
+  const differs = (name: string, figure: Cents) => params[name] !== undefined && params[name] !== '' && parseYuan(params[name]) !== figure;
   return differs('order_price', payFen) || differs('money', payFen) || differs('total_price', totalFen);
 }
 
@@ -121,7 +112,7 @@ function visitDraftAnswer(state: State, draft: DraftRecord): Record<string, unkn
     address: address ? { ...address } : null,
     coupon: usableCoupons(state, draft),
     shuoming: { ...fareExplanation },
-    lufei: { lufei: yuanText(price.fareFen) },
+    lufei: { lufei: formatYuan(price.fareFen) },
     juli: { juli: price.km },
   };
 }
@@ -310,7 +301,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     }
     draft.num = num;
     draft.coupon_id = next;
-    return ok(yuanText(book.priceOf(draft).payFen));
+    return ok(formatYuan(book.priceOf(draft).payFen));
   };
   endpoint(app, ctx, 'GET', apiUrls.threeorder, changeQuantity(1), { auth: true });
   endpoint(app, ctx, 'GET', apiUrls.arrivalthreeorder, changeQuantity(2), { auth: true });
@@ -331,7 +322,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       if (!draft.useraddressid || !state.addresses.get(draft.useraddressid, account.user_id)) return fail('请选择服务地址');
       draft.travel_mode = mode;
       const price = book.priceOf(draft);
-      return ok({ juli: price.km, on_price: yuanText(price.fareFen), order_price: yuanText(price.payFen) });
+      return ok({ juli: price.km, on_price: formatYuan(price.fareFen), order_price: formatYuan(price.payFen) });
     },
     { auth: true },
   );
@@ -389,7 +380,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       if (!order) return fail(NOT_FOUND);
       const type = params.type as PayType;
       if (type !== 'yue' && type !== 'wechat' && type !== 'alipay') return fail('请选择支付方式');
-      if (amountMismatch(params, fen(order.order_price), fen(order.total_price))) return fail('订单金额有误，请刷新后重试');
+      if (amountMismatch(params, centsOf(order.order_price), centsOf(order.total_price))) return fail('订单金额有误，请刷新后重试');
       if (type === 'yue') {
         const refused = book.payByBalance(order, account);
         return refused ? fail(refused) : ok(null, '支付成功');
@@ -400,7 +391,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
         kind: 'order',
         user_id: account.user_id,
         provider: type,
-        amountFen: fen(order.order_price),
+        amountFen: centsOf(order.order_price),
         target: order.order_no,
         subject: orderSubject(state, order),
       });

@@ -5,7 +5,8 @@ import QRCode from 'qrcode';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account } from '../state.ts';
-import { publicName, referralOf, timeText, yuan, type CommissionEntry, type CommissionState } from '../referralStore.ts';
+import { publicName, referralOf, timeText, type CommissionEntry, type CommissionState } from '../referralStore.ts';
+import { cents, formatYuan } from '../domain/money.ts';
 import type { ContentSeed } from '../world/referral.ts';
 import { isMainlandMobile } from './sms.ts';
 import { deletionBlocker, deleteAccount } from './accountDeletion.ts';
@@ -153,12 +154,12 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
       const feed = store.newestFirst(me.user_id).map((e) => ({
         id: e.id,
         get_user: { avatar: avatarOf(req, undefined) },
-        title: `${named(e.buyer_id)} 下单，佣金 +${yuan(e.amountCents)}元（${STATE_LABEL[e.state]}）`,
+        title: `${named(e.buyer_id)} 下单，佣金 +${formatYuan(e.amountCents)}元（${STATE_LABEL[e.state]}）`,
         create_time: e.create_time,
       }));
       return ok({
-        total_revenue: yuan(store.earned(me.user_id)),
-        stay_revenue: yuan(store.pending(me.user_id)),
+        total_revenue: formatYuan(store.earned(me.user_id)),
+        stay_revenue: formatYuan(store.pending(me.user_id)),
         lists: page(feed, params.page ?? '1'),
       });
     },
@@ -194,7 +195,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
         .ranking()
         .filter((r) => state.account(r.user_id))
         .slice(0, 10)
-        .map((r) => ({ avatar: '', username: named(r.user_id), order_price: yuan(r.cents) }));
+        .map((r) => ({ avatar: '', username: named(r.user_id), order_price: formatYuan(r.cents) }));
       return ok(rows);
     },
     { auth: true },
@@ -202,7 +203,8 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
 
   // --- commission log and team orders
 
-  const periodIncome = (rows: CommissionEntry[]) => yuan(rows.filter((e) => e.state !== 60).reduce((s, e) => s + e.amountCents, 0));
+  const periodIncome = (rows: CommissionEntry[]) =>
+    formatYuan(cents(rows.filter((e) => e.state !== 60).reduce((s, e) => s + e.amountCents, 0)));
 
   endpoint(
     app,
@@ -220,8 +222,8 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
         .filter((e) => (filter === '' || String(e.state) === filter) && inRange(e.create_time, range));
       return ok({
         list: {
-          total_revenue: yuan(store.earned(me.user_id)),
-          stay_revenue: yuan(store.pending(me.user_id)),
+          total_revenue: formatYuan(store.earned(me.user_id)),
+          stay_revenue: formatYuan(store.pending(me.user_id)),
           income: periodIncome(rows),
         },
         info: page(
@@ -229,7 +231,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
             id: e.id,
             get_user: { avatar: avatarOf(req, undefined), nickname: named(e.buyer_id) },
             create_time: e.create_time,
-            order_price: yuan(e.amountCents),
+            order_price: formatYuan(e.amountCents),
             order_status: e.state,
           })),
           params.page ?? '1',
@@ -252,7 +254,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
       return ok({
         list: {
           order_sum: rows.length,
-          price_sum: yuan(rows.reduce((s, e) => s + e.paidCents, 0)),
+          price_sum: formatYuan(cents(rows.reduce((s, e) => s + e.paidCents, 0))),
           income: periodIncome(rows),
         },
         info: page(

@@ -4,7 +4,8 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, originOf, page, type Ctx, type Envelope } from '../http.ts';
 import { hashPassword, type Account, type CodeCheck, type State } from '../state.ts';
 import { isMainlandMobile } from './sms.ts';
-import { day, isMember, toCents, usableCoupons, yuan } from '../walletStore.ts';
+import { day, isMember, usableCoupons } from '../walletStore.ts';
+import { centsOf, formatYuan } from '../domain/money.ts';
 import type { DiamondPackageSeed } from '../world/account.ts';
 
 /** What the browser build's stand-in WeChat login answers: it stands for "whoever this browser is". */
@@ -38,10 +39,10 @@ const MEMBERSHIP_EXPLAIN = [
  * recharge charges: one rate when every package sells at it, else each package with its price.
  */
 export function diamondExplain(packages: readonly DiamondPackageSeed[]): string {
-  const perYuan = packages.map((p) => (p.price * 100) / toCents(p.pay_price));
+  const perYuan = packages.map((p) => (p.price * 100) / centsOf(p.pay_price));
   const one = perYuan[0];
   const uniform = one !== undefined && Number.isInteger(one) && one > 0 && perYuan.every((r) => r === one);
-  const price = uniform ? `${one}钻石=1元` : packages.map((p) => `${p.price}钻石=${yuan(toCents(p.pay_price))}元`).join('，');
+  const price = uniform ? `${one}钻石=1元` : packages.map((p) => `${p.price}钻石=${formatYuan(centsOf(p.pay_price))}元`).join('，');
   return [
     '<h3>钻石说明</h3>',
     '<p>1. 钻石是平台内的虚拟货币，用于赠送技师礼物。</p>',
@@ -195,7 +196,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
       const account = user as Account;
       const rows = state.wallet
         .cardLogOf(account.user_id)
-        .map((r) => ({ id: r.id, remark: r.remark, pay_amount: yuan(r.cents), updated_at: r.at }));
+        .map((r) => ({ id: r.id, remark: r.remark, pay_amount: formatYuan(r.cents), updated_at: r.at }));
       return ok({ explain: MEMBERSHIP_EXPLAIN, balance: account.balance, list: page(rows, params.page ?? '1') });
     },
     { auth: true },
@@ -210,7 +211,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
       const account = user as Account;
       const rows = state.wallet
         .statementOf(account.user_id, params.time ?? '')
-        .map((r) => ({ id: r.id, type: r.type, pm: r.pm, number: yuan(r.cents), update_time: r.at }));
+        .map((r) => ({ id: r.id, type: r.type, pm: r.pm, number: formatYuan(r.cents), update_time: r.at }));
       return ok({
         zuanshi: diamondExplain(state.world.account.diamondPackages),
         moeny: account.money,

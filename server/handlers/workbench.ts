@@ -9,7 +9,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, type Call, type Ctx, type Envelope } from '../http.ts';
 import type { Account } from '../state.ts';
 import type { OrderRecord } from '../orderBook.ts';
-import { fen, yuanText } from '../orderBook.ts';
+import { cents, centsOf, formatYuan, ZERO, type Cents } from '../domain/money.ts';
 import { parsePoint } from '../geo.ts';
 import { addDays, dayOf, isDay, SLOT_IDS } from '../scheduleBook.ts';
 import { maskIdcard, maskMobile } from '../masks.ts';
@@ -136,9 +136,9 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
   }
 
   /** What the technician earns by an order: the item's price times the quantity, in fen. */
-  function earnedFen(order: OrderRecord): number {
+  function earnedFen(order: OrderRecord): Cents {
     const it = item(order);
-    return it ? fen(it.price) * order.num : 0;
+    return it ? cents(centsOf(String(it.price)) * order.num) : ZERO;
   }
 
   /** When an order was finished: the last change of a finished order. */
@@ -178,7 +178,7 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
     const today = dayOf(state.now());
     const finished = ownOrders(tech).filter((o) => FINISHED.includes(o.order_status));
     const credited = finished.filter((o) => o.order_status === 40);
-    const sum = (rows: OrderRecord[]) => yuanText(rows.reduce((n, o) => n + earnedFen(o), 0));
+    const sum = (rows: OrderRecord[]) => formatYuan(cents(rows.reduce((n, o) => n + earnedFen(o), 0)));
     return ok({
       username: account.username,
       renzheng: realNameText(account, s),

@@ -4,6 +4,7 @@
  * service notice). Picture members are relative media paths.
  */
 import type { CouponSeed, HomeItemSeed } from '../world.ts';
+import { cents, formatYuan } from '../domain/money.ts';
 
 export interface CategorySeed {
   id: number;
@@ -145,10 +146,10 @@ export const catalogHomeItems: HomeItemSeed[] = MORE_ITEMS.map(([title, prices, 
   title,
   // One item has no picture of its own.
   pic: i === 13 ? '' : PICS[i % PICS.length],
-  prices: prices.toFixed(2),
-  vip_price: vip.toFixed(2),
-  price: prices.toFixed(2),
-  rate: prices.toFixed(2),
+  prices: formatYuan(cents(prices * 100)),
+  vip_price: formatYuan(cents(vip * 100)),
+  price: formatYuan(cents(prices * 100)),
+  rate: formatYuan(cents(prices * 100)),
   servicetime: minutes,
   sellnum: 30 + ((i * 211) % 1200),
   norm,

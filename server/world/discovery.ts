@@ -8,6 +8,8 @@
  * Picture members are relative media paths under the service's picture folder.
  */
 
+import { cents, formatYuan } from '../domain/money.ts';
+
 const XIAN = 610100;
 const BEIJING = 110100;
 
@@ -204,7 +206,7 @@ function generator(seed: number): () => number {
 const rnd = generator(20260101);
 const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
-const money = (n: number) => n.toFixed(2);
+const money = (n: number) => formatYuan(cents(n * 100));
 const pad = (n: number) => String(n).padStart(2, '0');
 function dateText(dayOffset: number, minuteOfDay: number): string {
   const d = new Date(Date.UTC(2025, 0, 1) + dayOffset * 86_400_000);

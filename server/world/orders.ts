@@ -5,7 +5,8 @@
  * after start. Many are served by the demo technician (13900000000), so the
  * workbench has orders to take, start and finish.
  */
-import { fen, stampOf, yuanText, type OrderSeed } from '../orderBook.ts';
+import { stampOf, type OrderSeed } from '../orderBook.ts';
+import { cents, centsOf, formatYuan } from '../domain/money.ts';
 import { dayOf } from '../scheduleBook.ts';
 import { addressSeeds } from './booking.ts';
 import type { HomeItemSeed, ShopSeed } from './discovery.ts';
@@ -151,7 +152,7 @@ export function demoOrderBook(
     const num = i % 5 === 4 ? 2 : 1;
     const fare = i % 3 === 2 ? 0 : 1700 + (i % 4) * 230;
     const sale = i % 6 === 1 ? 2000 : 0;
-    const items = fen(item.prices) * num;
+    const items = centsOf(item.prices) * num;
     const base = common(status, i, createtime);
     orders.push({
       ...base,
@@ -161,17 +162,17 @@ export function demoOrderBook(
       technicianid: techId,
       shop_id: tech?.shop_id ?? 0,
       num,
-      order_price: yuanText(items + fare - sale),
-      total_price: yuanText(items + fare),
-      on_price: yuanText(fare),
-      on_sale: yuanText(sale),
-      coupon_money: yuanText(sale),
+      order_price: formatYuan(cents(items + fare - sale)),
+      total_price: formatYuan(cents(items + fare)),
+      on_price: formatYuan(cents(fare)),
+      on_sale: formatYuan(cents(sale)),
+      coupon_money: formatYuan(cents(sale)),
       travel_mode: fare === 0 ? 2 : 1,
       service_time: serviceTime(status, i, techId === DEMO_TECHNICIAN_ID ? 19 : 14, createtime, 3 * HOUR),
       service_starttime: startedAt(status, createtime, 3 * HOUR),
       useraddressid: snapshot?.id ?? 0,
       address: snapshot,
-      juli: yuanText(300 + i * 41),
+      juli: ((300 + i * 41) / 100).toFixed(2),
       buyer_remark: i % 4 === 0 ? '请准时到达，小区需要登记。' : '',
       replace: status === 20 && i === 9 ? '王浩' : '',
     });
@@ -185,7 +186,7 @@ export function demoOrderBook(
     // Twenty minutes apart from the home visits: later for the unpaid ones, which must stay inside their window.
     const createtime = createdAt(status, i, status === 10 ? unpaid++ : 0) + (status === 10 ? 20 : -20) * MINUTE;
     const num = i % 4 === 3 ? 2 : 1;
-    const items = fen(item?.rate ?? '0') * num;
+    const items = centsOf(item?.rate ?? '0') * num;
     const sale = i % 5 === 2 ? 1000 : 0;
     const base = common(status, i, createtime);
     orders.push({
@@ -196,11 +197,11 @@ export function demoOrderBook(
       technicianid: 0,
       shop_id: shopId,
       num,
-      order_price: yuanText(items - sale),
-      total_price: yuanText(items),
+      order_price: formatYuan(cents(items - sale)),
+      total_price: formatYuan(cents(items)),
       on_price: '0.00',
-      on_sale: yuanText(sale),
-      coupon_money: yuanText(sale),
+      on_sale: formatYuan(cents(sale)),
+      coupon_money: formatYuan(cents(sale)),
       service_time: serviceTime(status, i, 12, createtime, 4 * HOUR),
       service_starttime: startedAt(status, createtime, 4 * HOUR),
     });

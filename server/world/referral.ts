@@ -7,6 +7,7 @@
  */
 
 import type { AccountSeed } from '../world.ts';
+import { centsOf } from '../domain/money.ts';
 
 /** An invited account of the demo world; the inviter is another seed account. */
 export interface InviteeSeed {
@@ -107,7 +108,7 @@ function commissions(): CommissionSeed[] {
   for (let k = 0; k < 72; k++) {
     const item = ITEMS[k % ITEMS.length];
     const num = 1 + (k % 2);
-    const paidCents = Math.round(Number(item.price) * 100) * num;
+    const paidCents = centsOf(item.price) * num;
     out.push({
       inviter_id: DEMO_INVITER_ID,
       buyer_id: 101 + (k % 27),
@@ -128,7 +129,7 @@ function commissions(): CommissionSeed[] {
         buyer_id: 128 + j,
         order_no: `T2027${pad(j * 10 + r + 1, 8)}`,
         num: 1,
-        paidCents: Math.round(Number(item.price) * 100),
+        paidCents: centsOf(item.price),
         state: 50,
         minutesAgo: 300 + j * 977 + r * 61,
         item,

@@ -5,7 +5,8 @@
  * waiting orders always lie ahead and a few finished orders fall on today.
  */
 import type { AccountSeed } from '../world.ts';
-import { stampOf, yuanText, type OrderSeed } from '../orderBook.ts';
+import { stampOf, type OrderSeed } from '../orderBook.ts';
+import { cents, centsOf, formatYuan } from '../domain/money.ts';
 import { dayOf } from '../scheduleBook.ts';
 import type { AddressSeed } from './booking.ts';
 
@@ -125,7 +126,7 @@ export function workbenchOrders(now: number, items: WorkbenchItem[], shop_id: nu
     const item = items[i % items.length];
     const num = i % 6 === 5 ? 2 : 1;
     const fare = i % 3 === 0 ? 0 : 1700 + (i % 4) * 200;
-    const itemsFen = Math.round(Number(item.prices) * 100) * num;
+    const itemsFen = centsOf(item.prices) * num;
     // Newest first: the waiting orders came in over the last hours, older ones a day or more apart.
     const createtime = i < 4 ? now - (i + 1) * 40 * 60_000 : now - (4 + i * 14) * HOUR;
     const finishedAt = FINISHED_TODAY.has(i) ? Math.max(startOfToday + 60_000, now - (i - 6) * HOUR) : createtime + 4 * HOUR;
@@ -145,9 +146,9 @@ export function workbenchOrders(now: number, items: WorkbenchItem[], shop_id: nu
       technicianid: WORKBENCH_TECHNICIAN_ID,
       shop_id,
       num,
-      order_price: yuanText(itemsFen + fare),
-      total_price: yuanText(itemsFen + fare),
-      on_price: yuanText(fare),
+      order_price: formatYuan(cents(itemsFen + fare)),
+      total_price: formatYuan(cents(itemsFen + fare)),
+      on_price: formatYuan(cents(fare)),
       travel_mode: fare === 0 ? 2 : 1,
       service_time: `${dayOf(slotDay)} ${p2(hour)}:00-${p2(hour + 1)}:00`,
       service_starttime:
