@@ -23,7 +23,7 @@ async function unpaidVisit() {
   await get('orders/selectaddress', { order_no: no, addressid: '1' }, token);
   const submitted = await get('orders/createorder', { order_no: no, service_time: SLOT_10, useraddressid: '1', buyer_remark: '' }, token);
   expect(submitted.body).toMatchObject({ code: 1, data: no });
-  return { state: stateOf(app), token, no, figure: String(submitted.body.order_price) };
+  return { state: stateOf(app), token, no, figure: String((submitted.body as Record<string, unknown>).order_price) };
 }
 
 const FULL_WIDTH = (s: string) => s.replace(/[0-9.]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0));
