@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, addToolScript, type AppDriver } from './fixtures';
 
 // axe-core is the engine of Lighthouse's accessibility category; these are the rules that category runs.
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -85,7 +85,7 @@ interface Finding {
 
 /** Every finding of a phone audit of the whole document, viewport included. */
 async function audit(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE });
+  await addToolScript(page, AXE);
   return page.evaluate(async (wanted) => {
     type Axe = {
       getRules(): Array<{ ruleId: string }>;

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, stateOf } from '../server/app';
 import type { State } from '../server/state';
@@ -56,11 +56,36 @@ export const test = base.extend<{ app: AppDriver }, { service: Service }>({
   ],
   app: async ({ page, service }, use) => {
     await pinClock(page);
-    await use(new AppDriver(page, service.origin));
+    const refused = refusedByPolicy(page);
+    const driver = new AppDriver(page, service.origin);
+    await use(driver);
+    // Every road runs under the service's content policy: nothing the app needs may have been refused by it.
+    expect(
+      refused.filter((text) => !driver.expectedRefusals.some((re) => re.test(text))),
+      'content refused by the page policy',
+    ).toEqual([]);
   },
 });
 
 export { expect };
+
+/**
+ * Runs a test tool's script (the audit engine) in the page. It goes in through the browser's debugging channel, as
+ * the test's own code does, since the page's policy refuses an inline script tag, as it should.
+ */
+export async function addToolScript(page: Page, path: string): Promise<void> {
+  await page.evaluate(readFileSync(path, 'utf8'));
+}
+
+/** What the page's content policy refused while a test ran, as the browser reports it. */
+export function refusedByPolicy(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('console', (msg) => {
+    const text = msg.text();
+    if (msg.type() === 'error' && /Content Security Policy/i.test(text)) refused.push(text);
+  });
+  return refused;
+}
 
 const artifacts = join(process.cwd(), 'e2e', 'artifacts');
 
@@ -72,6 +97,9 @@ export interface SignedIn {
 
 /** Drives the app in the words a user would use. */
 export class AppDriver {
+  /** Refusals a test provokes on purpose (hostile markup the policy stops as a second line), not to be reported. */
+  readonly expectedRefusals: RegExp[] = [];
+
   constructor(
     readonly page: Page,
     readonly origin: string,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { fen, PAY_WINDOW_MS, thresholdFen } from '../server/orderBook';
-import { AppDriver, expect, pinClock, serviceNow, SMS_CODE, toast, pullDown } from './fixtures';
+import { AppDriver, addToolScript, expect, pinClock, serviceNow, SMS_CODE, toast, pullDown } from './fixtures';
 
 const DEMO_CUSTOMER = '13800000000';
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -427,7 +427,7 @@ test.describe('complaints', () => {
 
 /** The accessibility rules a screen's own content breaks (the shell's bars are audited with the shell). */
 async function violations(page: Page, root: string): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await addToolScript(page, AXE);
   const el = await page.locator(`.ov-page:visible ${root}`).elementHandle();
   const found = await page.evaluate(
     async (e) =>

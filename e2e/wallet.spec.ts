@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import type { State } from '../server/state';
-import { test, expect, SMS_CODE, type AppDriver, toast, record, stored } from './fixtures';
+import { test, expect, SMS_CODE, type AppDriver, toast, record, stored, addToolScript } from './fixtures';
 
 const DEMO = '13800000000';
 const BOUND_ALIPAY = 'demo@alipay.example';
@@ -338,7 +338,7 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** What the accessibility engine finds wrong inside the page's own content (the shell's bars and landmarks are the shell's). */
 async function contentViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await addToolScript(page, AXE);
   return page.evaluate(async () => {
     type Result = { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;

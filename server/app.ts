@@ -8,6 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { registerCompression, registerFiles } from './delivery.ts';
 import { State } from './state.ts';
+import { registerSecurityHeaders, type AppOrigins } from './securityHeaders.ts';
 import { fail, Refusal, withCity, type Ctx } from './http.ts';
 import { registerDev } from './handlers/dev.ts';
 import { registerDiscovery } from './handlers/discovery.ts';
@@ -44,6 +45,13 @@ export interface BuildOptions {
   devKey?: string;
   /** Where the SMS stand-in delivers codes (default the console). */
   smsOut?: (line: string) => void;
+  /**
+   * The origin full addresses in answers start with ("https://app.example"); default the address the service
+   * listens on.
+   */
+  publicOrigin?: string;
+  /** Origins besides its own the built app reaches (its build settings), named in the app's content policy. */
+  appOrigins?: AppOrigins;
   /** Clock, for tests of expiry and throttling. */
   now?: () => number;
 }
@@ -69,6 +77,24 @@ function loggerOptions(opts: BuildOptions): FastifyServerOptions['logger'] {
   };
 }
 
+/** An origin as written in addresses and policies: scheme, host and port as given, no path, no trailing "/". */
+export function normaliseOrigin(text: string): string {
+  const trimmed = text.trim().replace(/\/+$/, '');
+  const url = new URL(trimmed);
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare || !/^https?:\/\/[^/]+$/i.test(trimmed))
+    throw new Error(`not an http(s) origin: ${text}`);
+  return trimmed;
+}
+
+/** The address a listening server answers on, or a loopback one while it does not listen (in-process tests). */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 const states = new WeakMap<FastifyInstance, State>();
 
 /** The live state behind a server, for tests and stand-in tooling (e.g. flipping feature switches). */
@@ -81,6 +107,9 @@ export function stateOf(app: FastifyInstance): State {
 /** The service as a Fastify instance; plugins load on `ready`, `listen` or the first `inject`. */
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(opts), bodyLimit: 1024 * 1024 });
+  const configured = opts.publicOrigin ? normaliseOrigin(opts.publicOrigin) : '';
+  app.decorate('publicOrigin', () => configured || listeningOrigin(app));
+  registerSecurityHeaders(app, () => app.publicOrigin(), opts.appOrigins);
   const state = new State(opts.now);
   const ctx: Ctx = {
     state,

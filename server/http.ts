@@ -97,9 +97,19 @@ export function cityOf(state: State, req: FastifyRequest): City {
   return cities[0];
 }
 
-/** The service origin as the caller reached it, for members answered as full addresses. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's public origin ("https://app.example"), which full addresses in answers start with. */
+    publicOrigin: () => string;
+  }
+}
+
+/**
+ * The service's public origin, for members answered as full addresses: the configured one, never the request's
+ * `Host`, which the caller chooses and which would put another site's address into links and pictures.
+ */
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return req.server.publicOrigin();
 }
 
 export function withCity(state: State, req: FastifyRequest, body: Envelope): Envelope {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { appOriginsFromEnv } from './securityHeaders.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number.parseInt(process.env.PORT ?? '', 10) || 8080;
@@ -13,6 +14,9 @@ const app = buildServer({
   smsCode: process.env.ORVESSA_SMS_CODE || undefined,
   standins,
   devKey,
+  publicOrigin: process.env.ORVESSA_PUBLIC_ORIGIN || undefined,
+  // `npm start` builds the app in this same environment: its build settings name the origins it reaches.
+  appOrigins: appOriginsFromEnv(process.env),
   logger: true,
 });
 

@@ -2,13 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
 
 export const TEST_CODE = '2468';
+/** The public origin of the test service: the address in-process requests are sent to. */
+export const TEST_ORIGIN = 'http://localhost:80';
 /** The key the test service's reviewer and store stand-ins accept. */
 export const TEST_DEV_KEY = 'test-dev-key';
 
 /** A quiet service with a known SMS code; SMS lines are collected instead of printed. */
 export function testServer(opts: BuildOptions = {}): { app: FastifyInstance; sms: string[] } {
   const sms: string[] = [];
-  const app = buildServer({ smsCode: TEST_CODE, standins: true, devKey: TEST_DEV_KEY, smsOut: (line) => sms.push(line), ...opts });
+  const app = buildServer({
+    smsCode: TEST_CODE,
+    standins: true,
+    devKey: TEST_DEV_KEY,
+    publicOrigin: TEST_ORIGIN,
+    smsOut: (line) => sms.push(line),
+    ...opts,
+  });
   return { app, sms };
 }
 

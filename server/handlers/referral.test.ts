@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { stateOf } from '../app.ts';
-import { call, smsSignIn, testServer, TEST_CODE } from '../testKit.ts';
+import { call, smsSignIn, testServer, TEST_CODE, TEST_ORIGIN } from '../testKit.ts';
 import { referralOf } from '../referralStore.ts';
 import { inviteLink, parseDay } from './referral.ts';
 
@@ -274,7 +274,8 @@ describe('poster pictures', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
     const png = PNG.sync.read(res.rawPayload);
     const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-    expect(decoded?.data).toBe(`http://${qr.host}/#${inviteLink(1)}`);
+    // The invite address starts with the service's public origin, whatever Host the picture was asked with.
+    expect(decoded?.data).toBe(`${TEST_ORIGIN}/#${inviteLink(1)}`);
     expect(inviteLink(1)).toBe('/pages/index/index?shareInfo={"type":0,"data":{"uid":1}}');
     const img = await app.inject({ method: 'GET', url: '/img/null.png' });
     expect(img.headers['access-control-allow-origin']).toBe('*');

@@ -129,7 +129,7 @@ function measureStatusBar(): number {
   // Read as a custom property of an undisplayed probe: its computed value has the inset substituted and costs a
   // style pass for the probe alone, where a measured height would lay out the whole document at launch.
   const probe = document.createElement('div');
-  probe.setAttribute('style', 'display:none;--ov-status-bar:env(safe-area-inset-top, 0px);');
+  probe.style.cssText = 'display:none;--ov-status-bar:env(safe-area-inset-top, 0px);';
   document.body.appendChild(probe);
   const h = parseFloat(getComputedStyle(probe).getPropertyValue('--ov-status-bar'));
   probe.remove();
@@ -168,7 +168,7 @@ function copyByCommand(text: string): boolean {
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
-  area.setAttribute('style', 'position:fixed;top:-1000px;opacity:0;');
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0;';
   document.body.appendChild(area);
   area.select();
   let ok: boolean;

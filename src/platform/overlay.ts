@@ -15,12 +15,10 @@ let veilEl: HTMLElement | null = null;
 
 function box(extra: string, z = Z): HTMLElement {
   const el = document.createElement('div');
-  el.setAttribute(
-    'style',
+  el.style.cssText =
     `position:fixed;left:50%;transform:translateX(-50%);z-index:${z};max-width:70vw;padding:10px 16px;` +
-      'border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;' +
-      `word-break:break-word;pointer-events:none;${extra}`,
-  );
+    'border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;' +
+    `word-break:break-word;pointer-events:none;${extra}`;
   return el;
 }
 
@@ -34,7 +32,7 @@ export function showToast(opts: ToastOptions): void {
   if (icon) {
     const i = document.createElement('div');
     i.className = 'o-toast-icon';
-    i.setAttribute('style', 'font-size:28px;line-height:36px;');
+    i.style.cssText = 'font-size:28px;line-height:36px;';
     i.textContent = icon;
     el.appendChild(i);
   }
@@ -57,27 +55,20 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   // With `mask` the veil catches taps, so nothing under it can be pressed twice while the call runs.
   const veil = document.createElement('div');
   veil.className = 'o-loading';
-  veil.setAttribute(
-    'style',
+  veil.style.cssText =
     `position:fixed;inset:0;z-index:${Z};display:flex;align-items:center;justify-content:center;` +
-      (opts.mask ? '' : 'pointer-events:none;'),
-  );
+    (opts.mask ? '' : 'pointer-events:none;');
   const el = document.createElement('div');
-  el.setAttribute(
-    'style',
-    'min-width:96px;padding:14px 16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;text-align:center;',
-  );
+  el.style.cssText =
+    'min-width:96px;padding:14px 16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;text-align:center;';
   const spin = document.createElement('div');
-  spin.setAttribute(
-    'style',
+  spin.style.cssText =
     'width:26px;height:26px;margin:0 auto 8px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;' +
-      'border-radius:50%;animation:o-spin .8s linear infinite;',
-  );
-  const style = document.createElement('style');
-  style.textContent = '@keyframes o-spin{to{transform:rotate(360deg)}}';
+    'border-radius:50%;animation:o-spin .8s linear infinite;';
   const t = document.createElement('div');
   t.textContent = opts.title ?? '';
-  el.append(style, spin, t);
+  // The spin's keyframes are in the start-up style sheet: the page's policy allows no inline style sheet.
+  el.append(spin, t);
   veil.appendChild(el);
   document.body.appendChild(veil);
   veilEl = veil;

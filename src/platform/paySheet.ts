@@ -49,7 +49,7 @@ export function payInWechat(bridge: WeixinBridge, orderInfo: unknown, signal?: A
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  node.setAttribute('style', style);
+  node.style.cssText = style;
   if (text) node.textContent = text;
   return node;
 }

@@ -70,7 +70,7 @@ export function mapPlaces(mapKey: string): PlaceSearch {
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  node.setAttribute('style', style);
+  node.style.cssText = style;
   if (text) node.textContent = text;
   return node;
 }

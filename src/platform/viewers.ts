@@ -17,7 +17,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
   props: Partial<HTMLElementTagNameMap[K]> = {},
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  node.setAttribute('style', style);
+  node.style.cssText = style;
   Object.assign(node, props);
   return node;
 }

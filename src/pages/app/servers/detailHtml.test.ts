@@ -26,14 +26,14 @@ describe('item description pictures', () => {
     expect(pictureAddress(src, ORIGIN + '/')).toBe(address);
   });
 
-  it('rewrites both quotings to full-width pictures from the service and keeps the other markup', () => {
+  it('rewrites both quotings to pictures from the service, with nothing but their source, and keeps the other markup', () => {
     const html = itemDetailHtml(
       `<p>推拿</p><img src="img/a.jpg" alt="x" width="30"><p>流程</p><img class='flow' src='/img/b.jpg'>`,
       ORIGIN,
     );
     expect(pictures(html)).toEqual([
-      { src: `${ORIGIN}/img/a.jpg`, style: 'width:100%', attrs: ['src', 'style'] },
-      { src: `${ORIGIN}/img/b.jpg`, style: 'width:100%', attrs: ['src', 'style'] },
+      { src: `${ORIGIN}/img/a.jpg`, style: null, attrs: ['src'] },
+      { src: `${ORIGIN}/img/b.jpg`, style: null, attrs: ['src'] },
     ]);
     const box = document.createElement('div');
     box.innerHTML = html;
@@ -42,7 +42,7 @@ describe('item description pictures', () => {
 
   it('takes the source from `src`, not from a `data-src` before it', () => {
     expect(pictures(itemDetailHtml(`<img data-src="img/lazy.jpg" src="img/a.jpg">`, ORIGIN))).toEqual([
-      { src: `${ORIGIN}/img/a.jpg`, style: 'width:100%', attrs: ['src', 'style'] },
+      { src: `${ORIGIN}/img/a.jpg`, style: null, attrs: ['src'] },
     ]);
   });
 

@@ -17,14 +17,15 @@ export function pictureAddress(src: string, origin = API_BASE_URL): string {
 
 /**
  * An item description ready for `v-html`: every picture with a quoted `src`
- * becomes a full-width picture from the service (its other attributes dropped),
+ * becomes a picture from the service (its other attributes dropped; the page's
+ * style sheet draws the description's pictures full width, rich text keeps no style),
  * and the whole text is then cleaned of scripts, handlers and script links.
  */
 export function itemDetailHtml(detail: unknown, origin = API_BASE_URL): string {
   if (typeof detail !== 'string' || detail === '') return '';
   const rewritten = detail.replace(
     IMG_WITH_SRC,
-    (_tag, _quote: string, src: string) => `<img src="${escapeAttribute(pictureAddress(src, origin))}" style="width:100%">`,
+    (_tag, _quote: string, src: string) => `<img src="${escapeAttribute(pictureAddress(src, origin))}">`,
   );
   return sanitizeHtml(rewritten);
 }

@@ -65,7 +65,9 @@ describe('service details', () => {
     expect(app.page().findAll('[data-test=star-empty]')).toHaveLength(0);
     expect(app.page().find('[data-test=stars]').text()).toBe('4.5分');
     const detail = app.page().find('[data-test=detail]');
-    expect(detail.findAll('img').map((i) => i.attributes('style'))).toEqual(['width:100%', 'width:100%']);
+    // Both pictures stay, with their source alone: the page's style sheet draws them full width.
+    expect(detail.findAll('img').map((i) => Object.keys(i.attributes()))).toEqual([['src'], ['src']]);
+    expect(detail.classes()).toContain('det-rich');
     expect(detail.html()).not.toContain('onerror');
     expect(app.page().find('[data-test=notice]').html()).not.toContain('script');
     expect(
