@@ -21,15 +21,21 @@ describe('sanitizeHtml', () => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
 
-  it('keeps pictures and ordinary markup', () => {
+  it('keeps pictures, ordinary markup and links within the app; styles go, and a link elsewhere keeps only its words', () => {
     const box = parse(
-      '<h3>标题</h3><p style="color:red">一段<strong>文字</strong><br><a href="https://example.com/a">链接</a></p><img src="https://cdn.example.com/p.jpg" width="100">',
+      `<h3>标题</h3><p style="color:red">一段<strong>文字</strong><br><a href="https://example.com/a">链接</a>` +
+        `<a href="${location.origin}/#/pages/set/aboutUs">关于</a><a href="#/pages/index/index">首页</a></p>` +
+        '<img src="https://cdn.example.com/p.jpg" width="100">',
     );
     expect(box.querySelector('h3')?.textContent).toBe('标题');
     expect(box.querySelector('strong')?.textContent).toBe('文字');
-    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://example.com/a');
+    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      `${location.origin}/#/pages/set/aboutUs`,
+      '#/pages/index/index',
+    ]);
+    expect(box.querySelector('p')?.textContent).toBe('一段文字链接关于首页');
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/p.jpg');
-    expect(box.querySelector('p')?.getAttribute('style')).toBe('color:red');
+    expect(box.querySelector('p')?.hasAttribute('style')).toBe(false);
   });
 
   it.each([

@@ -51,7 +51,9 @@ describe('through the shell', () => {
     });
     await app.flush();
     expect(app.page().text()).toContain('往返费用说明');
-    expect(app.page().find('[data-test=text]').html()).toContain('<p>每公里2元</p>');
+    // The text came in the address, so it shows as words only.
+    expect(app.page().find('[data-test=text]').text()).toBe('每公里2元');
+    expect(app.page().find('[data-test=text] p').exists()).toBe(false);
   });
 
   it('several HTTP 401 answers of one screen open the login page once, and none on top of it', async () => {

@@ -40,12 +40,23 @@ describe('info page', () => {
     expect(fake.requests).toEqual([]);
   });
 
-  it('the fare text from the query for "wf", sanitised', async () => {
+  it('the fare text from the query for "wf", as plain text: markup in an address is never drawn', async () => {
     const w = await open({ pageName: '往返费用说明', type: 'wf', det: '<p>每公里2元</p><img src="x.png" onerror="steal()">' });
     const text = w.find('[data-test=text]');
     expect(text.text()).toBe('每公里2元');
-    expect(text.find('img').attributes()).toEqual({ src: 'x.png' });
+    expect(text.find('img').exists()).toBe(false);
     expect(fake.requests).toEqual([]);
+  });
+
+  it.each([
+    ['<a href="https://evil.example" style="position:fixed;inset:0;z-index:99999">领取红包</a>', '领取红包'],
+    ['<p>起步价10元</p><p>每公里2元</p>', '起步价10元\n每公里2元'],
+    ['a &lt;b&gt; 1<2', 'a <b> 1<2'],
+  ])('"wf" with %j shows the words %j and no element', async (det, words) => {
+    const w = await open({ pageName: '往返费用说明', type: 'wf', det });
+    const text = w.find('[data-test=text]');
+    expect(text.element.textContent).toBe(words);
+    expect(text.element.children).toHaveLength(0);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
-import { sanitizeHtml } from '@/components/richText';
+import { plainText, sanitizeHtml } from '@/components/richText';
 
 /** What the info page shows, by the query `type`. */
 export type InfoPageType = 'zz' | 'wf' | 'vip' | 'zs';
@@ -20,6 +20,8 @@ export function useInfoPage() {
   const picture = ref('');
   /** Already sanitised. */
   const html = ref('');
+  /** A text that came in the page's own address, shown as plain text only: anyone can write such an address. */
+  const plain = ref('');
 
   async function fetchText(kind: keyof typeof FETCHED): Promise<void> {
     const { url, member } = FETCHED[kind];
@@ -42,7 +44,7 @@ export function useInfoPage() {
         picture.value = mediaUrl(query.src ?? '');
         return;
       case 'wf':
-        html.value = sanitizeHtml(query.det ?? '');
+        plain.value = plainText(query.det ?? '');
         return;
       case 'vip':
       case 'zs':
@@ -53,5 +55,5 @@ export function useInfoPage() {
     }
   }
 
-  return { picture, html, load };
+  return { picture, html, plain, load };
 }
