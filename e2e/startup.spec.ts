@@ -92,6 +92,8 @@ test.describe('nothing moves once drawn', () => {
   for (const [name, route, late, content] of [
     // The items come first, the introduction and photos above them a second and a half later.
     ['the technician profile', 'pages/list/details?id=1&type=visit', '/api/technicians/getTechniciandetail', '[data-test="introduce"]'],
+    // The stores come first, the banners above them later.
+    ['the Stores tab', 'pages/index/store', '/api/arrival/arrivalbanner', '[data-test="banner"]'],
     // The goods and technicians come first, the banners above them later.
     ['the store page', 'pages/shop/details?id=1', '/api/arrival/getarrivals', '[data-test="slide"]'],
   ] as const) {
