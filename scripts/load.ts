@@ -3,9 +3,9 @@
  * and drives it with autocannon, 200 connections for 60 s, twice in a row on
  * the same service, with the mix of a customer's day: per round one account
  * makes a home-visit draft and submits it, reads the order, its list, the slot
- * page, its addresses, its record and the catalogue, and cancels the order.
- * Three writes in ten requests, spread over enough accounts to stay well under
- * the per-account write limit.
+ * page, its addresses, its record, its coupons and the catalogue, and cancels
+ * the order. Three writes in twelve requests, spread over enough accounts to
+ * stay well under the per-account write limit.
  *
  * Prints each minute's requests/s, p99 latency and errors, the service's memory
  * after the second minute, and checks that every order the run submitted and
@@ -24,10 +24,17 @@ const CONNECTIONS = 200;
 const SECONDS = Number(process.env.LOAD_SECONDS) || 60;
 const MB = 1024 * 1024;
 const targets = { drift: 0.1, p99Ms: 150, memoryMb: 250 };
+/**
+ * The young generation's size the service runs with (`npm start` sets it too). Under load V8's default lets the
+ * resident memory run to several times the heap in use; 2 MB semi-spaces kept it near the heap at the same throughput.
+ */
+const SERVICE_HEAP_FLAG = '--max-semi-space-size=2';
 
 interface Written {
   order_no: string;
   token: string;
+  /** The submission was answered as done; one the run's end cut off may or may not have been made. */
+  submitted: boolean;
   /** The cancel went out; when the run stopped before its answer came, the order may be either way. */
   cancelSent: boolean;
   cancelled: boolean;
@@ -46,7 +53,9 @@ function query(params: Record<string, string | number>): string {
 }
 
 async function main(): Promise<void> {
-  const service = fork(path.join(here, 'loadService.ts'), [], { execArgv: ['--import', 'tsx', '--expose-gc'] });
+  const service = fork(path.join(here, 'loadService.ts'), [], {
+    execArgv: ['--import', 'tsx', '--expose-gc', SERVICE_HEAP_FLAG],
+  });
   const next = () => new Promise<FromService>((resolve) => service.once('message', (m: FromService) => resolve(m)));
   const ready = await next();
   if (ready.type !== 'ready') throw new Error('service did not start');
@@ -98,10 +107,17 @@ async function main(): Promise<void> {
     ),
     get(
       'createorder',
-      (c, l) =>
-        `/api/orders/createorder?${query({ order_no: c.order_no ?? '', service_time: l.service_time, useraddressid: l.addressid, buyer_remark: '' })}`,
-      (c) =>
-        c.order_no && c.lane && written.set(c.order_no, { order_no: c.order_no, token: c.lane.token, cancelSent: false, cancelled: false }),
+      (c, l) => {
+        // Kept from the moment it goes out: a submission cut off by the run's end may still have made the order.
+        if (c.order_no && c.lane && !written.has(c.order_no)) {
+          written.set(c.order_no, { order_no: c.order_no, token: c.lane.token, submitted: false, cancelSent: false, cancelled: false });
+        }
+        return `/api/orders/createorder?${query({ order_no: c.order_no ?? '', service_time: l.service_time, useraddressid: l.addressid, buyer_remark: '' })}`;
+      },
+      (c) => {
+        const w = c.order_no ? written.get(c.order_no) : undefined;
+        if (w) w.submitted = true;
+      },
     ),
     get('orderdetail', (c) => `/api/orders/orderdetail?${query({ order_no: c.order_no ?? '' })}`),
     get('orderlist', () => `/api/orders/orderlist?${query({ is_way: 1, order_status: '', page: 1 })}`),
@@ -111,6 +127,8 @@ async function main(): Promise<void> {
     ),
     get('myaddress', () => '/api/user/myaddress'),
     get('userIndex', () => '/api/user/index'),
+    get('getdetail', (_c, l) => `/api/arrival/getdetail?${query({ id: l.product_id, lng: 108.96, lat: 34.22 })}`),
+    get('mycoupon', () => `/api/user/mycoupon?${query({ status: '', page: 1 })}`),
     get(
       'getTechniciandetail',
       (_c, l) => `/api/technicians/getTechniciandetail?${query({ technicianid: l.technicianid, lng: 108.96, lat: 34.22 })}`,
@@ -133,7 +151,28 @@ async function main(): Promise<void> {
   ask({ type: 'memory' });
   const start = await next();
   if (start.type === 'memory')
-    console.log(`memory before the load: ${(start.rss / MB).toFixed(0)} MB resident, ${(start.heapUsed / MB).toFixed(0)} MB heap`);
+    console.log(
+      `memory before the load: ${(start.rss / MB).toFixed(0)} MB resident, ${(start.heapUsed / MB).toFixed(0)} MB heap in use of ${(start.heapTotal / MB).toFixed(0)} MB`,
+    );
+
+  async function cancelLeftOpen(): Promise<void> {
+    const open = [...written.values()].filter((w) => !w.cancelled);
+    let at = 0;
+    const cancel = async () => {
+      while (at < open.length) {
+        const w = open[at++];
+        const res = await fetch(`${origin}/api/orders/qxorder?${query({ oid: w.order_no })}`, { headers: { token: w.token } });
+        const body = (await res.json()) as { code: number; msg: string };
+        // Refused as not cancellable: its own cancel went through before the run stopped.
+        if (body.code === 1 || body.msg === '当前订单状态不可取消') {
+          w.submitted = true;
+          w.cancelled = true;
+        } else if (body.msg === '订单不存在' && !w.submitted) written.delete(w.order_no);
+        else refusals.set(`cancel after the run: ${body.msg}`, (refusals.get(`cancel after the run: ${body.msg}`) ?? 0) + 1);
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, cancel));
+  }
 
   const minutes: Array<{ rps: number; p99: number; errors: number }> = [];
   for (let run = 1; run <= 2; run++) {
@@ -145,6 +184,9 @@ async function main(): Promise<void> {
       `minute ${run}: ${result.requests.average.toFixed(0)} requests/s, p99 ${result.latency.p99} ms, ` +
         `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx, ${refused - before} refused answers`,
     );
+    // A round the run's end cut off leaves its order open, and the order holds its lane's hour for a day: the customer
+    // cancels it, as anyone would, before the next minute comes round to that lane.
+    await cancelLeftOpen();
     const statuses = Object.entries(result.statusCodeStats ?? {}).filter(([code]) => code !== '200');
     if (statuses.length > 0) console.log(`  statuses: ${statuses.map(([code, s]) => `${code} × ${s.count}`).join(', ')}`);
   }
@@ -153,11 +195,12 @@ async function main(): Promise<void> {
   const mem = await next();
   if (mem.type !== 'memory') throw new Error('no memory answer');
   console.log(
-    `memory after the second minute: ${(mem.rss / MB).toFixed(0)} MB resident, ${(mem.heapUsed / MB).toFixed(0)} MB heap; ${mem.orders} orders, ${mem.drafts} drafts kept`,
+    `memory after the second minute: ${(mem.rss / MB).toFixed(0)} MB resident, ${(mem.heapUsed / MB).toFixed(0)} MB heap in use ` +
+      `of ${(mem.heapTotal / MB).toFixed(0)} MB, ${(mem.external / MB).toFixed(0)} MB external; ${mem.orders} orders, ${mem.drafts} drafts kept`,
   );
 
   // Every submitted order must be found by its owner afterwards, cancelled when the run cancelled it.
-  const rows = [...written.values()];
+  const rows = [...written.values()].filter((w) => w.submitted);
   let lost = 0;
   let at = 0;
   const check = async () => {

@@ -18,7 +18,8 @@ export interface Lane {
 
 export type ToService = { type: 'memory' } | { type: 'stop' };
 export type FromService =
-  { type: 'ready'; origin: string; lanes: Lane[] } | { type: 'memory'; rss: number; heapUsed: number; orders: number; drafts: number };
+  | { type: 'ready'; origin: string; lanes: Lane[] }
+  | { type: 'memory'; rss: number; heapUsed: number; heapTotal: number; external: number; orders: number; drafts: number };
 
 const ACCOUNTS = Number(process.env.LOAD_ACCOUNTS) || 4000;
 const hh = (h: number) => String(h).padStart(2, '0');
@@ -71,7 +72,15 @@ async function main(): Promise<void> {
     if (m.type === 'memory') {
       (globalThis as { gc?: () => void }).gc?.();
       const mem = process.memoryUsage();
-      send({ type: 'memory', rss: mem.rss, heapUsed: mem.heapUsed, orders: state.book.orders.length, drafts: state.book.drafts.size });
+      send({
+        type: 'memory',
+        rss: mem.rss,
+        heapUsed: mem.heapUsed,
+        heapTotal: mem.heapTotal,
+        external: mem.external,
+        orders: state.book.orders.length,
+        drafts: state.book.drafts.size,
+      });
     } else if (m.type === 'stop') {
       void app.close().then(() => process.exit(0));
     }
