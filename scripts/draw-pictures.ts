@@ -130,8 +130,8 @@ const tabGlyphs: Record<string, TabGlyph> = {
 const tabPictures: Picture[] = Object.entries(tabGlyphs).flatMap(([name, glyph]) =>
   [false, true].map((active) => ({
     file: `public/static/tabBar/${name}${active ? '_active' : ''}.png`,
-    width: 81,
-    height: 81,
+    width: 48,
+    height: 48,
     viewBox: [48, 48] as [number, number],
     body: glyph(active ? GOLD : GREY, active),
   })),
