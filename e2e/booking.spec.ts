@@ -140,6 +140,74 @@ test.describe('booking a home visit', () => {
     expect(Math.round((before - Number(state.account(1)!.money)) * 100)).toBe(Math.round(Number(order.order_price) * 100));
   });
 
+  test('a slot starting at night is priced at the night rate, the rule naming the distance priced, and the cashier charges it', async ({
+    app,
+    page,
+    service,
+  }) => {
+    const { state } = service;
+    const id = await freshCustomer(app, state, '13811110041');
+    const no = visitDraft(state, id);
+    await app.open(`pages/list/createOrder?id=${no}&vip=0`);
+    const checkout = app.screen();
+    await checkout.locator('[data-test="address"]').click();
+    await expect.poll(() => app.route()).toBe('/pages/user/address/address');
+    await app.screen().locator('[data-test="row"]').filter({ hasText: '小寨西路' }).locator('.ab-main').click();
+    await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+
+    /** On the slot page: the first day offering a bookable slot starting at `hour`, and that slot. */
+    const pickAt = async (hour: string): Promise<string> => {
+      await checkout.locator('[data-test="time"]').click();
+      await expect.poll(() => app.route()).toBe('/pages/list/selectDate');
+      const screen = app.screen();
+      await expect(screen.locator('[data-test="day"]')).toHaveCount(7);
+      for (let i = 0; i < 7; i++) {
+        const answer = page.waitForResponse((r) => r.url().includes('/api/orders/'));
+        await screen.locator('[data-test="day"]').nth(i).click();
+        const day = (await (await answer).json()).data.date[i + 1].day as string;
+        await expect(screen.locator('.sd-slots')).toHaveAttribute('data-day', day);
+        const slot = screen.locator('.sd-slot.is-bookable', { hasText: `${hour}-` });
+        if ((await slot.count()) === 0) continue;
+        const label = (await slot.first().innerText()).split('\n')[0].trim();
+        await slot.first().click();
+        await expect.poll(() => app.route()).toBe('/pages/list/createOrder');
+        return `${day} ${label}`;
+      }
+      throw new Error(`no bookable slot at ${hour}`);
+    };
+    const figures = async () => ({
+      fare: (await checkout.locator('[data-test="fare"]').innerText()).trim(),
+      total: (await checkout.locator('[data-test="total"]').innerText()).trim(),
+      km: (await checkout.locator('[data-test="distance"]').innerText()).trim().replace(/km$/, ''),
+    });
+    const yuan = (f: number) => `￥${(f / 100).toFixed(2)}`;
+
+    const evening = await pickAt('20:00');
+    await expect(checkout.locator('[data-test="time"]')).toContainText(evening);
+    const draft = () => state.book.draft(no, id)!;
+    await expect.poll(() => draft().service_time).toBe(evening);
+    const dayPrice = state.book.priceOf(draft());
+    await expect(checkout.locator('[data-test="fare"]')).toHaveText(yuan(dayPrice.fareFen));
+
+    const night = await pickAt('21:00');
+    await expect(checkout.locator('[data-test="time"]')).toContainText(night);
+    await expect.poll(() => draft().service_time).toBe(night);
+    const nightPrice = state.book.priceOf(draft());
+    expect(nightPrice.fareFen).toBeGreaterThan(dayPrice.fareFen);
+    await expect(checkout.locator('[data-test="fare"]')).toHaveText(yuan(nightPrice.fareFen));
+    await expect(checkout.locator('[data-test="total"]')).toHaveText(yuan(nightPrice.payFen));
+    const shown = await figures();
+    expect(Number(shown.km)).toBe(nightPrice.km);
+    await expect(checkout.locator('[data-test="fare-rule"]')).toContainText(`全程往返${shown.km}公里`);
+    await app.shot('checkout-night-fare');
+
+    await checkout.getByText('已阅读并同意').click();
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => app.route()).toBe('/pages/list/pay');
+    await expect(app.screen().locator('[data-test="amount"]')).toHaveText(shown.total);
+    expect(state.book.order(no)).toMatchObject({ service_time: night, on_price: (nightPrice.fareFen / 100).toFixed(2) });
+  });
+
   test('an address edited after it was bound: the checkout and the cashier show the new total, and the balance is charged exactly that', async ({
     app,
     page,

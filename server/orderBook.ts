@@ -115,6 +115,8 @@ export interface DraftRecord {
   /** The account's coupon row applied, 0 for none. */
   coupon_id: number;
   travel_mode: TravelMode;
+  /** The slot the app last quoted or submitted the draft for, "YYYY-MM-DD HH:MM-HH:MM"; '' until it names one. */
+  service_time: string;
   createtime: number;
 }
 
@@ -203,13 +205,38 @@ export function thresholdFen(rule: string): Cents {
   return (m && parseYuan(m[1])) ?? ZERO;
 }
 
+/** A ride's rate, as the fare rule under the travel switch and the fare explanation state it. */
+export interface FareRate {
+  /** Within the first 3 km. */
+  baseFen: Cents;
+  /** Each km above 3. */
+  perKmFen: Cents;
+}
+
+export const DAY_RATE: FareRate = { baseFen: cents(850), perKmFen: cents(200) };
+export const NIGHT_RATE: FareRate = { baseFen: cents(1000), perKmFen: cents(240) };
+
+/** Night is 20:30 to 7:00; a visit is priced by the hour its slot starts. */
+export function isNightStart(hour: number, minute = 0): boolean {
+  const at = hour * 60 + minute;
+  return at >= 20 * 60 + 30 || at < 7 * 60;
+}
+
+/** The start hour and minute of a slot text "YYYY-MM-DD HH:MM-HH:MM", or null. */
+export function slotStartOf(text: string): { hour: number; minute: number } | null {
+  const m = /^\d{4}-\d{2}-\d{2} (\d{2}):(\d{2})-/.exec(text.trim());
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
 /**
- * Round-trip fare in fen at the day rate: one way 8.5 yuan plus 2 yuan per km
- * above 3 km, twice; public transport is free up to 20 km, then costs the same.
+ * Round-trip fare in fen: one way the base fare within 3 km plus the rate per
+ * km above, twice; the night rate when the slot starts at night, the day rate
+ * before a slot is named. Public transport is free up to 20 km, then costs the same.
  */
-export function fareFen(km: number, mode: TravelMode): Cents {
+export function fareFen(km: number, mode: TravelMode, slot: { hour: number; minute: number } | null = null): Cents {
   if (mode === 2 && km <= 20) return ZERO;
-  const oneWay = 850 + cents(200 * Math.max(0, km - 3));
+  const rate = slot && isNightStart(slot.hour, slot.minute) ? NIGHT_RATE : DAY_RATE;
+  const oneWay = rate.baseFen + cents(rate.perKmFen * Math.max(0, km - 3));
   return cents(oneWay * 2);
 }
 
@@ -274,12 +301,15 @@ export class OrderBook {
 
   // --- drafts
 
-  newDraft(fields: Omit<DraftRecord, 'order_no' | 'createtime' | 'useraddressid' | 'coupon_id' | 'travel_mode' | 'num'>): DraftRecord {
+  newDraft(
+    fields: Omit<DraftRecord, 'order_no' | 'createtime' | 'useraddressid' | 'coupon_id' | 'travel_mode' | 'num' | 'service_time'>,
+  ): DraftRecord {
     // Numbers carry the second and six random digits: at hundreds of drafts a second two can meet.
     let order_no: string;
     do order_no = this.state.newOrderNo(fields.is_way === 1 ? 'S' : 'D');
     while (this.drafts.has(order_no) || this.byNo.has(order_no));
     const draft: DraftRecord = {
+      service_time: '',
       ...fields,
       order_no,
       num: 1,
@@ -354,7 +384,7 @@ export class OrderBook {
       const tech = this.state.world.technicians.find((t) => t.id === draft.technicianid);
       const to = this.destination(draft);
       km = tech ? Math.round(distanceKm(tech.lng, tech.lat, to.lng, to.lat) * 100) / 100 : 0;
-      fare = fareFen(km, draft.travel_mode);
+      fare = fareFen(km, draft.travel_mode, slotStartOf(draft.service_time));
     }
     const coupon = this.couponOf(draft);
     const saleFen = coupon ? cents(Math.min(coupon.moneyFen, itemsFen)) : ZERO;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
 import { call, smsSignIn, testServer } from '../testKit.ts';
-import { fareFen, fen, PAY_WINDOW_MS, thresholdFen, type OrderEvent } from '../orderBook.ts';
+import { fareFen, fen, PAY_WINDOW_MS, slotStartOf, thresholdFen, type OrderEvent } from '../orderBook.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -162,6 +162,19 @@ describe('draft prices', () => {
   });
 
   it.each([
+    // km, mode, slot start, fen: 8.5 + 2/km by day, 10 + 2.4/km by night (20:30-7:00), each way.
+    [2, 1, '2026-03-11 20:00-21:00', 1700],
+    [2, 1, '2026-03-11 21:00-22:00', 2000],
+    [5.5, 1, '2026-03-11 21:00-22:00', 3200],
+    [5.5, 1, '2026-03-11 06:00-07:00', 3200],
+    [5.5, 1, '2026-03-11 07:00-08:00', 2700],
+    [10, 2, '2026-03-11 21:00-22:00', 0],
+    [25, 2, '2026-03-11 21:00-22:00', 12560],
+  ])('%s km by mode %s for the slot %s costs %s fen there and back', (km, mode, slot, expected) => {
+    expect(fareFen(km, mode as 1 | 2, slotStartOf(slot))).toBe(expected);
+  });
+
+  it.each([
     ['满100元可用', 10000],
     ['满150.5元可用', 15050],
     ['无门槛', 0],
@@ -188,6 +201,39 @@ describe('draft prices', () => {
     expect((await draftOf(token, no)).data.list).toMatchObject({ travel_mode: 2, order_price: '178.00' });
     const two = await get('orders/threeorder', { order_no: no, num: '2', couponid: '' }, token);
     expect(two.body.data).toBe('376.00');
+  });
+
+  it('prices the fare by the start hour of the slot it is quoted or submitted for, and answers the distance it priced', async () => {
+    const { state } = world();
+    const token = await signIn();
+    const no = await visitDraft(token);
+    // The second address is farther than 3 km from technician 1, so the rate per km shows too.
+    await get('orders/selectaddress', { order_no: no, addressid: '2' }, token);
+    const night = `${TOMORROW} 21:00-22:00`;
+    const day = `${TOMORROW} 20:00-21:00`;
+    const quoted = async (params: Record<string, string>) => {
+      const d = (await draftOf(token, no, params)).data as unknown as DraftData & { juli: { juli: number }; lufei: { lufei: string } };
+      return { km: d.juli.juli, fare: d.lufei.lufei, on_price: d.list.on_price, order_price: d.list.order_price };
+    };
+    const before = await quoted({});
+    expect(before.km).toBeGreaterThan(3);
+    const km = before.km;
+    const price = (rate: 'day' | 'night') => (fareFen(km, 1, slotStartOf(rate === 'day' ? day : night)) / 100).toFixed(2);
+    expect(before).toMatchObject({ fare: price('day'), on_price: price('day') });
+    const atNight = await quoted({ service_time: night });
+    expect(atNight).toMatchObject({ km, fare: price('night'), on_price: price('night') });
+    expect(Number(atNight.order_price) - Number(before.order_price)).toBeCloseTo(Number(price('night')) - Number(price('day')), 2);
+    // Later loads and the travel switch keep the slot's rate.
+    expect(await quoted({})).toMatchObject({ fare: price('night') });
+    const mode = await get('Travelmode/index', { order_no: no, type: '1', addressid: '2' }, token);
+    expect(mode.body.data).toMatchObject({ juli: km, on_price: price('night'), order_price: atNight.order_price });
+    expect((await quoted({ service_time: day })).fare).toBe(price('day'));
+    expect((await draftOf(token, no, { service_time: 'tomorrow evening' })).msg).toBe('该时间段不可预约，请重新选择');
+
+    // The submission prices the slot it names, whatever was quoted last.
+    const res = await get('orders/createorder', { order_no: no, service_time: night, useraddressid: '2' }, token);
+    expect(res.body.code).toBe(1);
+    expect(state.book.order(no)).toMatchObject({ on_price: price('night'), order_price: atNight.order_price, juli: km.toFixed(2) });
   });
 
   it.each([['0'], ['100'], ['1.5'], ['abc'], ['']])('refuses the quantity "%s"', async (num) => {

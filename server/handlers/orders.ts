@@ -225,6 +225,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       if (isEnvelope(draft)) return draft;
       // The first load may still name the member flag; once named it stays.
       if (draft.from_vip === null) draft.from_vip = memberFlag(params.from_vip);
+      // A load naming a slot is a quote for it: the fare follows the hour the slot starts, from now on.
+      const slot = (params.service_time ?? '').trim();
+      if (slot !== '') {
+        if (!parseServiceTime(slot)) return fail('该时间段不可预约，请重新选择');
+        draft.service_time = slot;
+      }
       // An address deleted since it was bound no longer holds the draft.
       if (draft.useraddressid && !state.addresses.get(draft.useraddressid, account.user_id)) draft.useraddressid = 0;
       return ok(visitDraftAnswer(state, draft));
@@ -354,6 +360,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const at = parseServiceTime(serviceTime);
     const owner = kind === 1 ? { technicianid: draft.technicianid } : { shop_id: draft.shop_id };
     if (!at || !state.schedules.bookable(owner, at.day, at.slot)) return fail('该时间段不可预约，请重新选择');
+    // Priced for the slot it is submitted for, whatever slot it was last quoted for.
+    draft.service_time = serviceTime;
     if (draft.coupon_id && !book.couponOf(draft)) {
       draft.coupon_id = 0;
       return fail('优惠券已失效，请重新选择');

@@ -58,10 +58,15 @@ export function storeLoadedDraft(kind: DraftKind, loaded: OrderDraft): OrderDraf
   return draft;
 }
 
-/** Writes the appointment into the cached draft of a kind; false when none is cached. */
+/**
+ * Writes the appointment into the cached draft of a kind; false when none is
+ * cached. A home visit's fare follows the hour its slot starts, so a new slot
+ * is noted on the draft and the checkout has it priced on its next show.
+ */
 export function setDraftSlot(kind: DraftKind, serviceTime: string): boolean {
   const draft = readDraft(kind);
   if (!draft) return false;
+  if (kind === 'visit' && text(draft.list.service_time) !== serviceTime) draft.slotChanged = true;
   draft.list.service_time = serviceTime;
   writeDraft(kind, draft);
   return true;

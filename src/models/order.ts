@@ -1,4 +1,4 @@
-import { sameCode } from './api';
+import { sameCode, text } from './api';
 import type { Coupon } from './coupon';
 import type { ServiceItem } from './serviceItem';
 import type { Shop } from './shop';
@@ -182,11 +182,12 @@ export const TRAVEL_MODES: ReadonlyArray<{ title: string; value: TravelMode }> =
   { title: '公交/地铁', value: 2 },
 ];
 
-/** The fixed fare rule shown under the travel switch. */
-export const FARE_RULES: Record<TravelMode, string> = {
-  1: '全程往返5.33公里，白天(7:00-20:00)起步8.5元，超过3公里每公里增加2元，夜间(20:30-7:00)起步10元，超过3公里增加2.4元，即使出发后取消订单扣除。',
-  2: '20公里内免费，20公里以上按滴滴/出租计费方式，技师出发后取消订单扣除订单金额的10%',
-};
+/** The fare rule shown under the travel switch; the ride's names the distance the service priced ("0" before it has). */
+export function fareRule(mode: TravelMode, pricedKm: unknown): string {
+  if (mode === 2) return '20公里内免费，20公里以上按滴滴/出租计费方式，技师出发后取消订单扣除订单金额的10%';
+  const km = text(pricedKm).trim() || '0';
+  return `全程往返${km}公里，白天(7:00-20:00)起步8.5元，超过3公里每公里增加2元，夜间(20:30-7:00)起步10元，超过3公里增加2.4元，即使出发后取消订单扣除。`;
+}
 
 /** The `data` of `travelmode`. */
 export interface TravelQuote {
@@ -219,6 +220,8 @@ export interface OrderDraft {
   selectCoupon?: Coupon[];
   /** Added by the app: the bound address was edited or deleted since the service answered this draft. */
   addressChanged?: boolean;
+  /** Added by the app: the slot was changed since the service priced this draft (the fare follows the slot's hour). */
+  slotChanged?: boolean;
   [member: string]: unknown;
 }
 

@@ -279,6 +279,62 @@ describe('home-visit checkout', () => {
     expect(document.querySelector('[data-test=coupon-empty]')?.textContent).toContain('暂无可用优惠券');
   });
 
+  it("has a slot changed on the slot page priced again, and names the distance the service priced in the ride's rule", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 8, 0));
+    const NIGHT = '2026-03-11 21:00-22:00';
+    const slots = [
+      { id: 12, serverdate: '20:00', enddate: '21:00', busy: '可预约', xian: '闲' },
+      { id: 13, serverdate: '21:00', enddate: '22:00', busy: '可预约', xian: '闲' },
+    ];
+    const app = open(
+      'id=S1&vip=0',
+      {
+        amNewOrder: draft({ service_time: '2026-03-11 20:00-21:00' }, { address: ADDRESS, juli: { juli: 5.5 }, lufei: { lufei: '27.00' } }),
+      },
+      {
+        '/api/orders/getservertime': {
+          code: 1,
+          data: { date: ['2026-03-10', '2026-03-11', '2026-03-12'].map((day) => ({ day, w: '周' })), list: slots },
+        },
+        nextorder: {
+          code: 1,
+          data: draft({ order_price: '230.00', on_price: '32.00' }, { address: ADDRESS, juli: { juli: 5.5 }, lufei: { lufei: '32.00' } }),
+        },
+      },
+    );
+    await app.flush();
+    expect(app.page().find('[data-test=fare-rule]').text()).toMatch(
+      /^全程往返5\.5公里，白天\(7:00-20:00\)起步8\.5元.*夜间\(20:30-7:00\)起步10元/,
+    );
+    // Back from the slot page with the slot it had: nothing is asked.
+    await click(app, '[data-test=time]');
+    const { navigateBack } = await import('@/shell');
+    navigateBack();
+    await app.flush();
+    expect(sentParams(app.fake, 'nextorder')).toEqual([]);
+
+    await click(app, '[data-test=time]');
+    await app.page().findAll('[data-test=day]')[0].trigger('click');
+    await app.flush();
+    await app.page().findAll('[data-test=slot]')[1].trigger('click');
+    await app.flush();
+    expect(app.stack().at(-1)?.path).toBe('/pages/list/createOrder');
+    expect(sentParams(app.fake, 'nextorder')).toEqual([{ uid: '1', order_no: 'S1', from_vip: '0', service_time: NIGHT }]);
+    expect(['time', 'fare', 'total'].map((t) => app.page().find(`[data-test=${t}]`).text())).toEqual([
+      expect.stringContaining(NIGHT),
+      '￥32.00',
+      '￥230.00',
+    ]);
+    expect(cached(app)).toMatchObject({ list: { service_time: NIGHT, order_price: '230.00' } });
+    expect(cached(app).slotChanged).toBeUndefined();
+    // Priced once: the next show takes the cache.
+    await click(app, '[data-test=time]');
+    navigateBack();
+    await app.flush();
+    expect(sentParams(app.fake, 'nextorder')).toHaveLength(1);
+  });
+
   it('opens the fare explanation with the whole text', async () => {
     const app = open();
     await app.flush();

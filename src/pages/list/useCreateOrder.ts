@@ -38,10 +38,14 @@ export function useCreateOrder() {
     travelMode.value = travelModeOf(d.list.travel_mode);
   }
 
-  /** On a cache miss: the service's draft behind the veil, which goes with the answer whatever it is; until one loads, the member flag goes along. */
-  async function fetchDraft(): Promise<void> {
+  /**
+   * On a cache miss: the service's draft behind the veil, which goes with the answer whatever it is; until one loads, the member flag goes along.
+   * A slot chosen since the service last priced the draft goes along too: the load is a quote for it.
+   */
+  async function fetchDraft(slot = ''): Promise<void> {
     const params: Record<string, unknown> = { uid: storedUid(), order_no: orderNo.value };
     if (!firstLoadDone) params.from_vip = vip.value;
+    if (slot !== '') params.service_time = slot;
     platform().ui.showLoading({ title: '加载中' });
     try {
       const loaded = await loadDraft('visit', params);
@@ -63,16 +67,19 @@ export function useCreateOrder() {
    * Every show: the cached draft when it is this order's, else the service's.
    * A cached draft whose bound address was edited or deleted meanwhile is read
    * again, so the page shows the address as it now stands (or none) with the
-   * fare and total the service prices for it.
+   * fare and total the service prices for it. So is one whose slot was changed
+   * on the slot page: the fare is priced by the hour the slot starts.
    */
   async function onShow(): Promise<void> {
     isVip.value = sameCode(storedUser()?.is_vip, 1);
     const hit = cachedDraft('visit', orderNo.value);
-    if (hit && !hit.addressChanged) {
+    if (hit && !hit.addressChanged && !hit.slotChanged) {
       show(hit);
       return;
     }
-    await fetchDraft();
+    // Until the new quote arrives the page shows the new slot.
+    if (hit?.slotChanged) show(hit);
+    await fetchDraft(hit?.slotChanged ? text(hit.list.service_time) : '');
   }
 
   async function applyCoupon(couponid: unknown): Promise<void> {
