@@ -10,11 +10,16 @@ export default defineConfig({
   plugins: [vue(), compileStartUpEagerly(), compressedCopies(), kitIconFontFromBundle()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600, manifest: true },
+  // Every project takes the options below and the plugins and alias above; each folder names only its environment.
+  // A file that needs another DOM still names it in its first line (`@vitest-environment jsdom`).
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     setupFiles: ['test/clock.ts'],
+    projects: [
+      // The local service and the build scripts run where they run for real: in Node, with no DOM to lean on.
+      { extends: true, test: { name: 'service', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], environment: 'happy-dom' } },
+    ],
   },
 });
