@@ -235,13 +235,32 @@ describe('opening other screens', () => {
 });
 
 describe('loading the list', () => {
-  it('shows the empty state while the first answer is awaited and when it is empty', async () => {
+  it('shows the empty state once an answer holds no rows, and only then', async () => {
     const gate = held<unknown>();
     const app = await open({ orderlist: () => gate.promise as Promise<never> });
-    expect(app.page().find('[data-test=empty]').text()).toBe('暂无订单');
+    expect(app.page().find('[data-test=empty]').exists()).toBe(false);
+    expect(app.page().find('[data-test=loading]').text()).toBe('加载中…');
     gate.release(page([]));
     await app.flush();
     expect(app.page().find('[data-test=empty]').text()).toBe('暂无订单');
+  });
+
+  it.each([
+    ['refused', { code: 0, msg: '系统繁忙' }, '系统繁忙'],
+    ['broken', { statusCode: 500, data: '{}', header: {} }, '服务器错误(500)'],
+  ])('a %s first page reads as a failure with a retry, not as no orders', async (_how, failure, toastText) => {
+    let fail: unknown = failure;
+    const app = await open({ orderlist: (req) => (fail ?? listOf(3)(req)) as never });
+    expect(app.fake.toasts.map((t) => t.title)).toContain(toastText);
+    expect(app.page().find('[data-test=empty]').exists()).toBe(false);
+    const retry = app.page().find('[data-test=list-error]');
+    expect(retry.text()).toBe('请求失败，点击重新加载');
+    fail = null;
+    await retry.trigger('click');
+    await app.flush();
+    expect(listCalls(app).map((p) => p.page)).toEqual([1, 1]);
+    expect(cards(app)).toHaveLength(3);
+    expect(app.page().find('[data-test=list-error]').exists()).toBe(false);
   });
 
   it('pages by reach-bottom, one page at a time, never showing a row twice, and ends at an empty page', async () => {

@@ -35,6 +35,10 @@ export function useOrderTab() {
   const loading = ref(false);
   /** The last next-page answer added nothing: the list shows its end line. */
   const ended = ref(false);
+  /** The first page of this generation was answered with rows or none: only then may the list read as empty. */
+  const answered = ref(false);
+  /** The first page of this generation failed or was refused: what the service holds is unknown. */
+  const failed = ref(false);
   const vip = ref<0 | 1 | null>(null);
   const refundShown = ref(false);
   const overlay = reactive({ visible: false, code: '' });
@@ -55,6 +59,7 @@ export function useOrderTab() {
       if (mine === generation) {
         loading.value = false;
         if (asked > 1) page.value = asked - 1;
+        else failed.value = true;
       }
       stopPullDownRefresh();
       return;
@@ -63,6 +68,7 @@ export function useOrderTab() {
     if (mine !== generation) return;
     loading.value = false;
     if (isOk(res)) {
+      if (asked === 1) answered.value = true;
       const got = rowsOf<Order>(res.data).filter(isRecord);
       const shown = new Set(rows.value.map((r) => text(r.order_no)));
       const fresh = got.filter((r) => {
@@ -80,7 +86,12 @@ export function useOrderTab() {
       return;
     }
     if (asked > 1) page.value = asked - 1;
-    if (sameCode(res.code, 401)) return;
+    if (sameCode(res.code, 401)) {
+      // signed out: the tab shows what it holds, which is nothing
+      if (asked === 1) answered.value = true;
+      return;
+    }
+    if (asked === 1) failed.value = true;
     $toast(res.msg);
   }
 
@@ -89,6 +100,8 @@ export function useOrderTab() {
     page.value = 1;
     rows.value = [];
     ended.value = false;
+    answered.value = false;
+    failed.value = false;
     return load();
   }
 
@@ -226,6 +239,8 @@ export function useOrderTab() {
     rows,
     loading,
     ended,
+    answered,
+    failed,
     vip,
     refundShown,
     overlay,
