@@ -234,6 +234,18 @@ describe('opening other screens', () => {
   });
 });
 
+describe('an order card', () => {
+  it('keeps the place of an item picture the service left empty, instead of drawing a broken picture', async () => {
+    const app = await open({
+      orderlist: page([row('S1'), row('S2', { get_shopproduct: { id: 2, pic: '', title: '乳腺疏通' } as Order['get_shopproduct'] })]),
+    });
+    const [withPic, without] = cards(app);
+    expect(withPic.find('img.card-pic').exists()).toBe(true);
+    expect(without.find('img.card-pic').exists()).toBe(false);
+    expect(without.find('[data-test=no-pic]').exists()).toBe(true);
+  });
+});
+
 describe('loading the list', () => {
   it('shows the empty state once an answer holds no rows, and only then', async () => {
     const gate = held<unknown>();
