@@ -142,6 +142,7 @@ export class State {
         gender: seed.gender,
         age: seed.age,
         technician_id: seed.technician_id ?? 0,
+        ...(seed.is_rz === undefined ? {} : { is_rz: seed.is_rz }),
       });
       this.nextUserId = Math.max(this.nextUserId, seed.user_id + 1);
     }

@@ -67,6 +67,8 @@ export interface AccountSeed {
   technician_id?: number;
   /** Why the last technician application was refused. */
   refuse?: string;
+  /** The real-name check's state, for an account that passed it before the demo starts. */
+  is_rz?: number;
 }
 
 export interface BalanceSeed {
@@ -241,6 +243,8 @@ const accounts: AccountSeed[] = [
     gender: 2,
     age: 28,
     technician_id: 1,
+    // the approved technician passed the real-name check, as the workbench says
+    is_rz: 2,
   },
 ];
 

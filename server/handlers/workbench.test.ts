@@ -57,6 +57,12 @@ describe('who may use the workbench', () => {
 });
 
 describe('centre', () => {
+  it('the demo technician reads verified on the workbench and on the account security page alike', async () => {
+    expect((await get('/api/user/engineer')).body.data).toMatchObject({ renzheng: '已认证' });
+    expect((await get('/api/user/lookcard')).body.data).toMatchObject({ rz: '已认证' });
+    expect((await get('/api/user/setup')).body.data).toMatchObject({ is_rz: 2 });
+  });
+
   it('answers the held duty state and figures computed from the orders', async () => {
     const r = await get('/api/user/engineer');
     expect(r.body.code).toBe(1);
