@@ -9,7 +9,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), compileStartUpEagerly(), compressedCopies(), kitIconFontFromBundle()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600, manifest: true },
+  // Every browser the app runs in preloads modules itself: the polyfill would only add to the start-up script.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   // Every project takes the options below and the plugins and alias above; each folder names only its environment.
   // A file that needs another DOM still names it in its first line (`@vitest-environment jsdom`).
   test: {

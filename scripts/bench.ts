@@ -51,7 +51,7 @@ const LIST_LOADS = 10;
 const SLOW_RUNS = 3;
 const XIAN = { latitude: 34.2235, longitude: 108.9531 };
 const budgets = {
-  initialJs: 150 * KB,
+  initialJs: 70 * KB,
   initialCss: 40 * KB,
   pageChunk: 30 * KB,
   fcpRatio: 1.5,

@@ -34,7 +34,7 @@ function svg(p: Picture): string {
   const [vw, vh] = p.viewBox ?? [p.width, p.height];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" ` +
-    `viewBox="0 0 ${vw} ${vh}" font-family="${FONT}">${p.body}</svg>`
+    `viewBox="0 0 ${vw} ${vh}"${p.stretch ? ' preserveAspectRatio="none"' : ''} font-family="${FONT}">${p.body}</svg>`
   );
 }
 
@@ -218,9 +218,12 @@ const appPictures: Picture[] = [
       <text x="100" y="163" text-anchor="middle" font-size="30" font-weight="600" fill="#fff" letter-spacing="1.5" font-family="${SERIF}">Orvessa</text>`,
   },
   {
+    // Shown in the Home header's 26 x 26 box, which the drawing fills whatever its shape: drawn at twice that box.
     file: 'public/index_logo.png',
-    width: 240,
-    height: 64,
+    width: 52,
+    height: 52,
+    viewBox: [240, 64],
+    stretch: true,
     body: `
       ${lotus(32, 32, 0.5, '#FFFFFF')}
       <text x="64" y="43" font-size="34" font-weight="600" fill="#fff" letter-spacing="1.5" font-family="${SERIF}">Orvessa</text>`,

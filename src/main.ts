@@ -2,12 +2,25 @@ import { createApp } from 'vue';
 import './startup.css';
 import App from './App.vue';
 import { installPlatform } from '@/platform';
-import { createBrowserPlatform } from '@/platform/browser';
+import { createBrowserPlatform, loadPlatformLater } from '@/platform/browser';
 import { setupApp } from '@/setup';
 import { onLaunch } from '@/app';
-import { bundlePage, getCurrentPages, HOME_PATH, startShell } from '@/shell';
+import { bundlePage, getCurrentPages, HOME_PATH, loadPicturesLater, startShell } from '@/shell';
 import HomePage from '@/pages/index/index.vue';
 import { askHomeEarly } from '@/pages/index/useHome';
+
+/**
+ * What the first screen does not use is fetched once it is drawn and the main thread is free: the tab bar's other
+ * icons and the platform's picker and sharing. A failed fetch is left to the first use, which asks again.
+ */
+function loadLater(): void {
+  const load = () => {
+    void loadPicturesLater().catch(() => undefined);
+    void loadPlatformLater().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
 
 /** Installs the platform and the app-wide services, opens the first page, mounts the app and runs the launch. */
 function start(): void {
@@ -20,6 +33,7 @@ function start(): void {
   const open = () => {
     app.mount('#app');
     onLaunch();
+    loadLater();
   };
   // On the Home the app is mounted once the carousel's and the menu's answers are in (at most a second, under the
   // start screen): its first frame then draws the header and the blocks together, not the header first and the

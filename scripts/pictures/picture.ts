@@ -7,6 +7,8 @@ export interface Picture {
   /** SVG body drawn in a `0 0 vbW vbH` view box (defaults to the pixel size). */
   body: string;
   viewBox?: [number, number];
+  /** Fills the pixel size with the view box, as an `<img>` box of another shape than its drawing shows it. */
+  stretch?: boolean;
 }
 
 export const GOLD = '#DEBC73';

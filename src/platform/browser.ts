@@ -1,8 +1,5 @@
 import mitt from 'mitt';
 import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/config';
-import { wgs84ToGcj02 } from './geo';
-import { canvasToPng, downloadPicture, shareInBrowser } from './sharing';
-import { chooseImageInBrowser } from './imagePicker';
 import { hideLoading, hideToast, showLoading, showToast } from './overlay';
 import type {
   AppEvents,
@@ -181,6 +178,20 @@ function copyByCommand(text: string): boolean {
   return ok;
 }
 
+/**
+ * The parts of the platform no first screen uses (the picture picker, sharing and saving pictures, the map
+ * datum), loaded on first use rather than with the start-up script. `loadPlatformLater` has them fetched once
+ * the first screen is up, so that a tap that opens the phone's file dialog or share sheet, which the browser
+ * grants only within a moment of the tap, does not wait for the network.
+ */
+const imagePicker = () => import('./imagePicker');
+const sharing = () => import('./sharing');
+const geo = () => import('./geo');
+
+export function loadPlatformLater(): Promise<unknown> {
+  return Promise.all([imagePicker(), sharing(), geo()]);
+}
+
 export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}): Platform {
   const settings: BrowserSettings = {
     apiBaseUrl: API_BASE_URL,
@@ -196,6 +207,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     const lng = String(point.longitude);
     const lat = String(point.latitude);
     if (settings.mapKey) {
+      const { wgs84ToGcj02 } = await geo();
       const g = wgs84ToGcj02(point.longitude, point.latitude);
       const url = withQuery('https://restapi.amap.com/v3/geocode/regeo', {
         key: settings.mapKey,
@@ -312,7 +324,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
       async getLocation(opts): Promise<Position> {
         const p = await currentPosition();
         const { longitude, latitude } = p.coords;
-        const out: Position = opts.type === 'gcj02' ? wgs84ToGcj02(longitude, latitude) : { longitude, latitude };
+        const out: Position = opts.type === 'gcj02' ? (await geo()).wgs84ToGcj02(longitude, latitude) : { longitude, latitude };
         if (opts.geocode) {
           // A position without its address is still a position: a failed geocoder only leaves the address out.
           try {
@@ -420,12 +432,12 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
     },
 
     media: {
-      chooseImage: (opts) => chooseImageInBrowser(opts),
+      chooseImage: (opts) => imagePicker().then((m) => m.chooseImageInBrowser(opts)),
       previewImage(opts) {
         void import('./imagePreview').then((v) => v.previewImages(Array.isArray(opts?.urls) ? opts.urls : [], opts?.current));
       },
-      canvasToImage: (canvas, rect) => canvasToPng(canvas, rect),
-      saveImageToAlbum: (path) => downloadPicture(path),
+      canvasToImage: (canvas, rect) => sharing().then((m) => m.canvasToPng(canvas, rect)),
+      saveImageToAlbum: (path) => sharing().then((m) => m.downloadPicture(path)),
     },
     map: {
       openLocation: () => unavailable('openLocation'),
@@ -464,7 +476,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
           setTimeout(() => resolve({ openid: 'standin-openid', access_token: 'standin-token' }), settings.standinDelay),
         );
       },
-      share: (opts) => shareInBrowser(opts, () => standinNotice(settings, '模拟：已分享给微信好友', 'share')),
+      share: (opts) => sharing().then((m) => m.shareInBrowser(opts, () => standinNotice(settings, '模拟：已分享给微信好友', 'share'))),
     },
     subscribe: {
       requestSubscribeMessage(opts) {

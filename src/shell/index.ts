@@ -1,6 +1,6 @@
 export { routes, tabs, appConfig, findRoute, barStyle, HOME_PATH, LOGIN_PATH, type RouteRecord, type TabItem } from './routes';
 export { buildUrl, parseUrl, type Query } from './query';
-export { appPicture, keepPictures } from './pictures';
+export { appPicture, keepPictures, loadPicturesLater } from './pictures';
 export {
   navigateTo,
   redirectTo,

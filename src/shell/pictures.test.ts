@@ -1,10 +1,28 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { appPicture } from './pictures';
+import { appPicture, loadPicturesLater } from './pictures';
 
 const bytesOf = (address: string) => Buffer.from(address.replace(/^data:image\/png;base64,/, ''), 'base64');
 
+describe('app pictures before the first screen is up', () => {
+  it.each(['static/tabBar/index_active.png', 'static/tabBar/technician.png', 'static/tabBar/user.png', '/index_logo.png'])(
+    '%s, which a launch on the Home draws, comes packed with the start-up script',
+    (name) => {
+      expect(appPicture(name).startsWith('data:image/png;base64,')).toBe(true);
+    },
+  );
+
+  it.each([
+    ['static/tabBar/index.png', '/static/tabBar/index.png'],
+    ['static/tabBar/user_active.png', '/static/tabBar/user_active.png'],
+  ])('%s, which it does not, is served beside the app until packed after it', (name, address) => {
+    expect(appPicture(name)).toBe(address);
+  });
+});
+
 describe('app pictures', () => {
+  beforeAll(() => loadPicturesLater());
+
   it.each([
     ['static/tabBar/index.png', 'public/static/tabBar/index.png'],
     ['static/tabBar/user_active.png', 'public/static/tabBar/user_active.png'],

@@ -1,13 +1,33 @@
 /**
- * The small pictures a launch draws in its first frame (the tab bar's icons, all ten so that a tab switch shows its
- * own at once, and the Home header's), packed into the start-up script as data addresses. Fetched one by one, each
- * cost the launch a request and a response handled on the main thread before that frame could be drawn, and each
- * popped in after it.
+ * The small pictures a launch on the Home draws in its first frame (the tab bar's icons as the Home shows them, the
+ * Home header's), packed into the start-up script as data addresses. Fetched one by one, each cost the launch a
+ * request and a response handled on the main thread before that frame could be drawn, and each popped in after it.
  */
-const PACKED = import.meta.glob<string>(
-  ['/public/static/tabBar/*.png', '/public/index_down.png', '/public/index_logo.png', '/public/index_kefu.png'],
-  { eager: true, query: '?inline', import: 'default' },
-);
+const PACKED: Record<string, string> = {
+  ...import.meta.glob<string>(
+    [
+      '/public/static/tabBar/index_active.png',
+      '/public/static/tabBar/technician.png',
+      '/public/static/tabBar/shop.png',
+      '/public/static/tabBar/order.png',
+      '/public/static/tabBar/user.png',
+      '/public/index_down.png',
+      '/public/index_logo.png',
+      '/public/index_kefu.png',
+    ],
+    { eager: true, query: '?inline', import: 'default' },
+  ),
+};
+
+/**
+ * Packs the tab bar's other icons (each tab's own as it shows when chosen, the Home's when not) once the first screen
+ * is up, so that a tab switch shows its icons at once. Until then they are served beside the app like the others.
+ */
+export function loadPicturesLater(): Promise<void> {
+  return import('./laterPictures').then((m) => {
+    Object.assign(PACKED, m.LATER_PICTURES);
+  });
+}
 
 /**
  * The address of one of the app's own pictures, by its path in the app's picture folder ("/null.png",
