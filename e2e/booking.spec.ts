@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver, toast } from './fixtures';
+import { test, expect, clearOfCutoff, type AppDriver, toast } from './fixtures';
 import type { State } from '../server/state';
 
 const DEMO = '13800000000';
@@ -67,7 +67,7 @@ async function pickFirstFreeSlot(page: Page, skip: string[] = []): Promise<strin
     for (let k = 0; k < count; k++) {
       const label = (await slots.nth(k).innerText()).split('\n')[0].trim();
       const appointment = `${day} ${label}`;
-      if (skip.includes(appointment)) continue;
+      if (skip.includes(appointment) || !clearOfCutoff(day, label)) continue;
       await slots.nth(k).click();
       return appointment;
     }

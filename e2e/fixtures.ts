@@ -28,6 +28,17 @@ export async function pinClock(page: Page): Promise<void> {
   await page.clock.install({ time: serviceNow() });
 }
 
+/**
+ * Whether a slot ("YYYY-MM-DD" and "HH:MM-HH:MM") stays bookable while a test books it: the service takes a slot
+ * only while it starts more than an hour ahead, so one that starts within the next 75 minutes may close under the test.
+ */
+export function clearOfCutoff(day: string, label: string): boolean {
+  const start = label.match(/^(\d{2}):(\d{2})/);
+  if (!start) return false;
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, Number(start[1]), Number(start[2])).getTime() - serviceNow() > 75 * 60_000;
+}
+
 /** The worker's service: where it listens, and its live state for tests that must arrange or inspect it. */
 type Service = { origin: string; state: State };
 

@@ -3,7 +3,7 @@
  * them. The service's state is only read (and a fresh wallet topped up) to check what the screens did.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { test, expect, SMS_CODE, AppDriver, toast } from './fixtures';
+import { test, expect, clearOfCutoff, SMS_CODE, AppDriver, toast } from './fixtures';
 
 // One service per worker: the roads share its state, so they run in order. Each road is long, two phones for some.
 test.describe.configure({ mode: 'default', timeout: 120_000 });
@@ -56,11 +56,13 @@ async function pickFirstFreeSlot(app: AppDriver): Promise<void> {
   for (let i = 0; i < 7; i++) {
     const answered = app.page.waitForResponse((r) => r.url().includes('/api/orders/'));
     await days.nth(i).click();
-    await answered;
+    const day = (await (await answered).json()).data.date[i + 1].day as string;
     await expect(screen.locator('.sd-slot').first()).toBeVisible();
     const free = screen.locator('.sd-slot.is-bookable');
-    if ((await free.count()) > 0) {
-      await free.first().click();
+    for (let k = 0; k < (await free.count()); k++) {
+      const label = (await free.nth(k).innerText()).split('\n')[0].trim();
+      if (!clearOfCutoff(day, label)) continue;
+      await free.nth(k).click();
       return;
     }
   }
