@@ -183,11 +183,13 @@ function starOutline(size: number): string {
 // ---------------------------------------------------------------- app pictures
 
 const appPictures: Picture[] = [
-  { file: 'public/static/star.png', width: 32, height: 32, body: starFilled(32) },
+  // Both are shown in small boxes only (the star in 12 x 12 ones, the badge in 16 x 16): drawn at twice those.
+  { file: 'public/static/star.png', width: 24, height: 24, viewBox: [32, 32], body: starFilled(32) },
   {
     file: 'public/static/rec.png',
-    width: 36,
-    height: 36,
+    width: 32,
+    height: 32,
+    viewBox: [36, 36],
     body: `
       <defs><linearGradient id="rg" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="#FF7A45"/><stop offset="1" stop-color="#F0442C"/>
