@@ -6,6 +6,7 @@ import { createBrowserPlatform, loadPlatformLater } from '@/platform/browser';
 import { setupApp } from '@/setup';
 import { onLaunch } from '@/app';
 import { bundlePage, getCurrentPages, HOME_PATH, loadPicturesLater, startShell } from '@/shell';
+import { definePreloads } from '@/preloads';
 import HomePage from '@/pages/index/index.vue';
 import { askHomeEarly } from '@/pages/index/useHome';
 
@@ -28,7 +29,8 @@ function start(): void {
   bundlePage(HOME_PATH, HomePage);
   const app = createApp(App);
   setupApp(app);
-  // The first page is known before anything is drawn: the Home's answers can be on their way meanwhile.
+  definePreloads();
+  // The first page is known before anything is drawn: its answers can be on their way meanwhile.
   startShell();
   const open = () => {
     app.mount('#app');
@@ -38,7 +40,8 @@ function start(): void {
   // On the Home the app is mounted once the carousel's and the menu's answers are in (at most a second, under the
   // start screen): its first frame then draws the header and the blocks together, not the header first and the
   // blocks after the answers.
-  if (getCurrentPages().at(-1)?.path === HOME_PATH) void askHomeEarly().then(open);
+  const launch = getCurrentPages().at(-1);
+  if (launch?.path === HOME_PATH) void askHomeEarly().then(open);
   else open();
 }
 

@@ -289,6 +289,11 @@ const postKeys: ReadonlySet<string> = new Set(POST_KEYS);
  * Calls a catalogue key by the method the app uses for it. `userIndex` goes by
  * GET here; the Mine tab asks it by `http.post` itself.
  */
+/** Whether the app asks a catalogue key by POST. */
+export function isPostKey(key: ApiKey): boolean {
+  return postKeys.has(key);
+}
+
 export function api<T = unknown>(key: ApiKey, params?: RequestParams): Promise<ApiResponse<T>> {
   return postKeys.has(key) ? http.post<T>(apiUrls[key], params) : http.get<T>(apiUrls[key], params);
 }

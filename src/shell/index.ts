@@ -28,4 +28,5 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
 } from './lifecycle';
+export { definePreload, runPreload, askEarly, askOnce, preloadPicture } from './preload';
 export { default as ShellRoot } from './ShellRoot.vue';

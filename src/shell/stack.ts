@@ -6,6 +6,7 @@ import { AddressMirror, type AddressBar } from './address';
 import { platform } from '@/platform';
 import FallbackPage from './FallbackPage.vue';
 import LoadFailedPage from './LoadFailedPage.vue';
+import { dropEarly, runPreload } from './preload';
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook kind has its own argument; the typed wrappers in lifecycle.ts keep callers exact
@@ -68,6 +69,8 @@ let seq = 0;
 let dispatching: LivePage | null = null;
 let mirror: AddressMirror | null = null;
 let started = false;
+/** The launch page is being opened: its preload runs before its script is asked for. */
+let launching = false;
 const pendingLoads = new Set<Promise<unknown>>();
 
 /** Settles once every page component asked for so far has arrived (tests wait on it). */
@@ -117,6 +120,9 @@ function createPage(route: RouteRecord, query: Query): LivePage {
   } else if (!loader) {
     page.component.value = markRaw(FallbackPage);
   } else {
+    // The launch page's first answers go out ahead of its script and the script's own parts: on a slow network
+    // the browser's few connections to the service are then taken by the calls the first screen waits on longest.
+    if (launching) runPreload(route.path, page.query);
     void loadPage(page, loader);
   }
   return page;
@@ -253,6 +259,8 @@ export function pageSetUp(page: LivePage): void {
 export function pageRendered(page: LivePage): void {
   if (page.state.ready || page.state.closed) return;
   page.state.ready = true;
+  // The first page drawn is the launch page: it has taken the answers asked for it.
+  dropEarly();
   fire(page, 'ready');
 }
 
@@ -421,7 +429,12 @@ export function startShell(options: ShellOptions = {}): void {
     : null;
   const first = options.url ?? mirror?.initialUrl() ?? null;
   // A deep link to a page that is not a tab sits on nothing; its back leads to the Home tab.
-  if (!first || !reLaunch(first)) reLaunch(HOME_PATH);
+  launching = true;
+  try {
+    if (!first || !reLaunch(first)) reLaunch(HOME_PATH);
+  } finally {
+    launching = false;
+  }
   mirror?.start();
 }
 
@@ -433,6 +446,7 @@ export function setPageResolver(r: PageResolver | undefined): void {
 
 /** Test hook: closes everything and forgets the start, so the next test starts cold. */
 export function resetShell(): void {
+  dropEarly();
   mirror?.stop();
   mirror = null;
   for (const p of livePages.value) p.state.closed = true;

@@ -1,18 +1,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import {
-  DEFAULT_LAT,
-  DEFAULT_LNG,
-  featureHidden,
-  mediaUrl,
-  plainToast,
-  servicePicture,
-  storedText,
-  $toast,
-  type FeatureSwitches,
-} from '@/appServices';
+import { featureHidden, mediaUrl, plainToast, servicePicture, storedText, $toast, type FeatureSwitches } from '@/appServices';
 import { requestUrl } from '@/config';
-import { buildUrl, navigateTo } from '@/shell';
+import { askOnce, buildUrl, navigateTo } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { isOk, text, type ApiResponse } from '@/models/api';
@@ -23,6 +13,7 @@ import { followGate, orderGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
 
 import { useGiftBox, type Gift } from './useGiftBox';
+import { profileParams } from './profileParams';
 
 export type { Gift };
 
@@ -104,12 +95,7 @@ export function useProfile() {
   async function loadProfile(): Promise<void> {
     let res: ApiResponse;
     try {
-      res = await http.get(apiUrls.getTechniciandetail, {
-        uid: storedUid(),
-        technicianid: id.value,
-        lng: storedText('lng') || DEFAULT_LNG,
-        lat: storedText('lat') || DEFAULT_LAT,
-      });
+      res = await askOnce('get', apiUrls.getTechniciandetail, profileParams(id.value));
     } catch {
       return;
     }
@@ -124,13 +110,13 @@ export function useProfile() {
   }
 
   async function loadNotice(): Promise<void> {
-    const res = await ask(() => http.get(apiUrls.ordernotice));
+    const res = await ask(() => askOnce('get', apiUrls.ordernotice));
     const rows = res && Array.isArray(res.data) ? (res.data as Array<{ news_content?: unknown }>) : [];
     if (rows.length) notice.value = text(rows[0]?.news_content);
   }
 
   async function loadItems(): Promise<void> {
-    const res = await ask(() => http.get(apiUrls.serviceproject, { technicianid: id.value }));
+    const res = await ask(() => askOnce('get', apiUrls.serviceproject, { technicianid: id.value }));
     if (res) items.value = innerRows<ServiceItem>(res);
   }
 
@@ -157,7 +143,7 @@ export function useProfile() {
   async function show(): Promise<void> {
     gifts.show();
     try {
-      const res = await ask(() => http.post(apiUrls.switchs));
+      const res = await ask(() => askOnce('post', apiUrls.switchs));
       if (res) qualificationShown.value = !featureHidden((res.data as FeatureSwitches | null)?.is_refund);
     } finally {
       answered.switchs = true;

@@ -1,9 +1,10 @@
 import { computed, inject, ref, shallowRef } from 'vue';
 import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
 import { platform } from '@/platform';
-import { setNavigationBarTitle } from '@/shell';
+import { askOnce, setNavigationBarTitle } from '@/shell';
 import { PAGE_KEY } from '@/shell/lifecycle';
-import { api } from '@/service/request';
+import { api, isPostKey, type RequestParams } from '@/service/request';
+import { apiUrls, type ApiKey } from '@/service/apiUrls';
 import { isOk, isRecord, sameCode, text } from '@/models/api';
 import type { Coupon } from '@/models/coupon';
 import type { Shop } from '@/models/shop';
@@ -36,6 +37,11 @@ export type StoreReviewFilter = (typeof REVIEW_FILTERS)[number] & { status: '' |
 
 /** The review filters of both store pages: all, good, medium, bad (a store offers no "with text" filter). */
 export const STORE_REVIEW_FILTERS = REVIEW_FILTERS.filter((f): f is StoreReviewFilter => f.status !== 4);
+
+/** A catalogue call, taking the launch's answer to the very same call when the app opened on this page. */
+function askFirst<T = unknown>(key: ApiKey, params: RequestParams) {
+  return askOnce<T>(isPostKey(key) ? 'post' : 'get', apiUrls[key], params);
+}
 
 function record(value: unknown): Record<string, unknown> | null {
   return isRecord(value) ? value : null;
@@ -104,7 +110,7 @@ export function useStorePage(older: boolean) {
 
   const getDetails = () =>
     guarded(async () => {
-      const res = await api('getarrival', { uid: storedUid(), shop_id: shopId.value });
+      const res = await askFirst('getarrival', { uid: storedUid(), shop_id: shopId.value });
       if (!isOk(res)) {
         missing.value = true;
         return $toast(res.msg);
@@ -120,7 +126,7 @@ export function useStorePage(older: boolean) {
 
   const getUserLists = () =>
     guarded(async () => {
-      const res = await api('getarrivaljs', { shop_id: shopId.value });
+      const res = await askFirst('getarrivaljs', { shop_id: shopId.value });
       if (!isOk(res)) return $toast(res.msg);
       technicians.value = listOfData<{ id: unknown; pic?: unknown; nickname?: unknown }>(res.data).map((t) => ({
         id: t.id,
@@ -131,7 +137,7 @@ export function useStorePage(older: boolean) {
 
   const getCouponLists = () =>
     guarded(async () => {
-      const res = await api('getarrivalcoupon', { shop_id: shopId.value });
+      const res = await askFirst('getarrivalcoupon', { shop_id: shopId.value });
       if (!isOk(res)) return $toast(res.msg);
       coupons.value = listOfData<Coupon>(res.data);
     });
@@ -141,7 +147,12 @@ export function useStorePage(older: boolean) {
     guarded(async () => {
       const mine = ++reviewAsk;
       const signIn = older ? { token: storedToken() } : {};
-      const res = await api<ReviewSummary | null>('reply', { ...signIn, uid: storedUid(), status: filter.value, shop_id: shopId.value });
+      const res = await askFirst<ReviewSummary | null>('reply', {
+        ...signIn,
+        uid: storedUid(),
+        status: filter.value,
+        shop_id: shopId.value,
+      });
       if (mine !== reviewAsk) return;
       if (!isOk(res)) return $toast(res.msg);
       summary.value = record(res.data) as ReviewSummary | null;
@@ -152,7 +163,7 @@ export function useStorePage(older: boolean) {
   const getShopDet = () =>
     guarded(async () => {
       const position = older ? {} : { lng: storedText('lng') || DEFAULT_LNG, lat: storedText('lat') || DEFAULT_LAT };
-      const res = await api<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position });
+      const res = await askFirst<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position });
       if (!isOk(res)) return $toast(res.msg);
       intro.value = record(res.data) as StoreIntro | null;
       describe.value = sanitizeHtml(intro.value?.shop_describe);
@@ -160,7 +171,7 @@ export function useStorePage(older: boolean) {
 
   const getarrivals = () =>
     guarded(async () => {
-      const res = await api<{ shop_picurl?: unknown; turl?: unknown } | null>('getarrivals', { shop_id: shopId.value });
+      const res = await askFirst<{ shop_picurl?: unknown; turl?: unknown } | null>('getarrivals', { shop_id: shopId.value });
       if (!isOk(res)) return $toast(res.msg);
       slides.value = bannerSlides(res.data?.shop_picurl, res.data?.turl);
     });

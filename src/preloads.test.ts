@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountApp, unmountApp, type MountedApp } from '../test/mountApp';
+import { sentParams, type Answers } from '../test/answers';
+import { json } from '../test/fakePlatform';
+import { navigateBack, navigateTo } from '@/shell';
+import { definePreloads } from './preloads';
+
+// A cold start on these pages asks their first calls from the shell, ahead of the page's script.
+definePreloads();
+
+const PROFILE_ANSWERS: Answers = {
+  getTechniciandetail: { code: 1, msg: '', data: { id: 1, nickname: '李静', face: 'img/tech_1.jpg', pic: 'img/a.jpg', act: 0 } },
+  ordernotice: { code: 1, msg: '', data: [{ news_content: '须知一则' }] },
+  serviceproject: { code: 1, msg: '', data: { data: [{ id: 11, title: '推拿', prices: '198.00', rate: '128.00' }] } },
+  recommend: { code: 1, msg: '', data: { data: [] } },
+  sendgift: { code: 1, msg: '', data: { data: [] } },
+  switchs: { code: 1, msg: '', data: { is_refund: 0 } },
+};
+
+const STORE_ANSWERS: Answers = {
+  getarrival: { code: 1, msg: '', data: { data: { 0: { id: 1, shop_name: '静享养生', get_shopproduct: [] }, act: 0 } } },
+  getarrivaljs: { code: 1, msg: '', data: { data: [] } },
+  getarrivalcoupon: { code: 1, msg: '', data: { data: [] } },
+  reply: { code: 1, msg: '', data: { list: { data: [] } } },
+  getintroduce: { code: 1, msg: '', data: { shop_name: '静享养生', juli: 1.2 } },
+  getarrivals: { code: 1, msg: '', data: { shop_picurl: 'img/shop_1.jpg', turl: '' } },
+};
+
+const PROFILE_FIRST = ['getTechniciandetail', 'ordernotice', 'serviceproject', 'switchs'] as const;
+const STORE_FIRST = ['getarrival', 'getarrivaljs', 'getarrivalcoupon', 'reply', 'getintroduce', 'getarrivals'] as const;
+
+async function open(url: string, answers: Answers, askedAtOnce: readonly string[] = []): Promise<MountedApp> {
+  const app = mountApp({ url, answers, storage: { amToken: 'tk', amUid: 7, lng: '108.9', lat: '34.2' } });
+  // Out before the page's script has arrived and the page has been set up.
+  for (const key of askedAtOnce) expect(sentParams(app.fake, key), key).toHaveLength(1);
+  await app.flush();
+  return app;
+}
+
+const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.href);
+
+afterEach(() => {
+  unmountApp();
+  document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove());
+});
+
+describe('a cold start on a page with a preload', () => {
+  it.each([
+    ['the technician profile', '/pages/list/details?id=1&type=visit', PROFILE_ANSWERS, PROFILE_FIRST, '李静'],
+    ['the store page', '/pages/shop/details?id=1', STORE_ANSWERS, STORE_FIRST, '静享养生'],
+  ])(
+    '%s asks each first call once, with the parameters the page asks it with, and shows its answer',
+    async (_name, url, answers, first, shown) => {
+      const app = await open(url, answers, first);
+      expect(app.page().text()).toContain(shown);
+      for (const key of first) expect(sentParams(app.fake, key), key).toHaveLength(1);
+    },
+  );
+
+  it('asks the page again when it is opened a second time: the launch answers are for its first life only', async () => {
+    const app = await open('/pages/list/details?id=1&type=visit', PROFILE_ANSWERS);
+    navigateTo('/pages/list/details?id=1&type=visit');
+    await app.flush();
+    for (const key of PROFILE_FIRST) expect(sentParams(app.fake, key), key).toHaveLength(2);
+    navigateBack();
+    await app.flush();
+  });
+
+  it('never lends an answer to another technician', async () => {
+    const app = await open('/pages/list/details?id=1&type=visit', PROFILE_ANSWERS);
+    navigateTo('/pages/list/details?id=2&type=visit');
+    await app.flush();
+    expect(sentParams(app.fake, 'getTechniciandetail').map((p) => p.technicianid)).toEqual(['1', '2']);
+    expect(sentParams(app.fake, 'serviceproject').map((p) => p.technicianid)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['a broken call', json(500, 'boom'), '服务器错误(500)'],
+    ['a refusal', { code: 0, msg: '技师不存在', data: null }, '技师不存在'],
+  ])(
+    'shows %s of the early profile call as the page showed its own: one toast, then "内容不存在" for a refusal',
+    async (_name, answer, toast) => {
+      const app = await open('/pages/list/details?id=1&type=visit', { ...PROFILE_ANSWERS, getTechniciandetail: answer });
+      expect(app.fake.toasts.filter((t) => t.title === toast)).toHaveLength(1);
+      expect(sentParams(app.fake, 'getTechniciandetail')).toHaveLength(1);
+      expect(app.page().text().includes('内容不存在')).toBe(toast === '技师不存在');
+    },
+  );
+
+  it('fetches the picture the page shows largest as soon as its address is known', async () => {
+    await open('/pages/list/details?id=1&type=visit', PROFILE_ANSWERS);
+    expect(preloaded().some((u) => u.endsWith('/zizhi.jpg'))).toBe(true);
+    expect(preloaded().some((u) => u.endsWith('img/tech_1.jpg'))).toBe(true);
+    unmountApp();
+    await open('/pages/shop/details?id=1', STORE_ANSWERS);
+    expect(preloaded().some((u) => u.endsWith('img/shop_1.jpg'))).toBe(true);
+  });
+});

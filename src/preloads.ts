@@ -1,0 +1,47 @@
+import { mediaUrl, servicePicture } from '@/appServices';
+import { askEarly, definePreload, preloadPicture } from '@/shell';
+import { apiUrls } from '@/service/apiUrls';
+import { isPostKey } from '@/service/request';
+import { isOk, text } from '@/models/api';
+import { listField } from '@/models/shop';
+import { profileParams } from '@/pages/list/profileParams';
+import { storeFirstCalls } from '@/pages/shop/storeCalls';
+import { bannerSlides } from '@/pages/shop/storePage';
+
+/**
+ * What a cold start on a page other than the Home asks for while the page's own script is on its way: the answers
+ * its first screen waits on and, once the answer naming it is in, the picture that is its largest paint. The page
+ * takes each answer in place of asking again (`askOnce`); a pull-down asks anew.
+ */
+export function definePreloads(): void {
+  definePreload('/pages/list/details', (query) => {
+    const id = text(query.id);
+    void askEarly<Record<string, unknown> | null>('get', apiUrls.getTechniciandetail, profileParams(id)).then(
+      (res) => {
+        if (!isOk(res) || !res.data || typeof res.data !== 'object') return;
+        preloadPicture(mediaUrl(text(res.data.face)));
+        const first = listField(res.data.pic)[0];
+        if (first) preloadPicture(mediaUrl(first));
+      },
+      () => undefined,
+    );
+    void askEarly('get', apiUrls.ordernotice);
+    // The licence picture is the profile's largest; its address is fixed.
+    preloadPicture(servicePicture('zizhi.jpg'));
+    void askEarly('get', apiUrls.serviceproject, { technicianid: id });
+    void askEarly('post', apiUrls.switchs);
+  });
+  definePreload('/pages/shop/details', (query) => {
+    for (const [key, params] of storeFirstCalls(text(query.id))) {
+      const asked = askEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(isPostKey(key) ? 'post' : 'get', apiUrls[key], params);
+      if (key === 'getarrivals')
+        void asked.then(
+          (res) => {
+            const slide = isOk(res) ? bannerSlides(res.data?.shop_picurl, res.data?.turl)[0] : undefined;
+            if (slide) preloadPicture(mediaUrl(slide.picture));
+          },
+          () => undefined,
+        );
+    }
+  });
+}
