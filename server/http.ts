@@ -134,6 +134,8 @@ export function endpoint(
   handler: Handler,
   options: EndpointOptions = {},
 ): void {
+  // Whether the path stores something is known once, where it is declared, not on each request.
+  const write = WRITE_PATHS.has(path);
   app.route({
     method,
     url: path,
@@ -141,7 +143,6 @@ export function endpoint(
     handler: async (req, reply) => {
       const params = toParams(req.method === 'GET' ? req.query : req.body);
       const user = ctx.state.userByToken(req.headers.token);
-      const write = WRITE_PATHS.has(path);
       let body: Envelope;
       if (options.auth && !user) body = signInNeeded();
       // Refused before the handler runs, so that nothing of it is stored.

@@ -54,6 +54,8 @@ describe('writes of one account', () => {
     expect(state.addresses.of(uid).map((a) => a.id)).toEqual([Number(addressId)]);
     // Reads go on, and another account writes as before.
     expect((await get('user/myaddress', {})).body.code).toBe(1);
+    // The gift list only reads, though it is named like a send.
+    expect((await get('technicians/sendgift', { technicianid: '1' })).body.code).toBe(1);
     expect((await get('technicians/attention', { technicianid: '1' }, other)).body.code).toBe(1);
 
     // The first write leaves the window a minute after it came: one more is taken, then the window is full again.

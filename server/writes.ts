@@ -42,7 +42,6 @@ const WRITE_KEYS: readonly ApiKey[] = [
   'unattention',
   'unattentionshop',
   'givegift',
-  'sendgift',
   // the account and its money
   'addmyaddress',
   'editmyaddress',
