@@ -10,21 +10,21 @@ import { registerCompression, registerFiles } from './delivery.ts';
 import { State } from './state.ts';
 import { registerSecurityHeaders, type AppOrigins } from './securityHeaders.ts';
 import { fail, Refusal, withCity, type Ctx } from './http.ts';
-import { registerDev } from './handlers/dev.ts';
-import { registerDiscovery } from './handlers/discovery.ts';
-import { registerCatalog } from './handlers/catalog.ts';
-import { registerAddress } from './handlers/address.ts';
-import { registerSchedule } from './handlers/schedule.ts';
-import { registerOrderFlow } from './handlers/orderFlow.ts';
-import { registerAccount } from './handlers/account.ts';
-import { registerReferral } from './handlers/referral.ts';
-import { registerPartner } from './handlers/partner.ts';
-import { registerWorkbench } from './handlers/workbench.ts';
-import { registerIndex } from './handlers/index.ts';
-import { registerOrders } from './handlers/orders.ts';
-import { registerSms } from './handlers/sms.ts';
-import { MAX_UPLOAD_BYTES, registerUpload } from './handlers/upload.ts';
-import { registerUser } from './handlers/user.ts';
+import { registerDev } from './routes/dev.ts';
+import { registerDiscovery } from './routes/discovery.ts';
+import { registerCatalog } from './routes/catalog.ts';
+import { registerAddress } from './routes/address.ts';
+import { registerSchedule } from './routes/schedule.ts';
+import { registerOrderFlow } from './routes/orderFlow.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerReferral } from './routes/referral.ts';
+import { registerPartner } from './routes/partner.ts';
+import { registerWorkbench } from './routes/workbench.ts';
+import { registerIndex } from './routes/index.ts';
+import { registerOrders } from './routes/orders.ts';
+import { registerSms } from './routes/sms.ts';
+import { MAX_UPLOAD_BYTES, registerUpload } from './routes/upload.ts';
+import { registerUser } from './routes/user.ts';
 
 export interface BuildOptions {
   /** The built app to serve at "/"; not served when absent or missing. */

@@ -1,4 +1,4 @@
-import type { City, District } from './world.ts';
+import type { City, District } from './world/index.ts';
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, State } from './state.ts';
-import type { City } from './world.ts';
+import type { City } from './world/index.ts';
 import { nearestCity, parsePoint } from './geo.ts';
 import { TOO_MANY_WRITES, WRITE_PATHS, WRITES_PER_MINUTE, WRITE_WINDOW_MS } from './writes.ts';
 

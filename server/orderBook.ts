@@ -29,7 +29,7 @@ import type { Account, State } from './state.ts';
 import type { AddressSeed } from './world/booking.ts';
 import { bookingCoupons, userCouponSeeds } from './world/booking.ts';
 import { distanceKm } from './geo.ts';
-import { storeItem } from './world.ts';
+import { storeItem } from './world/index.ts';
 import { day, isMember } from './walletStore.ts';
 import { cents, centsOf, formatYuan, parseYuan, ZERO, type Cents } from './domain/money.ts';
 

@@ -2,7 +2,7 @@ import type { OrderEvent, OrderRecord } from './orderBook.ts';
 import { maskMobile } from './masks.ts';
 import type { Account, State } from './state.ts';
 import type { TeamOrderItem } from './world/referral.ts';
-import { storeItem } from './world.ts';
+import { storeItem } from './world/index.ts';
 import { cents, centsOf, formatYuan, type Cents } from './domain/money.ts';
 
 /** A commission entry's state: pending until the order is finished, then credited, or cancelled with it. */

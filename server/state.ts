@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { freshWorld, type World } from './world.ts';
+import { freshWorld, type World } from './world/index.ts';
 import { TechnicianFollows } from './technicianFollows.ts';
 import { WalletStore } from './walletStore.ts';
 import { ShopFollows } from './shopFollows.ts';

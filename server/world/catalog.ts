@@ -3,7 +3,7 @@
  * and the stores' coupons, and the two platform texts (service guarantee and
  * service notice). Picture members are relative media paths.
  */
-import type { CouponSeed, HomeItemSeed } from '../world.ts';
+import type { CouponSeed, HomeItemSeed } from './index.ts';
 import { cents, formatYuan } from '../domain/money.ts';
 
 export interface CategorySeed {

@@ -6,7 +6,7 @@ import { parsePoint } from '../geo.ts';
 import { parseServiceTime, stampOf, thresholdFen, UNPAID_LIMIT, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
 import { dayOf } from '../scheduleBook.ts';
 import { fareExplanation } from '../world/booking.ts';
-import { itemById, storeItem } from '../world.ts';
+import { itemById, storeItem } from '../world/index.ts';
 import { centsOf, formatYuan, parseYuan, type Cents } from '../domain/money.ts';
 
 const NOT_FOUND = '订单不存在';

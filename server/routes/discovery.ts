@@ -4,7 +4,7 @@ import { cityOf, endpoint, fail, wholeNumberList, wholeNumber, ok, originOf, pag
 import { juli, parsePoint } from '../geo.ts';
 import { maskIdcard, maskMobile } from '../masks.ts';
 import type { State } from '../state.ts';
-import type { City, HomeItemSeed, ReviewSeed, ShopSeed, TechnicianSeed } from '../world.ts';
+import type { City, HomeItemSeed, ReviewSeed, ShopSeed, TechnicianSeed } from '../world/index.ts';
 import { technicianButton } from '../world/catalog.ts';
 import { providerShopIds } from './catalog.ts';
 

@@ -3,7 +3,15 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { cityOf, endpoint, fail, wholeNumberList, wholeNumber, ok, page, type Ctx, type Params } from '../http.ts';
 import { distanceKm, parsePoint } from '../geo.ts';
 import type { State } from '../state.ts';
-import { itemById, type City, type CouponSeed, type HomeItemSeed, type ShopProduct, type ShopSeed, type TechnicianSeed } from '../world.ts';
+import {
+  itemById,
+  type City,
+  type CouponSeed,
+  type HomeItemSeed,
+  type ShopProduct,
+  type ShopSeed,
+  type TechnicianSeed,
+} from '../world/index.ts';
 import { categories, guaranteeText, hotTerms, serviceNotice } from '../world/catalog.ts';
 import { shopCard, technicianCard } from './discovery.ts';
 

@@ -10,7 +10,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account } from '../state.ts';
 import { stampOf, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
-import { storeItem, type ReviewSeed } from '../world.ts';
+import { storeItem, type ReviewSeed } from '../world/index.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from '../masks.ts';
 import { cents, centsOf, formatYuan, ZERO, type Cents } from '../domain/money.ts';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, originOf, page, wholeNumber, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account, State } from '../state.ts';
-import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '../world.ts';
+import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '../world/index.ts';
 import { juli, nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
 import { compareFiles, samePicture } from '../faceCompare.ts';
 import { isMainlandMobile } from './sms.ts';

@@ -4,16 +4,16 @@
  * Picture members are relative media paths under the service's picture folder.
  */
 
-import { discoveryWorld, type DiscoveryWorld, type HomeItemSeed, type ShopProduct } from './world/discovery.ts';
-import type { OrderSeed } from './orderBook.ts';
+import { discoveryWorld, type DiscoveryWorld, type HomeItemSeed, type ShopProduct } from './discovery.ts';
+import type { OrderSeed } from '../orderBook.ts';
 
-export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './world/discovery.ts';
+export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './discovery.ts';
 
-import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './world/catalog.ts';
-import { accountWorld, type AccountWorld } from './world/account.ts';
-import { referralAccounts, referralWorld, type ReferralWorld } from './world/referral.ts';
-import { partnerAccounts, partnerWorld, type PartnerWorld } from './world/partner.ts';
-import { workbenchAccounts } from './world/workbench.ts';
+import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './catalog.ts';
+import { accountWorld, type AccountWorld } from './account.ts';
+import { referralAccounts, referralWorld, type ReferralWorld } from './referral.ts';
+import { partnerAccounts, partnerWorld, type PartnerWorld } from './partner.ts';
+import { workbenchAccounts } from './workbench.ts';
 
 export interface District {
   name: string;
