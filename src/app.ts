@@ -1,6 +1,6 @@
 /** The launch handler: records position, device type and status-bar height, and closes the start screen 3000 ms after the opening. */
 import { platform, type Platform, type Position } from '@/platform';
-import { appValues, globalData } from '@/appState';
+import { appValues, globalData } from '@/app/globalData';
 
 export { globalData };
 

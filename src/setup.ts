@@ -2,7 +2,7 @@ import type { App } from 'vue';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { platform } from '@/platform';
-import { appValues } from '@/appState';
+import { appValues } from '@/app/globalData';
 import { MAP_KEY, requestUrl } from '@/config';
 import { $toast, handleImageUrl, toPath } from '@/appServices';
 

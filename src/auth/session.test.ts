@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { appValues } from '@/appState';
+import { appValues } from '@/app/globalData';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { clearSignIn, isSignedIn, signIn, storedUid, storedUser } from './session';
 

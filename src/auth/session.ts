@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { appValues } from '@/appState';
+import { appValues } from '@/app/globalData';
 import { text } from '@/models/api';
 import type { UserRecord } from '@/models/user';
 

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
-import { appValues } from '@/appState';
+import { appValues } from '@/app/globalData';
 import { API_BASE_URL } from '@/config';
 import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/shell';
 import { LOGIN_PATH } from '@/shell/routes';

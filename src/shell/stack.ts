@@ -1,5 +1,5 @@
 import { computed, markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
-import { globalData } from '@/appState';
+import { globalData } from '@/app/globalData';
 import { findRoute, HOME_PATH, type RouteRecord } from './routes';
 import { buildUrl, parseUrl, type Query } from './query';
 import { AddressMirror, type AddressBar } from './address';

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { $toast, featureHidden, servicePicture } from '@/appServices';
-import { appValues } from '@/appState';
+import { appValues } from '@/app/globalData';
 import { followGate, mineTabGate } from '@/auth/gates';
 import { storedUser, USER_KEY } from '@/auth/session';
 import { isOk, text } from '@/models/api';

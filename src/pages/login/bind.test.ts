@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { globalData } from '@/appState';
+import { globalData } from '@/app/globalData';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { scriptAnswers, sentParams, type AnswerBody, type Answers } from '../../../test/answers';
 import BindPage from './bind.vue';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { SystemInfo } from './platform/types';
-import type { UserRecord } from './models/user';
+import type { SystemInfo } from '@/platform/types';
+import type { UserRecord } from '@/models/user';
 
 /** The app's global data; screens that draw their own header place it below `statusBarHeight`. */
 export const globalData = reactive({
