@@ -6,25 +6,25 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import { registerCompression, registerFiles } from './delivery.ts';
+import { openPictures, registerCompression, registerFiles } from './delivery.ts';
 import { State } from './state.ts';
 import { registerSecurityHeaders, type AppOrigins } from './securityHeaders.ts';
-import { fail, Refusal, withCity, type Ctx } from './http.ts';
-import { registerDev } from './routes/dev.ts';
-import { registerDiscovery } from './routes/discovery.ts';
-import { registerCatalog } from './routes/catalog.ts';
-import { registerAddress } from './routes/address.ts';
-import { registerSchedule } from './routes/schedule.ts';
-import { registerOrderFlow } from './routes/orderFlow.ts';
-import { registerAccount } from './routes/account.ts';
-import { registerReferral } from './routes/referral.ts';
-import { registerPartner } from './routes/partner.ts';
-import { registerWorkbench } from './routes/workbench.ts';
-import { registerIndex } from './routes/index.ts';
-import { registerOrders } from './routes/orders.ts';
-import { registerSms } from './routes/sms.ts';
-import { MAX_UPLOAD_BYTES, registerUpload } from './routes/upload.ts';
-import { registerUser } from './routes/user.ts';
+import { fail, identifyCaller, Refusal, withCity, type Ctx } from './http.ts';
+import { devRoutes, requireDevKey } from './routes/dev.ts';
+import { discoveryRoutes } from './routes/discovery.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { addressRoutes } from './routes/address.ts';
+import { scheduleRoutes } from './routes/schedule.ts';
+import { orderFlowRoutes } from './routes/orderFlow.ts';
+import { accountRoutes } from './routes/account.ts';
+import { referralRoutes } from './routes/referral.ts';
+import { partnerRoutes } from './routes/partner.ts';
+import { workbenchRoutes } from './routes/workbench.ts';
+import { indexRoutes } from './routes/index.ts';
+import { ordersRoutes } from './routes/orders.ts';
+import { smsRoutes } from './routes/sms.ts';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.ts';
+import { userRoutes } from './routes/user.ts';
 
 export interface BuildOptions {
   /** The built app to serve at "/"; not served when absent or missing. */
@@ -95,14 +95,37 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-const states = new WeakMap<FastifyInstance, State>();
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Everything the service knows, the one state of this server. */
+    state: State;
+  }
+}
 
 /** The live state behind a server, for tests and stand-in tooling (e.g. flipping feature switches). */
 export function stateOf(app: FastifyInstance): State {
-  const state = states.get(app);
-  if (!state) throw new Error('not a server built by buildServer');
-  return state;
+  if (!app.hasDecorator('state')) throw new Error('not a server built by buildServer');
+  return app.state;
 }
+
+/** The areas of the service, each a plugin of its routes, declared in this order. */
+const AREAS = [
+  indexRoutes,
+  smsRoutes,
+  userRoutes,
+  ordersRoutes,
+  discoveryRoutes,
+  catalogRoutes,
+  addressRoutes,
+  scheduleRoutes,
+  orderFlowRoutes,
+  accountRoutes,
+  referralRoutes,
+  partnerRoutes,
+  workbenchRoutes,
+  uploadRoutes,
+  devRoutes,
+];
 
 /** The service as a Fastify instance; plugins load on `ready`, `listen` or the first `inject`. */
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -111,6 +134,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('publicOrigin', () => configured || listeningOrigin(app));
   registerSecurityHeaders(app, () => app.publicOrigin(), opts.appOrigins);
   const state = new State(opts.now);
+  app.decorate('state', state);
+  const ownUploadDir = opts.uploadDir === undefined;
+  const uploadDir = opts.uploadDir ?? path.join(os.tmpdir(), `orvessa-uploads-${process.pid}`);
   const ctx: Ctx = {
     state,
     opts: {
@@ -118,6 +144,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       standins: opts.standins ?? false,
       smsOut: opts.smsOut ?? ((line) => console.log(line)),
       devKey: opts.devKey || randomBytes(16).toString('hex'),
+      uploadDir,
     },
   };
 
@@ -155,8 +182,6 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   registerCompression(app);
 
-  const ownUploadDir = opts.uploadDir === undefined;
-  const uploadDir = opts.uploadDir ?? path.join(os.tmpdir(), `orvessa-uploads-${process.pid}`);
   mkdirSync(uploadDir, { recursive: true });
   if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
 
@@ -165,29 +190,19 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(fastifyRateLimit, { global: false });
 
   // Declared once the plugins above have loaded, so that their hooks (compression among them) reach every route.
-  app.after(() => declareRoutes(app, ctx, uploadDir));
+  app.after(() => declareRoutes(app, ctx));
   // The files come after the routes: hooks the routes add for them (e.g. the pictures' cross-origin header) apply.
   mkdirSync(IMG_DIR, { recursive: true });
   registerFiles(app, { imgDir: IMG_DIR, distDir: opts.distDir && existsSync(opts.distDir) ? opts.distDir : undefined });
 
-  states.set(app, state);
   return app;
 }
 
-function declareRoutes(app: FastifyInstance, ctx: Ctx, uploadDir: string): void {
-  registerIndex(app, ctx);
-  app.register(async (scope) => registerSms(scope, ctx));
-  registerUser(app, ctx);
-  registerOrders(app, ctx);
-  registerDiscovery(app, ctx);
-  registerCatalog(app, ctx);
-  registerAddress(app, ctx);
-  registerSchedule(app, ctx);
-  registerOrderFlow(app, ctx);
-  registerAccount(app, ctx);
-  registerReferral(app, ctx);
-  registerPartner(app, ctx);
-  registerWorkbench(app, ctx);
-  app.register(async (scope) => registerUpload(scope, ctx, uploadDir));
-  registerDev(app, ctx);
+function declareRoutes(app: FastifyInstance, ctx: Ctx): void {
+  openPictures(app);
+  if (ctx.opts.standins) requireDevKey(app, ctx.opts.devKey);
+  app.register(async (api) => {
+    identifyCaller(api, ctx.state);
+    for (const area of AREAS) api.register(area, ctx);
+  });
 }

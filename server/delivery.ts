@@ -33,6 +33,18 @@ export function registerCompression(app: FastifyInstance): void {
   });
 }
 
+/** Pictures the app draws onto its canvases (the poster), which stay exportable only when open to any origin. */
+const CROSS_ORIGIN_PREFIXES = ['/img/', '/uploads/', '/spread/'];
+
+/** Opens the pictures, uploads and posters to other origins; hooked before the routes and files it reaches. */
+export function openPictures(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const url = req.url;
+    if (CROSS_ORIGIN_PREFIXES.some((p) => url.startsWith(p))) reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+}
+
 /**
  * The built app and the pictures, as a production static server sends them: the build's brotli and gzip copies by
  * Accept-Encoding, and each file with its cache rule and an ETag.

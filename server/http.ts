@@ -13,8 +13,11 @@ export interface ServiceOptions {
   smsOut: (line: string) => void;
   /** The key the stand-ins acting for reviewers and stores ask for (header `dev-key`). */
   devKey: string;
+  /** Where uploaded pictures are kept. */
+  uploadDir: string;
 }
 
+/** What every area's routes are given: the one state and the service's settings (the plugins' options). */
 export interface Ctx {
   state: State;
   opts: ServiceOptions;
@@ -30,13 +33,16 @@ export interface Envelope {
 /** Request parameters as texts: the query of a GET, the JSON body of a POST. */
 export type Params = Record<string, string>;
 
-export interface Call {
+export interface Call<U extends Account | undefined = Account | undefined> {
   params: Params;
-  /** The account of the `token` header; never taken from a `uid` parameter. */
-  user: Account | undefined;
+  /** The account of the `token` header (the request's `account`); never taken from a `uid` parameter. */
+  user: U;
   req: FastifyRequest;
   reply: FastifyReply;
 }
+
+/** The call of a route declared `auth: true`: it only runs for a signed-in account. */
+export type SignedInCall = Call<Account>;
 
 /**
  * A refusal thrown where no handler answers (a hook such as the rate limit):
@@ -102,6 +108,21 @@ declare module 'fastify' {
     /** The service's public origin ("https://app.example"), which full addresses in answers start with. */
     publicOrigin: () => string;
   }
+  interface FastifyRequest {
+    /** The account the `token` header signs in, or null; known before any route of the service runs. */
+    account: Account | null;
+  }
+}
+
+/**
+ * Makes every route of `scope` know who calls: the account of the `token` header, looked up once per request
+ * after the rate limit has had its say, and never from a `uid` parameter.
+ */
+export function identifyCaller(scope: FastifyInstance, state: State): void {
+  scope.decorateRequest('account', null);
+  scope.addHook('preHandler', async (req) => {
+    req.account = state.userByToken(req.headers.token) ?? null;
+  });
 }
 
 /**
@@ -116,23 +137,30 @@ export function withCity(state: State, req: FastifyRequest, body: Envelope): Env
   return { ...body, tvlk_city_id: cityOf(state, req).id };
 }
 
-export interface EndpointOptions {
-  /** Answers `{code: 401}` without a signed-in token. */
-  auth?: boolean;
+export interface EndpointOptions<A extends boolean = boolean> {
+  /** Answers `{code: 401}` without a signed-in token; the handler then receives the `Account`. */
+  auth?: A;
   /** Fastify route config, e.g. a per-client limit from `perClient`. */
   config?: Record<string, unknown>;
 }
 
-export type Handler = (call: Call) => Envelope | Promise<Envelope>;
+export type Handler<U extends Account | undefined = Account | undefined> = (call: Call<U>) => Envelope | Promise<Envelope>;
+export type SignedInHandler = Handler<Account>;
 
-/** Registers one catalogue endpoint: reads the query (GET) or the JSON body (POST) and wraps the answer. */
-export function endpoint(
+/** The options of a route that needs a signed-in account. */
+export const signedIn = { auth: true } as const;
+
+/**
+ * Registers one catalogue endpoint: reads the query (GET) or the JSON body (POST) and wraps the answer. A route
+ * declared `auth: true` answers 401 to a caller without a sign-in, and its handler gets the caller's `Account`.
+ */
+export function endpoint<A extends boolean = false>(
   app: FastifyInstance,
   ctx: Ctx,
   method: 'GET' | 'POST' | Array<'GET' | 'POST'>,
   path: string,
-  handler: Handler,
-  options: EndpointOptions = {},
+  handler: Handler<A extends true ? Account : Account | undefined>,
+  options: EndpointOptions<A> = {},
 ): void {
   // Whether the path stores something is known once, where it is declared, not on each request.
   const write = WRITE_PATHS.has(path);
@@ -142,12 +170,13 @@ export function endpoint(
     ...(options.config ? { config: options.config } : {}),
     handler: async (req, reply) => {
       const params = toParams(req.method === 'GET' ? req.query : req.body);
-      const user = ctx.state.userByToken(req.headers.token);
+      const user = req.account ?? undefined;
       let body: Envelope;
       if (options.auth && !user) body = signInNeeded();
       // Refused before the handler runs, so that nothing of it is stored.
       else if (write && user && !ctx.state.takeWrite(user.user_id, WRITES_PER_MINUTE, WRITE_WINDOW_MS)) body = fail(TOO_MANY_WRITES);
-      else body = await handler({ params, user, req, reply });
+      // A route declared `auth: true` is only reached past the refusal above, with an account.
+      else body = await (handler as Handler)({ params, user, req, reply });
       return withCity(ctx.state, req, body);
     },
   });

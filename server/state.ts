@@ -36,6 +36,8 @@ export interface Account {
   createtime: number;
   /** A random text naming the account in its poster's address, which shows the nickname to anyone holding it. */
   invite_code: string;
+  /** Its real-name check, once seeded or started: 0 never submitted, 1 submitted, 2 verified, 3 refused. */
+  is_rz?: number;
 }
 
 export interface FeatureSwitches {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls, writtenPaths } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, page, type Ctx, type Envelope } from '../http.ts';
+import { endpoint, fail, ok, page, signedIn, type Ctx, type Envelope } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { heldCouponState } from '../walletStore.ts';
 import { cents, centsOf, formatYuan, type Cents } from '../domain/money.ts';
@@ -87,10 +87,9 @@ function purchaseKinds(state: State): PurchaseKind[] {
   ];
 }
 
-export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const wallet = state.wallet;
-  const signedIn = { auth: true };
 
   for (const p of purchaseKinds(state)) {
     // A payment is opened at the service's own price of the chosen row, and credits it once the provider confirms.
@@ -113,7 +112,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         if (zftype !== 'wechat' && zftype !== 'alipay') return fail('请选择支付方式');
         const payment = state.book.openPayment({
           kind: p.kind,
-          user_id: (user as Account).user_id,
+          user_id: user.user_id,
           provider: zftype,
           amountFen: centsOf(row.price),
           target: String(row.id),
@@ -125,7 +124,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     );
   }
 
-  endpoint(app, ctx, ['GET', 'POST'], apiUrls.userIndex, ({ user, req }) => ok(userRecord(state, user as Account, req)), signedIn);
+  endpoint(app, ctx, ['GET', 'POST'], apiUrls.userIndex, ({ user, req }) => ok(userRecord(state, user, req)), signedIn);
 
   endpoint(
     app,
@@ -133,7 +132,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.cashlist,
     ({ user }) => {
-      const account = user as Account;
+      const account = user;
       const rows = wallet.accountsOf(account.user_id).map((a) => ({ type: a.type, codenum: a.codenum, realname: a.realname }));
       return ok({ moeny: account.money, content: CASH_RULES, data: page(rows, '1', 10) });
     },
@@ -146,7 +145,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.bindingaccount,
     ({ params, user }) => {
-      const refused = wallet.bind((user as Account).user_id, params.type ?? '', params.codenum ?? '', params.realname ?? '');
+      const refused = wallet.bind(user.user_id, params.type ?? '', params.codenum ?? '', params.realname ?? '');
       return refused ? fail(refused) : ok(null, '绑定成功');
     },
     signedIn,
@@ -158,7 +157,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.cash,
     ({ params, user }) => {
-      const refused = wallet.withdraw(user as Account, params);
+      const refused = wallet.withdraw(user, params);
       return refused ? fail(refused) : ok(null, '提现申请成功');
     },
     signedIn,
@@ -171,7 +170,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     apiUrls.cashlog,
     ({ params, user }) => {
       const rows = wallet
-        .withdrawalsOf((user as Account).user_id)
+        .withdrawalsOf(user.user_id)
         .map((r) => ({ id: r.id, pay_money: formatYuan(cents(r.cents)), status: r.status, type: r.type, update_time: r.at }));
       return ok(page(rows, params.page ?? '1'));
     },
@@ -204,7 +203,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     writtenPaths.myattention,
     ({ params, user }) => {
-      const rows = state.technicianFollows.of((user as Account).user_id).flatMap((f) => {
+      const rows = state.technicianFollows.of(user.user_id).flatMap((f) => {
         const t = state.world.technicians.find((x) => x.id === f.technician_id);
         if (!t) return [];
         const shop = state.world.shops.find((s) => s.id === t.shop_id);
@@ -227,7 +226,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     writtenPaths.myattentionshop,
     ({ params, user }) => {
-      const rows = state.shopFollows.of((user as Account).user_id).flatMap((f) => {
+      const rows = state.shopFollows.of(user.user_id).flatMap((f) => {
         const shop = state.world.shops.find((s) => s.id === f.shop_id);
         if (!shop) return [];
         return [
@@ -248,7 +247,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.mycoupon,
     ({ params, user }): Envelope => {
-      const account = user as Account;
+      const account = user;
       const wanted = params.status ?? '';
       const rows = state.userCoupons
         .filter((h) => h.user_id === account.user_id)

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { isMobile } from '../../src/auth/patterns.ts';
 import { endpoint, fail, ok, type Ctx, type Params } from '../http.ts';
-import type { Account } from '../state.ts';
 import { parsePoint } from '../geo.ts';
 import type { AddressFields } from '../addressBook.ts';
 
@@ -43,11 +42,11 @@ export function readAddress(p: Params, needPoint: boolean): AddressFields | stri
   return fields;
 }
 
-export function registerAddress(app: FastifyInstance, ctx: Ctx): void {
+export async function addressRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const book = state.addresses;
 
-  endpoint(app, ctx, 'GET', apiUrls.myaddress, ({ user }) => ok(book.of((user as Account).user_id).map((r) => ({ ...r }))), { auth: true });
+  endpoint(app, ctx, 'GET', apiUrls.myaddress, ({ user }) => ok(book.of(user.user_id).map((r) => ({ ...r }))), { auth: true });
 
   endpoint(
     app,
@@ -57,7 +56,7 @@ export function registerAddress(app: FastifyInstance, ctx: Ctx): void {
     ({ params, user }) => {
       const fields = readAddress(params, true);
       if (typeof fields === 'string') return fail(fields);
-      const uid = (user as Account).user_id;
+      const uid = user.user_id;
       if (book.of(uid).length >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个地址，请删除不用的地址后再添加`);
       const row = book.add(uid, { ...fields, lng: fields.lng!, lat: fields.lat! });
       return ok({ id: row.id }, '添加成功');
@@ -71,7 +70,7 @@ export function registerAddress(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.editmyaddress,
     ({ params, user }) => {
-      const row = book.get(Number(params.id), (user as Account).user_id);
+      const row = book.get(Number(params.id), user.user_id);
       if (!row) return fail('地址不存在');
       const fields = readAddress(params, false);
       if (typeof fields === 'string') return fail(fields);
@@ -87,7 +86,7 @@ export function registerAddress(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.delmyaddress,
     ({ params, user }) => {
-      const row = book.get(Number(params.id), (user as Account).user_id);
+      const row = book.get(Number(params.id), user.user_id);
       if (!row) return fail('地址不存在');
       book.remove(row);
       return ok(null, '删除成功');

@@ -120,7 +120,7 @@ export function serviceItems(state: State, city: City, params: Params): ItemRow[
 }
 
 /** The catalogue: search terms, the guarantee, coupons, service items and their details, stores and their reviews. */
-export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
+export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
 
   endpoint(app, ctx, 'POST', apiUrls.hot, () => ok(hotTerms.map((t) => ({ ...t }))));

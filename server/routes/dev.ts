@@ -22,8 +22,21 @@ function hasDevKey(req: FastifyRequest, key: string): boolean {
   return typeof sent === 'string' && sent !== '' && timingSafeEqual(digest(sent), digest(key));
 }
 
+/**
+ * The stand-in paths acting for reviewers and stores answer only to the service's key. Hooked onto the whole
+ * service, since those paths are declared with the areas whose records they change.
+ */
+export function requireDevKey(app: FastifyInstance, devKey: string): void {
+  app.addHook('onRequest', async (req, reply) => {
+    // The route matched, not the address as written, so that no spelling of the path slips past.
+    const path = req.routeOptions.url ?? '';
+    if (!KEYED_PATHS.some((p) => p.test(path)) || hasDevKey(req, devKey)) return;
+    return reply.code(403).send({ code: 403, msg: '开发密钥不正确', data: null });
+  });
+}
+
 /** Paths that stand in for native services; the geocoder and the place search serve the browser build and always exist. */
-export function registerDev(app: FastifyInstance, ctx: Ctx): void {
+export async function devRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/dev/geocode', async (req, reply) => {
     const q = toParams(req.query);
     const point = parsePoint(q.lng, q.lat);
@@ -42,14 +55,6 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   if (!ctx.opts.standins) return;
   const book = ctx.state.book;
-  const devKey = ctx.opts.devKey;
-
-  app.addHook('onRequest', async (req, reply) => {
-    // The route matched, not the address as written, so that no spelling of the path slips past.
-    const path = req.routeOptions.url ?? '';
-    if (!KEYED_PATHS.some((p) => p.test(path)) || hasDevKey(req, devKey)) return;
-    return reply.code(403).send({ code: 403, msg: '开发密钥不正确', data: null });
-  });
 
   // What the stand-in payment sheet shows: who is paid how much. The reference is the only key.
   app.get('/dev/pay/:ref', async (req, reply) => {
@@ -66,7 +71,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   // The provider's confirmation: settles the payment once, whatever its kind, and only for the account that opened it.
   app.post('/dev/pay/confirm', async (req, reply) => {
-    const payer = ctx.state.userByToken(req.headers.token);
+    const payer = req.account;
     if (!payer) return reply.code(401).send({ msg: '请先登录' });
     const ref = toParams(req.body).ref ?? '';
     const payment = book.payment(ref);

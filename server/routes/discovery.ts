@@ -181,7 +181,7 @@ function newerVersion(reported: string): boolean {
   return false;
 }
 
-export function registerDiscovery(app: FastifyInstance, ctx: Ctx): void {
+export async function discoveryRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const world = state.world;
   const technician = (id: string | undefined) => {

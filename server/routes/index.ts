@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, type Ctx } from '../http.ts';
-import type { Account } from '../state.ts';
 
 function today(now: number): string {
   const d = new Date(now);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-export function registerIndex(app: FastifyInstance, ctx: Ctx): void {
+export async function indexRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
 
   endpoint(app, ctx, 'POST', apiUrls.switchs, () => ok({ ...state.switches }));
@@ -19,7 +18,7 @@ export function registerIndex(app: FastifyInstance, ctx: Ctx): void {
     'POST',
     apiUrls.getcoupon,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const coupon = state.world.coupons.find((c) => String(c.id) === params.couponid);
       if (!coupon) return fail('优惠券不存在');
       // Dates are "YYYY-MM-DD" texts, so they compare in calendar order.

@@ -66,7 +66,7 @@ function isTechnicianOf(account: Account, order: OrderRecord): boolean {
   return order.is_way === 1 && account.technician_id > 0 && order.technicianid === account.technician_id;
 }
 
-export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
+export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const book = state.book;
   const world = state.world;
@@ -284,7 +284,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.orderdetail,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const no = params.order_no ?? '';
       const mine = customerOrder(account, no);
       if (mine) return ok(detailOf(mine, true));
@@ -303,7 +303,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.qxorder,
     ({ params, user }) => {
-      const order = customerOrder(user as Account, params.oid ?? '');
+      const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
       const from = order.order_status;
       if (from !== 10 && from !== 20 && from !== 30) return fail('当前订单状态不可取消');
@@ -320,7 +320,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.service_completion,
     ({ params, user }) => {
-      const order = customerOrder(user as Account, params.oid ?? '');
+      const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
       if (order.order_status !== 70) return fail('订单不在服务中');
       book.setStatus(order, 40);
@@ -335,7 +335,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.submitreply,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const order = customerOrder(account, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
       if (order.is_comment === 1) return fail('该订单已评价');
@@ -376,7 +376,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.delorder,
     ({ params, user }) => {
-      const order = customerOrder(user as Account, params.oid ?? '');
+      const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
       if (order.order_status !== 50 && order.order_status !== 60) return fail('当前订单状态不可删除');
       order.is_delete = 1;
@@ -393,7 +393,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.submitcomplain,
     async ({ params, user, req }) => {
-      const account = user as Account;
+      const account = user;
       const no = params.oid ?? '';
       const asCustomer = customerOrder(account, no);
       const order = asCustomer ?? technicianOrder(account, no);
@@ -437,7 +437,7 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
     'POST',
     apiUrls.complain,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const rows = [...(complaintsBy.get(account.user_id) ?? [])]
         .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
         .map((c) => ({
@@ -463,8 +463,8 @@ export function registerOrderFlow(app: FastifyInstance, ctx: Ctx): void {
       'GET',
       path,
       ({ params, user }) => {
-        if (!isTechnician(user as Account)) return fail(NOT_TECHNICIAN);
-        const order = technicianOrder(user as Account, params.order_no ?? '');
+        if (!isTechnician(user)) return fail(NOT_TECHNICIAN);
+        const order = technicianOrder(user, params.order_no ?? '');
         if (!order) return fail(NO_ORDER);
         if (order.order_status !== from) return fail(refusedHere);
         return move(order, params);

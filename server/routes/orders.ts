@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, type Ctx, type Envelope, type Params } from '../http.ts';
+import { endpoint, fail, ok, type Ctx, type Envelope, type Params, type SignedInCall } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { parsePoint } from '../geo.ts';
 import { parseServiceTime, stampOf, thresholdFen, UNPAID_LIMIT, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
@@ -147,7 +147,7 @@ function memberFlag(text: string | undefined): 0 | 1 | null {
   return null;
 }
 
-export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
+export async function ordersRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const book = state.book;
 
@@ -158,7 +158,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.xiaorder,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const productId = Number(params.product_id);
       const technicianId = Number(params.technicianid);
       const technician = state.world.technicians.find((t) => t.id === technicianId);
@@ -193,7 +193,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.arrivalorder,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const productId = Number(params.product_id);
       const found = itemById(state.world, productId);
       const shop = found && state.world.shops.find((s) => s.id === found.shop_id);
@@ -220,7 +220,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.nextorder,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const draft = draftFor(state, params, account, 1);
       if (isEnvelope(draft)) return draft;
       // The first load may still name the member flag; once named it stays.
@@ -244,7 +244,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.arrivalnextorder,
     ({ params, user }) => {
-      const draft = draftFor(state, params, user as Account, 2);
+      const draft = draftFor(state, params, user, 2);
       if (isEnvelope(draft)) return draft;
       return ok(shopDraftAnswer(state, draft));
     },
@@ -257,7 +257,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.selectaddress,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const draft = draftFor(state, params, account, 1);
       if (isEnvelope(draft)) return draft;
       const address = state.addresses.get(Number(params.addressid), account.user_id);
@@ -274,7 +274,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.selectcoupon,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const draft = book.draft(params.order_no ?? '', account.user_id);
       if (!draft) return fail(NOT_FOUND);
       const couponid = (params.couponid ?? '').trim();
@@ -292,9 +292,9 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     { auth: true },
   );
 
-  const changeQuantity = (kind: 1 | 2) => (call: { params: Params; user: Account | undefined }) => {
+  const changeQuantity = (kind: 1 | 2) => (call: SignedInCall) => {
     const { params } = call;
-    const draft = draftFor(state, params, call.user as Account, kind);
+    const draft = draftFor(state, params, call.user, kind);
     if (isEnvelope(draft)) return draft;
     const num = quantity(params.num);
     if (num === null) return fail('数量须为1到99');
@@ -318,7 +318,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.travelmode,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const draft = draftFor(state, params, account, 1);
       if (isEnvelope(draft)) return draft;
       const mode = params.type === '1' ? 1 : params.type === '2' ? 2 : 0;
@@ -333,9 +333,9 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     { auth: true },
   );
 
-  const submit = (kind: 1 | 2) => (call: { params: Params; user: Account | undefined }) => {
+  const submit = (kind: 1 | 2) => (call: SignedInCall) => {
     const { params } = call;
-    const account = call.user as Account;
+    const account = call.user;
     const orderNo = params.order_no ?? '';
     const existing = book.orderOf(orderNo, account.user_id);
     if (existing && existing.is_way === kind) {
@@ -383,7 +383,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.payorder,
     ({ params, user }) => {
-      const account = user as Account;
+      const account = user;
       const order = book.orderOf(params.order_no ?? '', account.user_id);
       if (!order) return fail(NOT_FOUND);
       const type = params.type as PayType;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, originOf, page, wholeNumber, type Ctx, type Envelope, type Params } from '../http.ts';
+import { endpoint, fail, ok, originOf, page, signedIn, wholeNumber, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from '../world/index.ts';
 import { juli, nearestCity, nearestDistrict, parsePoint } from '../geo.ts';
@@ -108,7 +108,7 @@ export function realNameWord(state: number): '未认证' | '认证中' | '已认
 
 /** The account carries the state too, for the settings screens that read it from there. */
 function mirrorRealName(account: Account, state: number): void {
-  (account as Account & { is_rz?: number }).is_rz = state;
+  account.is_rz = state;
 }
 
 // --- stores
@@ -354,11 +354,10 @@ function accountByMobileOrId(state: State, p: Params): Account | undefined {
   return id === null ? undefined : state.account(id);
 }
 
-export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
+export async function partnerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const world = state.world;
   const partner = partnerOf(world);
-  const signedIn = { auth: true };
   const origin = (req: FastifyRequest) => originOf(req);
 
   endpoint(app, ctx, 'GET', apiUrls.gettag, () => ok({ data: partner.tags.map((t) => ({ ...t })) }));
@@ -370,7 +369,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     ctx,
     'GET',
     apiUrls.lookuserSettled,
-    ({ user, req }) => ok({ technician: applicationView(state, user as Account, origin(req)) }),
+    ({ user, req }) => ok({ technician: applicationView(state, user, origin(req)) }),
     signedIn,
   );
 
@@ -380,7 +379,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.rlbd,
     async ({ params, user, req }): Promise<Envelope> => {
-      const me = user as Account;
+      const me = user;
       const refuse = (msg: string): Envelope => ({ ...fail(msg), Score: 0 });
       const a = ownPicturePath(params.UrlA ?? '', origin(req));
       const b = ownPicturePath(params.UrlB ?? '', origin(req));
@@ -402,7 +401,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.getuserSettled,
     async ({ params, user, req }): Promise<Envelope> => {
-      const me = user as Account;
+      const me = user;
       if (me.technician === 0) return fail('资料正在审核中，请耐心等待');
       if (me.technician === 1) return fail('您已是认证技师');
       const wrong = applicationFailure(world, params);
@@ -457,7 +456,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.is_rz,
     ({ user }) => {
-      const mine = partner.realNames.find((r) => r.user_id === (user as Account).user_id);
+      const mine = partner.realNames.find((r) => r.user_id === user.user_id);
       return ok({ realname: mine?.realname ?? '', idcard: mine ? maskIdcard(mine.idcard) : '' });
     },
     signedIn,
@@ -469,7 +468,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.is_rzfind,
     ({ params, user }) => {
-      const me = user as Account;
+      const me = user;
       const realname = params.realname ?? '';
       let idcard = (params.idcard ?? '').trim().toUpperCase();
       if (realname === '') return fail('请输入真实姓名');
@@ -497,7 +496,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.getuserSettledshop,
     async ({ params, user, req }): Promise<Envelope> => {
-      const me = user as Account;
+      const me = user;
       const wrong = shopFailure(params);
       if (wrong) return fail(wrong);
       const here = origin(req);
@@ -540,7 +539,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.getusershopCompany,
     async ({ params, user, req }): Promise<Envelope> => {
-      const me = user as Account;
+      const me = user;
       const shop = partner.shopApplications.find((s) => String(s.id) === params.shop_id && s.user_id === me.user_id);
       if (!shop) return fail('店铺不存在');
       if (shop.state !== 0) return fail('店铺已审核，不可修改');
@@ -568,7 +567,7 @@ export function registerPartner(app: FastifyInstance, ctx: Ctx): void {
     ctx,
     'GET',
     apiUrls.checkin,
-    ({ user }) => ok(partner.shopApplications.some((s) => s.user_id === (user as Account).user_id && s.state === 1) ? 1 : 0),
+    ({ user }) => ok(partner.shopApplications.some((s) => s.user_id === user.user_id && s.state === 1) ? 1 : 0),
     signedIn,
   );
 

@@ -14,8 +14,6 @@ import { deletionBlocker, deleteAccount } from './accountDeletion.ts';
 const IMG_DIR = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'img');
 
 /** Picture addresses the poster canvas loads must stay exportable from the app's origin. */
-const CROSS_ORIGIN_PREFIXES = ['/img/', '/uploads/', '/spread/'];
-
 const SHORT_MOBILE = /^1[3-9]\d{9}$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** Names of pictures this service stores: its own folder and its uploads. */
@@ -130,15 +128,9 @@ function pictureData(name: string): string {
   }
 }
 
-export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
+export async function referralRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const store = referralOf(state);
-
-  app.addHook('onSend', async (req, reply, payload) => {
-    const url = req.url;
-    if (CROSS_ORIGIN_PREFIXES.some((p) => url.startsWith(p))) reply.header('access-control-allow-origin', '*');
-    return payload;
-  });
 
   const named = (id: number) => publicName(state.account(id));
 
@@ -150,7 +142,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.core,
     ({ user, req, params }) => {
-      const me = user as Account;
+      const me = user;
       const feed = store.newestFirst(me.user_id).map((e) => ({
         id: e.id,
         get_user: { avatar: avatarOf(req, undefined) },
@@ -172,7 +164,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.myintive,
     ({ user, params }) => {
-      const me = user as Account;
+      const me = user;
       const asked = Number.parseInt(params.pagesize ?? '', 10);
       const size = Number.isInteger(asked) ? Math.min(50, Math.max(1, asked)) : 10;
       const rows = store
@@ -212,7 +204,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.commission_index,
     ({ user, params, req }) => {
-      const me = user as Account;
+      const me = user;
       const filter = (params.order_status ?? '').trim();
       if (!['', '1', '50', '60'].includes(filter)) return fail('佣金状态不正确');
       const range = readRange(params);
@@ -247,7 +239,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.distribution_order,
     ({ user, params }) => {
-      const me = user as Account;
+      const me = user;
       const range = readRange(params);
       if (typeof range === 'string') return fail(range);
       const rows = store.newestFirst(me.user_id).filter((e) => inRange(e.create_time, range));
@@ -309,7 +301,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.myspread,
     ({ user, req }) => {
-      const me = user as Account;
+      const me = user;
       return ok({
         backImg: full(req, 'img/poster_back.png'),
         avatar: avatarOf(req, me),
@@ -325,7 +317,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.invite_user,
     ({ user, req }) => {
-      const me = user as Account;
+      const me = user;
       return ok({ haibao: `${originOf(req)}/spread/poster/${me.invite_code}.svg`, qrcode: `${originOf(req)}/spread/qr/${me.user_id}.png` });
     },
     { auth: true },
@@ -337,7 +329,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.spreadcode,
     ({ user, params }) => {
-      const me = user as Account;
+      const me = user;
       const code = (params.code ?? '').trim();
       const inviter = /^\d{1,9}$/.test(code) ? state.account(Number(code)) : undefined;
       if (!inviter) return fail('邀请码不存在');
@@ -378,7 +370,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.feedback,
     ({ user, params }) => {
-      const me = user as Account;
+      const me = user;
       const title = (params.title ?? '').trim();
       const tel = (params.tel ?? '').trim();
       const images = (params.images ?? '')
@@ -404,7 +396,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.profile,
     ({ user, params, req }) => {
-      const me = user as Account;
+      const me = user;
       const changes = profileChanges(params, originOf(req));
       if (typeof changes === 'string') return fail(changes);
       // One display name: the nickname is the name every page shows under `username` too.
@@ -421,7 +413,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     ['POST', 'GET'],
     apiUrls.changemobile,
     ({ user, params }) => {
-      const me = user as Account;
+      const me = user;
       const mobile = (params.mobile ?? '').trim();
       if (!isMainlandMobile(mobile)) return fail('手机号格式不正确');
       if (mobile === me.mobile) return fail('新手机号不能与当前手机号相同');
@@ -446,7 +438,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.setup,
     ({ user }) => {
-      const me = user as Account;
+      const me = user;
       return ok({ username: me.username || publicName(me), wechat: me.wechat, is_rz: realNameState(me) });
     },
     { auth: true },
@@ -458,7 +450,7 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.deluser,
     ({ user }): Envelope => {
-      const me = user as Account;
+      const me = user;
       const blocker = deletionBlocker(state, me.user_id);
       if (blocker) return fail(blocker);
       deleteAccount(state, me.user_id);
@@ -470,6 +462,6 @@ export function registerReferral(app: FastifyInstance, ctx: Ctx): void {
 
 /** The real-name state the partner pages keep on the account (0 when verification never started). */
 function realNameState(account: Account): number {
-  const v = (account as Account & { is_rz?: unknown }).is_rz;
+  const v = account.is_rz;
   return typeof v === 'number' ? v : 0;
 }

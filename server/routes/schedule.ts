@@ -55,7 +55,7 @@ function ownTechnician(state: State, account: Account): number | null {
   return state.world.technicians.some((t) => t.id === account.technician_id) ? account.technician_id : null;
 }
 
-export function registerSchedule(app: FastifyInstance, ctx: Ctx): void {
+export async function scheduleRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
 
   endpoint(app, ctx, 'GET', writtenPaths.getservertime, ({ params }: { params: Params }) => {
@@ -82,7 +82,7 @@ export function registerSchedule(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.servertime,
     ({ params, user }) => {
-      const id = ownTechnician(state, user as Account);
+      const id = ownTechnician(state, user);
       if (id === null) return fail(NOT_TECHNICIAN);
       const day = askedDay(state, params.day);
       if (!day) return fail(BAD_DAY);
@@ -97,7 +97,7 @@ export function registerSchedule(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.settime,
     ({ params, user }) => {
-      const id = ownTechnician(state, user as Account);
+      const id = ownTechnician(state, user);
       if (id === null) return fail(NOT_TECHNICIAN);
       const days = readSchedule(params.data_json);
       if (!days) return fail(BAD_SCHEDULE);
@@ -119,7 +119,7 @@ export function registerSchedule(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.clerrtime,
     ({ user }) => {
-      const id = ownTechnician(state, user as Account);
+      const id = ownTechnician(state, user);
       if (id === null) return fail(NOT_TECHNICIAN);
       state.schedules.clear(id);
       return ok(null, '清空成功');

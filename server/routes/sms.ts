@@ -29,7 +29,7 @@ function masked(mobile: string): string {
 /** Code requests one client address may make an hour, whatever the numbers: one client must not text a whole number range. */
 export const SMS_PER_CLIENT_HOUR = 10;
 
-export function registerSms(app: FastifyInstance, ctx: Ctx): void {
+export async function smsRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   // As with the wait per number, a fixed code (tests, demos) sends no message worth limiting.
   const config = ctx.opts.smsCode ? undefined : perClient(SMS_PER_CLIENT_HOUR, 60 * 60 * 1000, '发送过于频繁，请稍后再试');
   endpoint(

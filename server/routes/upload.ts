@@ -86,7 +86,8 @@ async function head(file: string): Promise<Buffer> {
   }
 }
 
-export function registerUpload(app: FastifyInstance, ctx: Ctx, uploadDir: string): void {
+export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const { uploadDir } = ctx.opts;
   const { state } = ctx;
   /** When this service took each upload, by its stored name. */
   const takenAt = new Map<string, number>();

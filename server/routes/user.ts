@@ -104,7 +104,7 @@ function readCookie(req: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
-export function registerUser(app: FastifyInstance, ctx: Ctx): void {
+export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
 
   endpoint(app, ctx, 'GET', apiUrls.userService, () => ok({ servicetel: state.world.serviceTel, servicecode: state.world.serviceCode }));
@@ -193,7 +193,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.balancelog,
     ({ params, user }): Envelope => {
-      const account = user as Account;
+      const account = user;
       const rows = state.wallet
         .cardLogOf(account.user_id)
         .map((r) => ({ id: r.id, remark: r.remark, pay_amount: formatYuan(r.cents), updated_at: r.at }));
@@ -208,7 +208,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     apiUrls.mymoney,
     ({ params, user }): Envelope => {
-      const account = user as Account;
+      const account = user;
       const rows = state.wallet
         .statementOf(account.user_id, params.time ?? '')
         .map((r) => ({ id: r.id, type: r.type, pm: r.pm, number: formatYuan(r.cents), update_time: r.at }));

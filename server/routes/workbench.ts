@@ -48,7 +48,7 @@ function mobileMasked(value: string): string {
   return /^1\d{10}$/.test(value) ? maskMobile(value) : value;
 }
 
-export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
+export async function workbenchRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const world = state.world;
   const book = state.book;
@@ -111,7 +111,7 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
       'GET',
       path,
       (call) => {
-        const account = call.user as Account;
+        const account = call.user;
         const tech = technicianOf(account);
         if (!tech) return fail(NOT_TECHNICIAN);
         return handler(call, tech, account);
@@ -146,7 +146,7 @@ export function registerWorkbench(app: FastifyInstance, ctx: Ctx): void {
 
   function realNameText(account: Account, s: Settings): string {
     // The real-name check of the application, when the account went through it here; else the seeded state.
-    const rz = (account as Account & { is_rz?: unknown }).is_rz;
+    const rz = account.is_rz;
     if (typeof rz === 'number') return realNameWord(rz);
     return s.realNameVerified ? '已认证' : '未认证';
   }
