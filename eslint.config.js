@@ -3,6 +3,21 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+/**
+ * A storage call or `storedText` given its key as a literal. ESLint keeps one `no-restricted-syntax` list per file,
+ * the last block's: a block that adds its own entries for src/ spreads these in too.
+ */
+const storageKeyLiterals = ['Literal', 'TemplateLiteral'].flatMap((kind) =>
+  [
+    `[callee.property.name=/^(get|set|remove)$/][callee.object.property.name='storage']`,
+    `[callee.property.name=/^(get|set|remove)$/][callee.object.name='storage']`,
+    `[callee.name='storedText']`,
+  ].map((call) => ({
+    selector: `CallExpression${call}[arguments.0.type='${kind}']`,
+    message: 'A storage key comes from storageKeys (src/platform/storageKeys.ts).',
+  })),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,5 +66,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Stored names outlive builds: each is written once, in the key table, so a typo cannot start a second key.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/platform/storageKeys.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...storageKeyLiterals] },
   },
 );

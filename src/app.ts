@@ -1,6 +1,7 @@
 /** The launch handler: records position, device type and status-bar height, and closes the start screen 3000 ms after the opening. */
 import { platform, type Platform, type Position } from '@/platform';
 import { appValues, globalData } from '@/app/globalData';
+import { storageKeys } from '@/platform/storageKeys';
 
 export { globalData };
 
@@ -23,9 +24,9 @@ function keepPosition(p: Platform, pos: Position): void {
   const city = address ? (typeof address.city === 'string' ? address.city : '') : DEFAULT_CITY;
   const lng = coordinate(pos?.longitude, DEFAULT_LNG);
   const lat = coordinate(pos?.latitude, DEFAULT_LAT);
-  p.storage.set('city', city);
-  p.storage.set('lng', lng);
-  p.storage.set('lat', lat);
+  p.storage.set(storageKeys.city, city);
+  p.storage.set(storageKeys.lng, lng);
+  p.storage.set(storageKeys.lat, lat);
   // The request headers follow the position from now on.
   appValues.lng = lng;
   appValues.lat = lat;
@@ -64,8 +65,8 @@ export function deviceType(os: string): DeviceType {
 
 function recordDevice(p: Platform): void {
   const info = p.system.getSystemInfo();
-  p.storage.set('amUserType', deviceType(info.platform));
-  p.storage.set('amUserBrand', info.brand);
+  p.storage.set(storageKeys.deviceType, deviceType(info.platform));
+  p.storage.set(storageKeys.deviceBrand, info.brand);
 }
 
 function recordStatusBar(p: Platform): void {

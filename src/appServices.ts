@@ -1,6 +1,7 @@
 /** The small services every screen takes for granted, and the shared small types that go with them. */
 import { appPicture, buildUrl, navigateTo } from '@/shell';
 import { platform } from '@/platform';
+import type { StorageKey } from '@/platform/storageKeys';
 import { IMG_BASE_URL, requestUrl } from '@/config';
 import { text } from '@/models/api';
 
@@ -21,7 +22,7 @@ export { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, type DeviceType } from '@/app';
 
 /** The plain short toast, without icon, as validation messages use it. */
 /** A stored value as a text: the city, a position, a device type; '' when nothing readable is stored. */
-export function storedText(key: string): string {
+export function storedText(key: StorageKey): string {
   return text(platform().storage.get(key));
 }
 

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { appValues } from '@/app/globalData';
 import { MAP_KEY, requestUrl } from '@/config';
 import { $toast, handleImageUrl, toPath } from '@/appServices';
+import { storageKeys, type StorageKey } from '@/platform/storageKeys';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -18,7 +19,7 @@ declare module 'vue' {
   }
 }
 
-function storedText(key: string): string {
+function storedText(key: StorageKey): string {
   const v = platform().storage.get(key);
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
@@ -28,8 +29,8 @@ export function fillAppValues(): void {
   const p = platform();
   appValues.systemInfo = p.system.getSystemInfo();
   appValues.version = p.system.appVersion();
-  appValues.lng = storedText('lng');
-  appValues.lat = storedText('lat');
+  appValues.lng = storedText(storageKeys.lng);
+  appValues.lat = storedText(storageKeys.lat);
   appValues.tvlkCityId = 0;
 }
 

@@ -1,13 +1,14 @@
 import { platform } from '@/platform';
+import { storageKeys } from '@/platform/storageKeys';
 import { appValues } from '@/app/globalData';
 import { text } from '@/models/api';
 import type { UserRecord } from '@/models/user';
 
 /** Storage keys of the sign-in state. */
-export const TOKEN_KEY = 'amToken';
-export const UID_KEY = 'amUid';
-export const USER_KEY = 'amUserinfo';
-export const IS_LOGIN_KEY = 'IS_LOGIN';
+export const TOKEN_KEY = storageKeys.token;
+export const UID_KEY = storageKeys.uid;
+export const USER_KEY = storageKeys.user;
+export const IS_LOGIN_KEY = storageKeys.isLogin;
 
 /** Signed in means a non-empty token is stored; nothing else counts. */
 export function isSignedIn(): boolean {

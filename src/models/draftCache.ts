@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { storageKeys, type StorageKey } from '@/platform/storageKeys';
 import { text } from './api';
 import type { OrderDraft, TravelMode, TravelQuote } from './order';
 
@@ -9,7 +10,7 @@ import type { OrderDraft, TravelMode, TravelQuote } from './order';
  */
 export type DraftKind = 'visit' | 'shop';
 
-export const DRAFT_KEYS: Record<DraftKind, string> = { visit: 'amNewOrder', shop: 'amNewShopOrder' };
+export const DRAFT_KEYS: Record<DraftKind, StorageKey> = { visit: storageKeys.visitDraft, shop: storageKeys.shopDraft };
 
 function isDraft(value: unknown): value is OrderDraft {
   if (!value || typeof value !== 'object') return false;

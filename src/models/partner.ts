@@ -3,6 +3,7 @@
  * form and the pages that feed it, the store application and the intent forms.
  */
 import { platform } from '@/platform';
+import { storageKeys } from '@/platform/storageKeys';
 import { requestUrl } from '@/config';
 import { Request } from '@/service/request';
 import { storedText } from '@/appServices';
@@ -51,17 +52,17 @@ export interface EarlierApplication {
 /** Storage keys between the application form and its sub-pages. */
 export const HANDOVER = {
   /** Full address of the profile photo. */
-  face: 'amRzTx',
+  face: storageKeys.applicationFace,
   /** Full address of the live photo of the accepted comparison. */
-  live: 'newTx',
+  live: storageKeys.comparisonLive,
   /** The accepted similarity. */
-  similarity: 'amRlbd',
+  similarity: storageKeys.comparisonSimilarity,
   /** The profile photo the accepted similarity was measured on; the similarity counts for that photo only. */
-  comparedFace: 'amRlbdTx',
+  comparedFace: storageKeys.comparedFace,
   /** The tags chosen on the tag page, as a JSON list. */
-  tags: 'amLabel',
+  tags: storageKeys.applicationTags,
   /** The application form as last edited, `{ uid, form, shopName }`, kept until it is submitted. */
-  draft: 'amPersonalDraft',
+  draft: storageKeys.applicationDraft,
 } as const;
 
 /**

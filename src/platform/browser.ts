@@ -1,5 +1,6 @@
 import mitt from 'mitt';
 import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/config';
+import { storageKeys } from './storageKeys';
 import { hideLoading, hideToast, showLoading, showToast } from './overlay';
 import type {
   AppEvents,
@@ -464,7 +465,7 @@ export function createBrowserPlatform(overrides: Partial<BrowserSettings> = {}):
           showToast({ title: '请在手机App中完成支付', icon: 'none', duration: 2000 });
           throw fail('requestPayment: not available in this build');
         }
-        const token = platform.storage.get('amToken');
+        const token = platform.storage.get(storageKeys.token);
         return sheet.payWithStandin(settings.apiBaseUrl, opts.provider, opts.orderInfo, typeof token === 'string' ? token : '', signal);
       },
     },

@@ -7,6 +7,7 @@ import { LOGIN_PATH } from '@/shell/routes';
 import { clearSignIn } from '@/auth/session';
 import { sameCode, text, type ApiResponse } from '@/models/api';
 import { apiUrls, POST_KEYS, type ApiKey } from './apiUrls';
+import { storageKeys } from '@/platform/storageKeys';
 
 /** The client's configuration; every call completes its options from it. */
 export interface RequestConfig {
@@ -127,12 +128,12 @@ function adoptCityId(answer: ApiResponse): void {
   const id = answer.tvlk_city_id;
   if ((typeof id !== 'number' && typeof id !== 'string') || cityIdUnset(id)) return;
   appValues.tvlkCityId = id;
-  platform().storage.set('TVLK_CITY_ID', id);
+  platform().storage.set(storageKeys.cityId, id);
 }
 
 function endSignIn(): void {
   clearSignIn();
-  platform().storage.set('IS_LOGIN', false);
+  platform().storage.set(storageKeys.isLogin, false);
 }
 
 /** Several failing calls of one screen lead to one login page, not a stack of them. */
@@ -268,7 +269,7 @@ export class Request {
 function appHeaders(): Record<string, string> {
   const info = appValues.systemInfo ?? {};
   return {
-    token: text(platform().storage.get('amToken')),
+    token: text(platform().storage.get(storageKeys.token)),
     'tvlk-city-id': text(appValues.tvlkCityId),
     lng: text(appValues.lng),
     lat: text(appValues.lat),

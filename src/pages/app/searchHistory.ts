@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
+import { storageKeys } from '@/platform/storageKeys';
 
-export const HISTORY_KEY = 'searchHistoryArr';
+export const HISTORY_KEY = storageKeys.searchHistory;
 export const HISTORY_MAX = 10;
 
 function termsOnly(value: unknown): string[] | null {

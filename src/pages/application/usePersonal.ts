@@ -19,6 +19,7 @@ import {
 } from '@/models/partner';
 import { oneAtATime } from '@/components/submitOnce';
 import { pickAndUpload } from './pickUpload';
+import { storageKeys } from '@/platform/storageKeys';
 
 export const SEX_CHOICES = [
   { text: '请选择', value: 0 },
@@ -162,7 +163,7 @@ export function usePersonal() {
   /** Shows the prefilled store's name, found among the current city's stores. */
   async function prefillShopName(): Promise<void> {
     try {
-      const res = await api('servicer', { shop_area: storedText('city'), page: 1, pagesize: 200 });
+      const res = await api('servicer', { shop_area: storedText(storageKeys.city), page: 1, pagesize: 200 });
       if (!isOk(res)) return;
       const rows = [{ id: '', shop_name: '请选择店铺' }, ...rowsOf<Shop>(res.data)];
       const found = rows.find((s) => s.id !== '' && sameCode(s.id, form.shop_id));
@@ -270,7 +271,7 @@ export function usePersonal() {
   });
 
   onShow(() => {
-    const city = storedText('city');
+    const city = storedText(storageKeys.city);
     if (city !== '') form.area = city === '选择城市' ? '西安市' : city;
     const chosen = storedTags();
     if (chosen) form.tags = chosen.map((t) => t.tags);

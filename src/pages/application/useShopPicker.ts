@@ -7,6 +7,7 @@ import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { storedText } from '@/models/partner';
+import { storageKeys } from '@/platform/storageKeys';
 
 /** Rows of one page of `servicers`. */
 const PAGE_SIZE = 10;
@@ -23,10 +24,10 @@ export function useShopPicker() {
   const list = createPagedList<Shop>(async (page) => {
     const mine = generation;
     const res = await api('servicers', {
-      shop_area: storedText('city'),
+      shop_area: storedText(storageKeys.city),
       shop_name: asked,
-      lng: storedText('lng') || DEFAULT_LNG,
-      lat: storedText('lat') || DEFAULT_LAT,
+      lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+      lat: storedText(storageKeys.lat) || DEFAULT_LAT,
       page,
     });
     if (!isOk(res)) {

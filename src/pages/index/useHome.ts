@@ -19,6 +19,7 @@ import { isOk, text, type ApiResponse } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { isSignedIn } from '@/auth/session';
 import { addressText, cityFromAddress, inviterOf } from './homeRules';
+import { storageKeys } from '@/platform/storageKeys';
 
 export interface Banner {
   bannerpic?: string;
@@ -67,14 +68,14 @@ function coordinate(value: unknown): string {
 
 /** The city the preferred stores are asked for: the stored one, else the default. */
 function storesArea(): string {
-  return storedText('city') || DEFAULT_CITY;
+  return storedText(storageKeys.city) || DEFAULT_CITY;
 }
 
 function storesPage(page: number) {
   return http.post(apiUrls.hotlist, {
     area: storesArea(),
-    lng: storedText('lng') || DEFAULT_LNG,
-    lat: storedText('lat') || DEFAULT_LAT,
+    lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+    lat: storedText(storageKeys.lat) || DEFAULT_LAT,
     page,
   });
 }
@@ -227,8 +228,8 @@ export function useHome() {
   async function keepPosition(): Promise<void> {
     try {
       const pos = await platform().location.getLocation({ type: 'wgs84', geocode: false });
-      platform().storage.set('lng', coordinate(pos?.longitude) || DEFAULT_LNG);
-      platform().storage.set('lat', coordinate(pos?.latitude) || DEFAULT_LAT);
+      platform().storage.set(storageKeys.lng, coordinate(pos?.longitude) || DEFAULT_LNG);
+      platform().storage.set(storageKeys.lat, coordinate(pos?.latitude) || DEFAULT_LAT);
     } catch {
       // A refused position is handled by the city steps; the stored one stays.
     }
@@ -260,8 +261,8 @@ export function useHome() {
     }
     const lng = coordinate(pos?.longitude);
     const lat = coordinate(pos?.latitude);
-    p.storage.set('lng', lng);
-    p.storage.set('lat', lat);
+    p.storage.set(storageKeys.lng, lng);
+    p.storage.set(storageKeys.lat, lat);
     let address = pos?.address;
     if (lng !== '' && lat !== '') {
       try {
@@ -274,7 +275,7 @@ export function useHome() {
     const name = cityFromAddress(addressText(address));
     if (name === '') return;
     city.value = name;
-    p.storage.set('city', name);
+    p.storage.set(storageKeys.city, name);
     storesFollowCity();
   }
 
@@ -317,7 +318,7 @@ export function useHome() {
     if (isSignedIn()) void loadServiceTel();
     clearTimeout(cityTimer);
     cityTimer = setTimeout(() => {
-      const stored = storedText('city');
+      const stored = storedText(storageKeys.city);
       if (stored !== '') {
         city.value = stored;
         storesFollowCity();

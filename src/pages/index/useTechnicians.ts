@@ -7,6 +7,7 @@ import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk, text } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { isInService, type Technician } from '@/models/technician';
+import { storageKeys } from '@/platform/storageKeys';
 
 /** The sort sheet's rows, in sheet order: label, key sent as `sort`, order sent as `orders`. */
 export const SORT_ROWS: ReadonlyArray<{ label: string; sort: string; orders: 'asc' | 'desc' }> = [
@@ -42,13 +43,13 @@ export function useTechnicians() {
 
   const list = createPagedList<Technician>(async (n) => {
     const res = await http.post(apiUrls.getTechnician, {
-      area: storedText('city'),
+      area: storedText(storageKeys.city),
       keywords: keywords.value,
       sort: sort.value.sort,
       orders: sort.value.orders,
       shop_id: selectedIds.value.join(','),
-      lng: storedText('lng'),
-      lat: storedText('lat'),
+      lng: storedText(storageKeys.lng),
+      lat: storedText(storageKeys.lat),
       dprice: filter.dprice,
       gprice: filter.gprice,
       dservicetime: filter.dservicetime,
@@ -68,9 +69,9 @@ export function useTechnicians() {
   async function loadProviders(): Promise<void> {
     try {
       const res = await http.get(apiUrls.servicer, {
-        shop_area: storedText('city'),
-        lng: storedText('lng') || DEFAULT_LNG,
-        lat: storedText('lat') || DEFAULT_LAT,
+        shop_area: storedText(storageKeys.city),
+        lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+        lat: storedText(storageKeys.lat) || DEFAULT_LAT,
       });
       if (!isOk(res)) {
         $toast(res.msg);

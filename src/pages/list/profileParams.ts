@@ -1,7 +1,13 @@
 import { DEFAULT_LAT, DEFAULT_LNG, storedText } from '@/appServices';
 import { storedUid } from '@/auth/session';
+import { storageKeys } from '@/platform/storageKeys';
 
 /** The parameters of a technician's own record, as the profile asks for it and as a cold start on it asks early. */
 export function profileParams(id: string) {
-  return { uid: storedUid(), technicianid: id, lng: storedText('lng') || DEFAULT_LNG, lat: storedText('lat') || DEFAULT_LAT };
+  return {
+    uid: storedUid(),
+    technicianid: id,
+    lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+    lat: storedText(storageKeys.lat) || DEFAULT_LAT,
+  };
 }

@@ -9,6 +9,7 @@ import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type Travel
 import { cachedDraft, draftNumber, setDraftAmount, setDraftTravel } from '@/models/draftCache';
 import { loadDraft } from './loadDraft';
 import { quantityStep } from './quantityStep';
+import { storageKeys } from '@/platform/storageKeys';
 
 /**
  * The home-visit checkout. The draft lives on the service and in the cache
@@ -119,8 +120,8 @@ export function useCreateOrder() {
       const res = await api<TravelQuote>('travelmode', {
         type: mode,
         order_no: orderNo.value,
-        lng: storedText('lng') || DEFAULT_LNG,
-        lat: storedText('lat') || DEFAULT_LAT,
+        lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+        lat: storedText(storageKeys.lat) || DEFAULT_LAT,
         addressid: text(d.address?.id),
       });
       if (!isOk(res) || !res.data) {

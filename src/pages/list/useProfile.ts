@@ -14,6 +14,7 @@ import { storedUid } from '@/auth/session';
 
 import { useGiftBox, type Gift } from './useGiftBox';
 import { profileParams } from './profileParams';
+import { storageKeys } from '@/platform/storageKeys';
 
 export type { Gift };
 
@@ -192,9 +193,9 @@ export function useProfile() {
           uid: storedUid(),
           product_id: item.id,
           technicianid: id.value,
-          usetype: storedText('amUserType'),
-          lng: storedText('lng'),
-          lat: storedText('lat'),
+          usetype: storedText(storageKeys.deviceType),
+          lng: storedText(storageKeys.lng),
+          lat: storedText(storageKeys.lat),
         });
         if (!isOk(res)) {
           $toast(res.msg);
@@ -202,7 +203,11 @@ export function useProfile() {
         }
         navigateTo(buildUrl('/pages/list/createOrder', { id: draftNumber(res.data), vip: 0 }));
       } else {
-        const res = await http.get(apiUrls.arrivalorder, { uid: storedUid(), product_id: item.id, usetype: storedText('amUserType') });
+        const res = await http.get(apiUrls.arrivalorder, {
+          uid: storedUid(),
+          product_id: item.id,
+          usetype: storedText(storageKeys.deviceType),
+        });
         if (!isOk(res)) {
           $toast(res.msg);
           return;

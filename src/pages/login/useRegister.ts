@@ -9,6 +9,7 @@ import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
 import { passes } from './formChecks';
+import { storageKeys } from '@/platform/storageKeys';
 
 /** The registration page: a new account from a name, number, SMS code, password and an optional invite code. */
 export function useRegister() {
@@ -38,8 +39,8 @@ export function useRegister() {
         password: form.password,
         code: form.code,
         spread: form.spread,
-        user_type: storage.get('amUserType'),
-        jixing: storage.get('amUserBrand'),
+        user_type: storage.get(storageKeys.deviceType),
+        jixing: storage.get(storageKeys.deviceBrand),
       });
       $toast(res.msg);
       if (isOk(res)) navigateBack();

@@ -2,6 +2,7 @@ import { DEFAULT_LAT, DEFAULT_LNG, storedText } from '@/appServices';
 import { storedUid } from '@/auth/session';
 import type { ApiKey } from '@/service/apiUrls';
 import type { RequestParams } from '@/service/request';
+import { storageKeys } from '@/platform/storageKeys';
 
 /**
  * The calls the store page's first screen waits on, with the parameters it asks them with, for a cold start on the
@@ -13,7 +14,7 @@ export function storeFirstCalls(shopId: string): Array<[ApiKey, RequestParams]> 
     ['getarrivaljs', { shop_id: shopId }],
     ['getarrivalcoupon', { shop_id: shopId }],
     ['reply', { uid: storedUid(), status: '', shop_id: shopId }],
-    ['getintroduce', { shop_id: shopId, lng: storedText('lng') || DEFAULT_LNG, lat: storedText('lat') || DEFAULT_LAT }],
+    ['getintroduce', { shop_id: shopId, lng: storedText(storageKeys.lng) || DEFAULT_LNG, lat: storedText(storageKeys.lat) || DEFAULT_LAT }],
     ['getarrivals', { shop_id: shopId }],
   ];
 }

@@ -14,6 +14,7 @@ import { sanitizeHtml } from '@/components/richText';
 import { followGate } from '@/auth/gates';
 import { storedToken, storedUid } from '@/auth/session';
 import { bannerSlides, coordinateOf, photoAddresses, type BannerSlide } from './storePage';
+import { storageKeys } from '@/platform/storageKeys';
 
 export interface StoreTechnician {
   id: unknown;
@@ -162,7 +163,7 @@ export function useStorePage(older: boolean) {
 
   const getShopDet = () =>
     guarded(async () => {
-      const position = older ? {} : { lng: storedText('lng') || DEFAULT_LNG, lat: storedText('lat') || DEFAULT_LAT };
+      const position = older ? {} : { lng: storedText(storageKeys.lng) || DEFAULT_LNG, lat: storedText(storageKeys.lat) || DEFAULT_LAT };
       const res = await askFirst<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position });
       if (!isOk(res)) return $toast(res.msg);
       intro.value = record(res.data) as StoreIntro | null;

@@ -9,6 +9,7 @@ import { sanitizeHtml } from '@/components/richText';
 import { orderGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
 import { itemDetailHtml } from './detailHtml';
+import { storageKeys } from '@/platform/storageKeys';
 
 /** A technician row of the chooser (the `getdetail` answer's `technician`). */
 export interface OfferingTechnician {
@@ -44,8 +45,8 @@ export function useItemDetails(inStore: boolean) {
     try {
       const res = await api<{ list?: ServiceItem; technician?: OfferingTechnician[] } | null>('getdetail', {
         id,
-        lng: storedText('lng') || DEFAULT_LNG,
-        lat: storedText('lat') || DEFAULT_LAT,
+        lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+        lat: storedText(storageKeys.lat) || DEFAULT_LAT,
       });
       if (!isOk(res)) {
         missing.value = true;
@@ -109,7 +110,7 @@ export function useItemDetails(inStore: boolean) {
         const res = await api<{ order_no?: unknown } | null>('arrivalorder', {
           uid: storedUid(),
           product_id: current?.id ?? '',
-          usetype: platform().storage.get('amUserType'),
+          usetype: platform().storage.get(storageKeys.deviceType),
         });
         const orderNo = isOk(res) ? text(res.data?.order_no) : '';
         if (orderNo === '') return $toast(res.msg);
@@ -120,9 +121,9 @@ export function useItemDetails(inStore: boolean) {
         uid: storedUid(),
         product_id: current?.id ?? '',
         technicianid: chosen.value,
-        usetype: platform().storage.get('amUserType'),
-        lng: storedText('lng'),
-        lat: storedText('lat'),
+        usetype: platform().storage.get(storageKeys.deviceType),
+        lng: storedText(storageKeys.lng),
+        lat: storedText(storageKeys.lat),
         from_vip: vip.value,
       });
       const orderNo = isOk(res) ? text(res.data) : '';

@@ -5,6 +5,7 @@ import { api } from '@/service/request';
 import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk, text } from '@/models/api';
 import type { ServiceCategory, ServiceItem } from '@/models/serviceItem';
+import { storageKeys } from '@/platform/storageKeys';
 
 /** The rows of the sort sheet; each sends its own order, so no earlier choice leaks into a later one. */
 export const SORT_ROWS = [
@@ -53,8 +54,14 @@ export function useServiceList(vip: boolean) {
       dservicetime: filter.dservicetime,
       cservicetime: filter.cservicetime,
     };
-    if (vip) return { keywords: term.value, ...common, lng: storedText('lng'), lat: storedText('lat'), page };
-    return { ...common, title: term.value, lng: storedText('lng') || DEFAULT_LNG, lat: storedText('lat') || DEFAULT_LAT, page };
+    if (vip) return { keywords: term.value, ...common, lng: storedText(storageKeys.lng), lat: storedText(storageKeys.lat), page };
+    return {
+      ...common,
+      title: term.value,
+      lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+      lat: storedText(storageKeys.lat) || DEFAULT_LAT,
+      page,
+    };
   }
 
   const list = createPagedList<ServiceItem>(async (page) => {
@@ -77,7 +84,7 @@ export function useServiceList(vip: boolean) {
   }
 
   async function getShopList(): Promise<void> {
-    const params = vip ? { token: '', shop_area: storedText('city') } : { id: category.value, shop_name: categoryName.value };
+    const params = vip ? { token: '', shop_area: storedText(storageKeys.city) } : { id: category.value, shop_name: categoryName.value };
     // Only the providers of the category chosen last may fill the sheet.
     const mine = ++providerAsk;
     try {
@@ -162,7 +169,7 @@ export function useServiceList(vip: boolean) {
 
   /** On show: a city changed since the last show restarts the list (the first show only remembers the city). */
   function show(): void {
-    const city = storedText('city');
+    const city = storedText(storageKeys.city);
     if (rememberedCity !== null && city !== rememberedCity) void list.restart();
     rememberedCity = city;
   }
