@@ -1,7 +1,6 @@
 import { mediaUrl, servicePicture } from '@/appServices';
 import { askEarly, definePreload, preloadPicture } from '@/shell';
-import { apiUrls } from '@/service/apiUrls';
-import { isPostKey } from '@/service/request';
+import { apiUrls, methodOf } from '@/service/apiUrls';
 import { isOk, text } from '@/models/api';
 import { listField } from '@/models/shop';
 import { profileParams } from '@/pages/list/profileParams';
@@ -33,7 +32,11 @@ export function definePreloads(): void {
   });
   definePreload('/pages/shop/details', (query) => {
     for (const [key, params] of storeFirstCalls(text(query.id))) {
-      const asked = askEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(isPostKey(key) ? 'post' : 'get', apiUrls[key], params);
+      const asked = askEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(
+        methodOf(key) === 'POST' ? 'post' : 'get',
+        apiUrls[key],
+        params,
+      );
       if (key === 'getarrivals')
         void asked.then(
           (res) => {

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { once } from '@/service/once';
 import { platform } from '@/platform';
 
 /**
@@ -8,20 +8,20 @@ import { platform } from '@/platform';
  * and the form keeps what was typed.
  */
 export function useSubmitOnce() {
-  const busy = ref(false);
+  const guard = once(
+    async (action: () => Promise<boolean>) => {
+      try {
+        return await action();
+      } catch {
+        return false;
+      }
+    },
+    { hold: (done) => done },
+  );
   async function run(action: () => Promise<boolean>): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    let done = false;
-    try {
-      done = await action();
-    } catch {
-      // the client has shown why
-    } finally {
-      if (!done) busy.value = false;
-    }
+    await guard(action);
   }
-  return { busy, run };
+  return { busy: guard.busy, run };
 }
 
 /** Runs `call` behind the blocking veil `title`; the veil goes when the call ends, answered or failed. */
@@ -33,21 +33,4 @@ export async function behindVeil<T>(title: string, call: () => Promise<T>): Prom
   } finally {
     ui.hideLoading();
   }
-}
-
-/** Runs `fn` unless its previous run is still open: a second tap while a call is on its way does nothing. */
-export function oneAtATime<A extends unknown[], R>(
-  fn: (...args: A) => Promise<R>,
-): ((...args: A) => Promise<R | undefined>) & { busy: Ref<boolean> } {
-  const busy = ref(false);
-  const run = async (...args: A): Promise<R | undefined> => {
-    if (busy.value) return undefined;
-    busy.value = true;
-    try {
-      return await fn(...args);
-    } finally {
-      busy.value = false;
-    }
-  };
-  return Object.assign(run, { busy });
 }

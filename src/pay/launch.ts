@@ -4,13 +4,12 @@
  * Alipay, and land once the payment is done. The page's button stays disabled
  * from the tap until the landing, or until a refusal, failure or cancel.
  */
-import { ref } from 'vue';
-import { $toast } from '@/appServices';
 import { onHide, onUnload } from '@/shell';
 import { platform } from '@/platform';
-import { api, type RequestParams } from '@/service/request';
+import type { RequestParams } from '@/service/request';
+import { accepted, answerOf } from '@/service/call';
+import { once } from '@/service/once';
 import type { ApiKey } from '@/service/apiUrls';
-import { isOk } from '@/models/api';
 import type { PaymentMethod, WechatPayParams } from '@/models/order';
 
 export const PAID_LANDING_DELAY = 1000;
@@ -39,17 +38,10 @@ function wechatParams(data: unknown): WechatPayParams {
  * payment not yet started is not started, one under way ends as cancelled, and nothing lands.
  */
 export async function launchPayment(opts: PaymentLaunch, signal?: AbortSignal): Promise<LaunchOutcome> {
-  let res;
-  try {
-    res = await api<unknown>(opts.key, opts.params);
-  } catch {
-    // the request client has shown the status text
-    return 'failed';
-  }
-  if (!isOk(res)) {
-    $toast(res.msg);
-    return 'refused';
-  }
+  const answer = await answerOf(opts.key, opts.params);
+  if (!answer) return 'failed';
+  const res = accepted(answer);
+  if (!res) return 'refused';
   if (opts.method !== 'yue') {
     if (signal?.aborted) return 'cancelled';
     try {
@@ -72,20 +64,22 @@ export async function launchPayment(opts: PaymentLaunch, signal?: AbortSignal): 
  * page (covered by another or closed) cancels a payment under way, so its sheet never outlives the page.
  */
 export function usePaymentLaunch() {
-  const paying = ref(false);
   let running: AbortController | null = null;
   const leave = () => running?.abort();
   onHide(leave);
   onUnload(leave);
+  // A paid page stays disabled until it has landed and gone.
+  const launch = once(
+    async (opts: PaymentLaunch): Promise<LaunchOutcome> => {
+      const controller = (running = new AbortController());
+      const outcome = await launchPayment(opts, controller.signal);
+      if (running === controller) running = null;
+      return outcome;
+    },
+    { hold: (outcome) => outcome === 'paid' },
+  );
   async function pay(opts: PaymentLaunch): Promise<LaunchOutcome> {
-    if (paying.value) return 'refused';
-    paying.value = true;
-    const controller = (running = new AbortController());
-    const outcome = await launchPayment(opts, controller.signal);
-    if (running === controller) running = null;
-    // A paid page stays disabled until it has landed and gone.
-    if (outcome !== 'paid') paying.value = false;
-    return outcome;
+    return (await launch(opts)) ?? 'refused';
   }
-  return { paying, pay };
+  return { paying: launch.busy, pay };
 }

@@ -2,8 +2,25 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { API_BASE_URL } from '@/config';
 import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
-import { apiUrls, POST_KEYS, type ApiKey } from './apiUrls';
+import { apiUrls, methodOf, type ApiKey } from './apiUrls';
 import { api } from './request';
+
+/** The keys the app sends by POST with a JSON body; every other key goes by GET with query parameters. */
+const POST_KEYS = [
+  'articleDetail',
+  'articleList',
+  'ranking',
+  'couponlist',
+  'getcoupon',
+  'hot',
+  'hotlist',
+  'complain',
+  'send',
+  'switchs',
+  'getTechnician',
+  'changemobile',
+  'mineIndex',
+];
 
 let fake: FakePlatform;
 
@@ -17,6 +34,7 @@ describe('endpoint catalogue', () => {
     const keys = Object.keys(apiUrls) as ApiKey[];
     for (const key of keys) await api(key);
     const post: ReadonlySet<string> = new Set(POST_KEYS);
+    expect(keys.filter((key) => methodOf(key) === 'POST')).toEqual([...POST_KEYS]);
     expect(fake.requests.map((r) => [r.url, r.method])).toEqual(
       keys.map((key) => [API_BASE_URL + apiUrls[key], post.has(key) ? 'POST' : 'GET']),
     );

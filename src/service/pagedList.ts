@@ -1,6 +1,8 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isRecord, type ApiResponse, type PagedList } from '@/models/api';
-import type { ApiKey, writtenPaths } from './apiUrls';
+import type { ApiKey } from './apiUrls';
+import type { RequestParams } from './request';
+import { call } from './call';
 
 /** The members to follow from the answer down to its page record. */
 type PagePlace = readonly ['data'] | readonly ['data', 'list' | 'lists' | 'info' | 'data'];
@@ -37,7 +39,7 @@ export const pagePlaces = {
   distribution_order: ['data', 'info'],
   mymoney: ['data', 'data'],
   cashlist: ['data', 'data'],
-} as const satisfies Partial<Record<ApiKey | keyof typeof writtenPaths, PagePlace>>;
+} as const satisfies Partial<Record<ApiKey, PagePlace>>;
 
 export type PagedEndpoint = keyof typeof pagePlaces;
 
@@ -137,4 +139,36 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | nu
   const retry = () => (loaded.value ? next() : restart());
 
   return { rows, page, loading, loaded, failed, restart, next, retry };
+}
+
+export interface PagedListOptions {
+  /** Reads what else an answer carries (counts, a balance, figures above the list); answers overtaken by a restart are not read. */
+  each?: (answer: ApiResponse) => void;
+}
+
+/**
+ * The one paged list of a screen: asks `key` with `params()` and the page
+ * number as `page`, through `call` (a refusal shows its `msg`, a failure the
+ * client's text), and takes the rows from the endpoint's page place. The
+ * screen shows "请求失败，点击重新加载" while `failed`, and its empty notice
+ * only once `loaded`.
+ */
+export function pagedList<T>(
+  key: PagedEndpoint,
+  params: () => RequestParams = () => ({}),
+  options: PagedListOptions = {},
+): PagedListState<T> {
+  let generation = 0;
+  const list = createPagedList<T>(async (page) => {
+    const mine = generation;
+    const res = await call(key, { ...params(), page });
+    if (!res) return null;
+    if (mine === generation) options.each?.(res);
+    return pageOf<T>(key, res).data;
+  });
+  const restart = () => {
+    generation++;
+    return list.restart();
+  };
+  return { ...list, restart, retry: () => (list.loaded.value ? list.next() : restart()) };
 }

@@ -6,7 +6,7 @@ import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/shell';
 import { LOGIN_PATH } from '@/shell/routes';
 import { clearSignIn } from '@/auth/session';
 import { sameCode, text, type ApiResponse } from '@/models/api';
-import { apiUrls, POST_KEYS, type ApiKey } from './apiUrls';
+import { apiUrls, methodOf, type ApiKey } from './apiUrls';
 import { storageKeys } from '@/platform/storageKeys';
 
 /** The client's configuration; every call completes its options from it. */
@@ -284,19 +284,9 @@ export const http = new Request();
 http.setConfig((c) => ({ ...c, baseUrl: API_BASE_URL }));
 http.interceptor.request((req) => ({ header: { ...appHeaders(), ...req.header } }));
 
-const postKeys: ReadonlySet<string> = new Set(POST_KEYS);
-
-/**
- * Calls a catalogue key by the method the app uses for it. `userIndex` goes by
- * GET here; the Mine tab asks it by `http.post` itself.
- */
-/** Whether the app asks a catalogue key by POST. */
-export function isPostKey(key: ApiKey): boolean {
-  return postKeys.has(key);
-}
-
+/** Calls a catalogue key by its method, resolving with the answer whatever its code (see `request`). */
 export function api<T = unknown>(key: ApiKey, params?: RequestParams): Promise<ApiResponse<T>> {
-  return postKeys.has(key) ? http.post<T>(apiUrls[key], params) : http.get<T>(apiUrls[key], params);
+  return methodOf(key) === 'POST' ? http.post<T>(apiUrls[key], params) : http.get<T>(apiUrls[key], params);
 }
 
 /** True for the failure value of a call that did not get status 200. */

@@ -7,7 +7,7 @@ import { api, isRequestFailure } from '@/service/request';
 import { isMobile } from '@/auth/patterns';
 import { isOk, text } from '@/models/api';
 import type { Shop } from '@/models/shop';
-import { oneAtATime } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { pickAndUpload } from './pickUpload';
 
 export type IntentFormType = 1 | 2 | 3;
@@ -131,7 +131,7 @@ export function useIntentForm(type: IntentFormType) {
     if (joined) form.position = joined;
   }
 
-  const send = oneAtATime(async () => {
+  const send = once(async () => {
     if (sent.value) return;
     const wrong = intentCheck(form, agreed.value);
     if (wrong) {

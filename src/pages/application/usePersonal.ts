@@ -17,7 +17,7 @@ import {
   type AccountSecurity,
   type EarlierApplication,
 } from '@/models/partner';
-import { oneAtATime } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { pickAndUpload } from './pickUpload';
 import { storageKeys } from '@/platform/storageKeys';
 
@@ -290,7 +290,7 @@ export function usePersonal() {
     form.pic.splice(index, 1);
   }
 
-  const submitForm = oneAtATime(async () => {
+  const submitForm = once(async () => {
     if (sent.value) return;
     const wrong = applicationCheck(form);
     if (wrong) {

@@ -5,7 +5,7 @@ import { navigateTo, onLoad, switchTab } from '@/shell';
 import { api, isRequestFailure } from '@/service/request';
 import { storedToken } from '@/auth/session';
 import { isOk, text } from '@/models/api';
-import { oneAtATime } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { pickAndUpload } from './pickUpload';
 
 export const SHOP_WAYS = [
@@ -107,7 +107,7 @@ export function useShopStepOne() {
     }
   }
 
-  const submitForm = oneAtATime(async () => {
+  const submitForm = once(async () => {
     const wrong = shopStepOneCheck(form);
     if (wrong) {
       plainToast(wrong);
@@ -205,7 +205,7 @@ export function useShopStepTwo() {
     if (path) form[field] = path;
   }
 
-  const submitForm = oneAtATime(async () => {
+  const submitForm = once(async () => {
     if (sent.value) return;
     const wrong = shopStepTwoCheck(form);
     if (wrong) {

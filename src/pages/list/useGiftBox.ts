@@ -4,7 +4,7 @@ import { plainToast, $toast } from '@/appServices';
 import { navigateTo } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, isRecord, text } from '@/models/api';
-import { oneAtATime } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { orderGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
 
@@ -62,7 +62,7 @@ export function useGiftBox(technicianId: Ref<string>, giftPages: Ref<Gift[][]>) 
   }
 
   /** One gift per tap: taps while the question or the call is open do nothing. */
-  const give = oneAtATime(async (): Promise<void> => {
+  const give = once(async (): Promise<void> => {
     const gift = selected();
     if (!gift) {
       plainToast('请选择礼物');

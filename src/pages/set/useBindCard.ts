@@ -6,7 +6,7 @@ import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';
 import { isOk, text } from '@/models/api';
 import type { RealNameInfo } from '@/models/partner';
-import { oneAtATime } from '@/components/submitOnce';
+import { once } from '@/service/once';
 
 /** The real-name page "实名认证": the name and identity-card number, sent apart from the application. */
 export function useBindCard() {
@@ -32,7 +32,7 @@ export function useBindCard() {
     void getCard();
   });
 
-  const submitForm = oneAtATime(async () => {
+  const submitForm = once(async () => {
     if (sent.value) return;
     if (form.realname === '') return plainToast('请输入真实姓名');
     if (form.idcard === '') return plainToast('请输入身份证号');

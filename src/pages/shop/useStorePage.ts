@@ -3,8 +3,8 @@ import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appS
 import { platform } from '@/platform';
 import { askOnce, setNavigationBarTitle } from '@/shell';
 import { PAGE_KEY } from '@/shell/lifecycle';
-import { api, isPostKey, type RequestParams } from '@/service/request';
-import { apiUrls, type ApiKey } from '@/service/apiUrls';
+import { api, type RequestParams } from '@/service/request';
+import { apiUrls, methodOf, type ApiKey } from '@/service/apiUrls';
 import { isOk, isRecord, sameCode, text } from '@/models/api';
 import type { Coupon } from '@/models/coupon';
 import type { Shop } from '@/models/shop';
@@ -41,7 +41,7 @@ export const STORE_REVIEW_FILTERS = REVIEW_FILTERS.filter((f): f is StoreReviewF
 
 /** A catalogue call, taking the launch's answer to the very same call when the app opened on this page. */
 function askFirst<T = unknown>(key: ApiKey, params: RequestParams) {
-  return askOnce<T>(isPostKey(key) ? 'post' : 'get', apiUrls[key], params);
+  return askOnce<T>(methodOf(key) === 'POST' ? 'post' : 'get', apiUrls[key], params);
 }
 
 function record(value: unknown): Record<string, unknown> | null {

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import { dataJson, slotsOf, stripOf, todayText, type ScheduleDay, type TimeSlot } from '@/models/schedule';
-import { oneAtATime } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { storedToken } from '@/auth/session';
 import { platform } from '@/platform';
 import { ask } from './workbench';
@@ -67,8 +67,8 @@ export function createServiceTimeEditor(onSaved: () => void) {
     );
 
   // Loads and the clear change the list shown: one at a time. A save has its own guard.
-  const run = oneAtATime(async (job: () => Promise<void>) => job());
-  const saving = oneAtATime(async () => {
+  const run = once(async (job: () => Promise<void>) => job());
+  const saving = once(async () => {
     // A day whose own slots were never asked for is asked now; a refusal stops the save with every change kept.
     for (const e of state.entries) {
       if (own.has(e.day)) continue;
@@ -146,8 +146,8 @@ export function createBusyTimeEditor(onSaved: () => void) {
     /** 0 none yet, 1 "全忙", 2 "全闲". */
     whole: 0 as 0 | 1 | 2,
   });
-  const run = oneAtATime(async (job: () => Promise<void>) => job());
-  const saving = oneAtATime(async () => {
+  const run = once(async (job: () => Promise<void>) => job());
+  const saving = once(async () => {
     const res = await ask('settime', { data_json: buildDataJson(state.entries) });
     if (res) onSaved();
   });

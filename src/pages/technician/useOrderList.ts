@@ -3,7 +3,7 @@ import { $toast, plainToast, toPath } from '@/appServices';
 import { platform } from '@/platform';
 import { pageOf, createPagedList } from '@/service/pagedList';
 import { text } from '@/models/api';
-import { oneAtATime } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { ask, type OrderAction } from './workbench';
 
 export type TechOrderRow = Record<string, unknown>;
@@ -50,7 +50,7 @@ export function useOrderList() {
   }
 
   /** One action at a time: its dialog, its call and the reload after it. */
-  const act = oneAtATime(async (action: OrderAction, row: TechOrderRow) => {
+  const act = once(async (action: OrderAction, row: TechOrderRow) => {
     const orderNo = text(row.order_no);
     switch (action) {
       case '拒单': {
@@ -89,7 +89,7 @@ export function useOrderList() {
     }
   });
 
-  const writeOff = oneAtATime(async () => {
+  const writeOff = once(async () => {
     if (code.value === '') {
       plainToast('请输入核销码');
       return;
