@@ -3,7 +3,7 @@ import { featureHidden, handleImageUrl, mediaUrl, throttle, toPath, $toast } fro
 import { navigateTo } from '@/shell';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '../test/fakePlatform';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 
 // The real `buildUrl` encodes; only the push itself is watched.
 vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), navigateTo: vi.fn() }));

@@ -2,7 +2,7 @@
 import { appPicture, buildUrl, navigateTo } from '@/shell';
 import { platform } from '@/platform';
 import type { StorageKey } from '@/platform/storageKeys';
-import { IMG_BASE_URL, requestUrl } from '@/config';
+import { IMG_BASE_URL, requestUrl } from '@/app/config';
 import { text } from '@/models/api';
 
 /** Answer of `switchs`: a member equal to 1 hides its feature. */
@@ -18,7 +18,7 @@ export interface ServiceContact {
   servicecode: string;
 }
 
-export { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, type DeviceType } from '@/app';
+export { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, type DeviceType } from '@/app/launch';
 
 /** The plain short toast, without icon, as validation messages use it. */
 /** A stored value as a text: the city, a position, a device type; '' when nothing readable is stored. */

@@ -3,10 +3,10 @@ import './startup.css';
 import App from './App.vue';
 import { installPlatform } from '@/platform';
 import { createBrowserPlatform, loadPlatformLater } from '@/platform/browser';
-import { setupApp } from '@/setup';
-import { onLaunch } from '@/app';
+import { setupApp } from '@/app/setup';
+import { onLaunch } from '@/app/launch';
 import { bundlePage, getCurrentPages, HOME_PATH, loadPicturesLater, startShell } from '@/shell';
-import { definePreloads } from '@/preloads';
+import { definePreloads } from '@/app/preloads';
 import HomePage from '@/pages/index/index.vue';
 import { askHomeEarly } from '@/pages/index/useHome';
 

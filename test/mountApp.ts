@@ -3,7 +3,7 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import App from '../src/App.vue';
 import { installPlatform } from '../src/platform';
 import type { SystemInfo } from '../src/platform/types';
-import { setupApp } from '../src/setup';
+import { setupApp } from '../src/app/setup';
 import { getCurrentPages, type PageInfo } from '../src/shell';
 import { resetShell, startShell, topPage, whenPagesLoaded } from '../src/shell/stack';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 
 function escapeText(html: string): string {
   return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

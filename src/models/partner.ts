@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform';
 import { storageKeys } from '@/platform/storageKeys';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { Request } from '@/service/request';
 import { storedText } from '@/appServices';
 import { sameCode, text } from './api';

@@ -1,5 +1,5 @@
 import mitt from 'mitt';
-import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/config';
+import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/app/config';
 import { storageKeys } from './storageKeys';
 import { hideLoading, hideToast, showLoading, showToast } from './overlay';
 import type {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { API_BASE_URL } from '@/config';
+import { API_BASE_URL } from '@/app/config';
 import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
 import { apiUrls, methodOf, type ApiKey } from './apiUrls';
 import { api } from './request';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { installPlatform } from '@/platform';
 import { appValues } from '@/app/globalData';
-import { API_BASE_URL } from '@/config';
+import { API_BASE_URL } from '@/app/config';
 import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
 import { scriptAnswers, sentParams } from '../../test/answers';
 import { apiUrls } from './apiUrls';

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
 import { appValues } from '@/app/globalData';
-import { API_BASE_URL } from '@/config';
+import { API_BASE_URL } from '@/app/config';
 import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/shell';
 import { LOGIN_PATH } from '@/shell/routes';
 import { clearSignIn } from '@/auth/session';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { UPLOAD_IMAGE_URL } from '@/config';
+import { UPLOAD_IMAGE_URL } from '@/app/config';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { uploadImage, uploadImageOutcome } from './upload';
 

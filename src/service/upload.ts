@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform';
-import { UPLOAD_IMAGE_URL } from '@/config';
+import { UPLOAD_IMAGE_URL } from '@/app/config';
 import { storedToken } from '@/auth/session';
 
 /** The upload path's answer: a JSON text whose `url` of `data` is the stored picture. */

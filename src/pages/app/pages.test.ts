@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { fire, topPage } from '@/shell/stack';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,8 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { navigateBack } from '@/shell';
-import { HALF_HOURS, shopStepOneCheck, shopStepTwoCheck, type CompanyForm, type ShopApplicationForm } from './useShopApply';
-import { INTENT_LOOKS, intentCheck, type IntentFields } from './useIntentForm';
+import {
+  HALF_HOURS,
+  shopStepOneCheck,
+  shopStepTwoCheck,
+  type CompanyForm,
+  type ShopApplicationForm,
+} from '@/features/partner/useShopApply';
+import { INTENT_LOOKS, intentCheck, type IntentFields } from '@/features/partner/useIntentForm';
 import { openPartnerPage, tap, toasts } from './testKit';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { unmountApp } from '../../../test/mountApp';
 import { sentParams, type AnswerFn } from '../../../test/answers';
 import { navigateBack, navigateTo } from '@/shell';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { similarityOf } from './useHead';
 import { openPartnerPage, tap, toasts } from './testKit';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { navigateBack, navigateTo } from '@/shell';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { applicationCheck, type ApplicationForm } from './usePersonal';
 import { openPartnerPage, tap, toasts } from './testKit';
 

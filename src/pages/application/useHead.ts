@@ -5,7 +5,7 @@ import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';
 import { isOk } from '@/models/api';
 import { HANDOVER, fullAddress, storeComparison, storedText } from '@/models/partner';
-import { pickAndUpload } from './pickUpload';
+import { pickAndUpload } from '@/features/partner/pickUpload';
 
 export const PASS_SIMILARITY = 65;
 const CROP = { width: 500, height: 500, quality: 50 };

@@ -18,7 +18,7 @@ import {
   type EarlierApplication,
 } from '@/models/partner';
 import { once } from '@/service/once';
-import { pickAndUpload } from './pickUpload';
+import { pickAndUpload } from '@/features/partner/pickUpload';
 import { storageKeys } from '@/platform/storageKeys';
 
 export const SEX_CHOICES = [

@@ -3,7 +3,7 @@ import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { fire, topPage } from '@/shell/stack';
 import { askHomeEarly } from './useHome';
-import { onLaunch } from '@/app';
+import { onLaunch } from '@/app/launch';
 
 const STORE = (id: number) => ({ id, shop_name: `门店${id}`, shop_order: 1, get_shopproduct: [], productreply: [] });
 const page = (rows: unknown[], n = 1) => ({ code: 1, msg: '', data: { data: rows, current_page: n } });

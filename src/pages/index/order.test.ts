@@ -3,7 +3,7 @@ import { fire, navigateBack, navigateTo, topPage } from '@/shell/stack';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers, type ScriptedRequest } from '../../../test/answers';
 import type { Order } from '@/models/order';
-import OrderCard from '@/components/orderCard.vue';
+import OrderCard from '@/features/orders/OrderCard.vue';
 
 afterEach(() => unmountApp());
 

@@ -18,7 +18,7 @@ import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk, text, type ApiResponse } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { isSignedIn } from '@/auth/session';
-import { addressText, cityFromAddress, inviterOf } from './homeRules';
+import { addressText, cityFromAddress, inviterOf } from '@/features/discovery/homeRules';
 import { storageKeys } from '@/platform/storageKeys';
 
 export interface Banner {

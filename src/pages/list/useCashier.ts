@@ -6,7 +6,7 @@ import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { PaymentMethod } from '@/models/order';
 import { cachedDraft, type DraftKind } from '@/models/draftCache';
-import { usePaymentLaunch } from '@/pay/launch';
+import { usePaymentLaunch } from '@/features/wallet/payLaunch';
 
 export interface CashierKind {
   /** Which cached draft holds the amount. */

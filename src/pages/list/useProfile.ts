@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { featureHidden, mediaUrl, plainToast, servicePicture, storedText, $toast, type FeatureSwitches } from '@/appServices';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { askOnce, buildUrl, navigateTo } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { scriptAnswers, sentParams } from '../../../test/answers';
 import InfoPage from './page.vue';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { navigateTo } from '@/shell';
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { navigateBack, onLoad } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { splitList, type EarlierApplication } from '@/models/partner';
-import { pickAndUpload } from '../application/pickUpload';
+import { pickAndUpload } from '@/features/partner/pickUpload';
 
 /**
  * The qualification page "我的资质". It starts from the pictures the form holds

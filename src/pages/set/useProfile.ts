@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { $toast, plainToast } from '@/appServices';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { isOk, sameCode, text } from '@/models/api';
 import type { UserRecord } from '@/models/user';
 import { platform } from '@/platform';

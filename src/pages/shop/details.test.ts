@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type AnswerFn, type Answers } from '../../../test/answers';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { navigateBack, navigateTo } from '@/shell';
 
 afterEach(() => {

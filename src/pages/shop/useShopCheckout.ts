@@ -7,8 +7,8 @@ import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
 import { cachedDraft, draftNumber, setDraftAmount } from '@/models/draftCache';
-import { loadDraft } from '../list/loadDraft';
-import { quantityStep } from '../list/quantityStep';
+import { loadDraft } from '@/features/booking/loadDraft';
+import { quantityStep } from '@/features/booking/quantityStep';
 
 /**
  * The in-store checkout over the draft cached as `amNewShopOrder`: store, item

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { navigateTo } from '@/shell';
-import { IMG_BASE_URL, requestUrl } from '@/config';
+import { IMG_BASE_URL, requestUrl } from '@/app/config';
 
 afterEach(() => {
   unmountApp();

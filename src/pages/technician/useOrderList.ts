@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { pageOf, createPagedList } from '@/service/pagedList';
 import { text } from '@/models/api';
 import { once } from '@/service/once';
-import { ask, type OrderAction } from './workbench';
+import { ask, type OrderAction } from '@/features/workbench/workbench';
 
 export type TechOrderRow = Record<string, unknown>;
 

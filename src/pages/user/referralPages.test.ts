@@ -3,7 +3,7 @@ import { mountApp, unmountApp } from '../../../test/mountApp';
 import { sentParams, type Answers, type ScriptedRequest } from '../../../test/answers';
 import { getCurrentPages, navigateTo } from '@/shell';
 import { fire, topPage } from '@/shell/stack';
-import DateRangeBox from '@/components/dateRangeBox.vue';
+import DateRangeBox from '@/features/referral/DateRangeBox.vue';
 
 afterEach(() => {
   unmountApp();

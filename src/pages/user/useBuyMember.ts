@@ -3,12 +3,12 @@ import { $toast, featureHidden } from '@/appServices';
 import { storedUid } from '@/auth/session';
 import { isOk, text } from '@/models/api';
 import type { VipPackage } from '@/models/account';
-import { usePaymentLaunch } from '@/pay/launch';
+import { usePaymentLaunch } from '@/features/wallet/payLaunch';
 import { apiUrls } from '@/service/apiUrls';
 import { api, http } from '@/service/request';
 import { switchTab } from '@/shell';
-import { listRows } from './balance/useRecharge';
-import { useWhileShown } from './balance/useWhileShown';
+import { listRows } from '@/features/wallet/useRecharge';
+import { useWhileShown } from '@/features/wallet/useWhileShown';
 
 /** Sent with every membership purchase: "app" and one blank. */
 export const PURCHASE_METHOD = 'app ';

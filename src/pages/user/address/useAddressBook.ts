@@ -6,7 +6,7 @@ import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { UserAddress } from '@/models/address';
 import { checkDraftAddress, readDraft } from '@/models/draftCache';
-import { loadDraft } from '../../list/loadDraft';
+import { loadDraft } from '@/features/booking/loadDraft';
 
 /** The address list; a row tap binds the address to the cached home-visit draft, whoever opened the list. */
 export function useAddressBook() {

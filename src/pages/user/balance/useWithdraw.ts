@@ -9,7 +9,7 @@ import { apiUrls } from '@/service/apiUrls';
 import { pageOf } from '@/service/pagedList';
 import { http } from '@/service/request';
 import { navigateTo } from '@/shell';
-import { useWhileShown } from './useWhileShown';
+import { useWhileShown } from '@/features/wallet/useWhileShown';
 
 interface AccountFields {
   codenum: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import { bannerSlides, coordinateOf, isOpenAt, photoAddresses } from './storePage';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 30, h, m);

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '@/config';
+import { API_BASE_URL } from '@/app/config';
 import { sanitizeHtml } from '@/components/richText';
 
 // `src` after a space, so that a `data-src` or the like is not taken for the picture's source.

@@ -3,7 +3,7 @@ import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { platform } from '@/platform';
 import { appValues } from '@/app/globalData';
-import { MAP_KEY, requestUrl } from '@/config';
+import { MAP_KEY, requestUrl } from '@/app/config';
 import { $toast, handleImageUrl, toPath } from '@/appServices';
 import { storageKeys, type StorageKey } from '@/platform/storageKeys';
 

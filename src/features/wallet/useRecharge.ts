@@ -2,11 +2,11 @@ import { computed, ref, shallowRef } from 'vue';
 import { $toast } from '@/appServices';
 import { storedUid } from '@/auth/session';
 import { isOk } from '@/models/api';
-import { usePaymentLaunch } from '@/pay/launch';
+import { usePaymentLaunch } from '@/features/wallet/payLaunch';
 import type { ApiKey } from '@/service/apiUrls';
 import { api } from '@/service/request';
 import { navigateBack } from '@/shell';
-import type { RechargeTile } from '@/components/rechargeForm.vue';
+import type { RechargeTile } from '@/features/wallet/RechargeForm.vue';
 import { useWhileShown } from './useWhileShown';
 
 interface RechargeKind<T> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../test/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { installPlatform, type Position } from '@/platform';
-import { globalData, onLaunch } from '@/app';
+import { globalData, onLaunch } from '@/app/launch';
 import { appValues } from '@/app/globalData';
 
 function launch(init: Parameters<typeof createFakePlatform>[0] = {}, position?: () => Position | Promise<Position>): FakePlatform {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountApp, unmountApp, type MountedApp } from '../test/mountApp';
-import { sentParams, type Answers } from '../test/answers';
-import { json } from '../test/fakePlatform';
+import { mountApp, unmountApp, type MountedApp } from '../../test/mountApp';
+import { sentParams, type Answers } from '../../test/answers';
+import { json } from '../../test/fakePlatform';
 import { navigateBack, navigateTo } from '@/shell';
 import { definePreloads } from './preloads';
 

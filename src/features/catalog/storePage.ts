@@ -1,4 +1,4 @@
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 
 /** Pieces of a comma-joined list, each trimmed; empty pieces kept in place so positions still pair. */
 function pieces(value: unknown): string[] {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import DisCard from './disCard.vue';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
+import DisCard from './DisCard.vue';
 
 async function card(storage: Record<string, unknown>, cardData: Record<string, unknown> = { total_revenue: '12.50', stay_revenue: 3 }) {
   const fake = installPlatform(createFakePlatform({ storage })) as FakePlatform;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { requestUrl } from '@/config';
+import { requestUrl } from '@/app/config';
 import type { Shop } from '@/models/shop';
-import { createFakePlatform } from '../../test/fakePlatform';
-import ShopList from './shopList.vue';
+import { createFakePlatform } from '../../../test/fakePlatform';
+import ShopList from './ShopList.vue';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/shell', async (importOriginal) => ({

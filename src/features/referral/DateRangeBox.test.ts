@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Calendar } from 'vant';
-import DateRangeBox from './dateRangeBox.vue';
+import DateRangeBox from './DateRangeBox.vue';
 
 const dayOf = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate()];
 

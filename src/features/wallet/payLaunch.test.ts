@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import type { PaymentMethod } from '@/models/order';
-import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
-import { scriptAnswers, sentParams } from '../../test/answers';
-import { PAID_LANDING_DELAY, usePaymentLaunch, type PaymentLaunch } from './launch';
+import { createFakePlatform, json, type FakePlatform } from '../../../test/fakePlatform';
+import { scriptAnswers, sentParams } from '../../../test/answers';
+import { PAID_LANDING_DELAY, usePaymentLaunch, type PaymentLaunch } from './payLaunch';
 
 // The launch is used here outside a page, so its leave hooks have no page to go to; the rest of the shell stays real.
 vi.mock('@/shell', async (importOriginal) => ({

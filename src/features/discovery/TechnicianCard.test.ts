@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import fc from 'fast-check';
 import { installPlatform } from '@/platform';
-import { createFakePlatform } from '../../test/fakePlatform';
-import TechnicianCard from './technicianCard.vue';
+import { createFakePlatform } from '../../../test/fakePlatform';
+import TechnicianCard from './TechnicianCard.vue';
 
 const tech = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -4,8 +4,8 @@ import { apiUrls, methodOf } from '@/service/apiUrls';
 import { isOk, text } from '@/models/api';
 import { listField } from '@/models/shop';
 import { profileParams } from '@/pages/list/profileParams';
-import { storeFirstCalls } from '@/pages/shop/storeCalls';
-import { bannerSlides } from '@/pages/shop/storePage';
+import { storeFirstCalls } from '@/features/catalog/storeCalls';
+import { bannerSlides } from '@/features/catalog/storePage';
 
 /**
  * What a cold start on a page other than the Home asks for while the page's own script is on its way: the answers
