@@ -640,11 +640,7 @@ export class OrderBook {
     if (order.user_id !== account.user_id) return '订单不存在';
     const refused = this.whyNotPayable(order);
     if (refused) return refused;
-    const price = centsOf(order.order_price);
-    const balance = centsOf(account.money);
-    if (balance < price) return '余额不足';
-    account.money = formatYuan(cents(balance - price));
-    this.state.wallet.addStatement(account.user_id, '订单支付', 0, price);
+    if (!this.state.wallet.moveWallet(account, cents(-centsOf(order.order_price)), '订单支付')) return '余额不足';
     this.markPaid(order, 'yue');
     return null;
   }

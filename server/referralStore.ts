@@ -46,6 +46,11 @@ export interface OrderFacts {
   item?: Partial<TeamOrderItem>;
 }
 
+/** How the commission balance's entries are named: held for a paid order, then credited or cancelled with it. */
+const COMMISSION_HELD = '佣金待结算';
+const COMMISSION_CREDITED = '佣金已结算';
+const COMMISSION_CANCELLED = '订单取消';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function timeText(ms: number): string {
@@ -75,8 +80,10 @@ export class ReferralStore {
     readonly ratePercent: number,
   ) {}
 
+  /** Records an entry; a pending one is held in the inviter's commission balance until it is credited or cancelled. */
   add(entry: Omit<CommissionEntry, 'id'>): CommissionEntry {
     const row = { ...entry, id: this.nextId++ };
+    if (row.state === 1) this.state.ledger.post({ user_id: row.inviter_id }, 'commission', row.amountCents, COMMISSION_HELD);
     this.entries.push(row);
     return row;
   }
@@ -117,13 +124,12 @@ export class ReferralStore {
   orderStatus(order_no: string, status: number): void {
     const entry = this.entries.find((e) => e.order_no === order_no);
     if (!entry || entry.state !== 1) return;
-    if (status === 50) {
-      entry.state = 50;
-      const inviter = this.state.account(entry.inviter_id);
-      if (inviter) creditWallet(this.state, inviter, entry.amountCents, '推广佣金');
-    } else if (status === 60) {
-      entry.state = 60;
-    }
+    if (status !== 50 && status !== 60) return;
+    entry.state = status;
+    const held = { user_id: entry.inviter_id };
+    this.state.ledger.post(held, 'commission', cents(-entry.amountCents), status === 50 ? COMMISSION_CREDITED : COMMISSION_CANCELLED);
+    const inviter = this.state.account(entry.inviter_id);
+    if (status === 50 && inviter) this.state.wallet.moveWallet(inviter, entry.amountCents, '推广佣金');
   }
 
   /** All commission a user has earned, in cents: credited and still pending (cancelled entries earn nothing). */
@@ -133,7 +139,7 @@ export class ReferralStore {
 
   /** Commission not yet credited, in cents. */
   pending(user_id: number): Cents {
-    return this.sum(user_id, [1]);
+    return this.state.ledger.balance({ user_id }, 'commission');
   }
 
   /** Everyone who earned commission, by what they earned (`earned`), most first. */
@@ -159,12 +165,6 @@ export class ReferralStore {
   invitees(user_id: number): Account[] {
     return this.state.accounts.filter((a) => a.inviter_id === user_id);
   }
-}
-
-/** Adds to the user's withdrawable wallet and writes the statement row. */
-export function creditWallet(state: State, account: Account, amount: Cents, label: string): void {
-  account.money = formatYuan(cents(centsOf(account.money) + amount));
-  state.wallet.addStatement(account.user_id, label, 1, amount);
 }
 
 const stores = new WeakMap<State, ReferralStore>();

@@ -7,6 +7,8 @@ import { OrderBook, stampOf } from './orderBook.ts';
 import { AddressBook } from './addressBook.ts';
 import { ScheduleBook } from './scheduleBook.ts';
 import { addressSeeds } from './world/booking.ts';
+import { Ledger, OPENING, yuanView } from './domain/ledger.ts';
+import { centsOf } from './domain/money.ts';
 
 export interface Account {
   user_id: number;
@@ -111,6 +113,8 @@ export class State {
   readonly technicianFollows = new TechnicianFollows();
   readonly shopFollows = new ShopFollows();
   readonly wallet: WalletStore;
+  /** Every balance of every account; `money` and `balance` of an account are views of it. */
+  readonly ledger: Ledger;
   /** By token hash: whose sign-in it is and when it was last used. */
   private readonly sessions = new Map<string, { user_id: number; usedAt: number }>();
   private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();
@@ -128,8 +132,9 @@ export class State {
 
   constructor(readonly now: () => number = Date.now) {
     this.world = freshWorld();
+    this.ledger = new Ledger(now);
     for (const seed of this.world.accounts) {
-      this.accounts.push({
+      this.keepBalances({
         ...this.blankAccount(seed.user_id),
         mobile: seed.mobile,
         username: seed.username,
@@ -152,6 +157,19 @@ export class State {
     this.addresses = new AddressBook(addressSeeds, () => stampOf(this.now()));
     this.book = new OrderBook(this);
     this.schedules = new ScheduleBook(this);
+  }
+
+  /**
+   * Adds an account whose `money` and `balance` are read from (and set through) the ledger, each opened with an
+   * entry of the figure the record came with.
+   */
+  private keepBalances(record: Account): Account {
+    const opening = { wallet: centsOf(record.money), card: centsOf(record.balance) };
+    Object.defineProperties(record, { money: yuanView(this.ledger, record, 'wallet'), balance: yuanView(this.ledger, record, 'card') });
+    if (opening.wallet > 0) this.ledger.post(record, 'wallet', opening.wallet, OPENING);
+    if (opening.card > 0) this.ledger.post(record, 'card', opening.card, OPENING);
+    this.accounts.push(record);
+    return record;
   }
 
   private blankAccount(user_id: number): Account {
@@ -202,16 +220,14 @@ export class State {
   createAccount(fields: Partial<Account>, inviter?: string): Account {
     const id = this.nextUserId++;
     const inviterId = Number(inviter);
-    const account: Account = {
+    return this.keepBalances({
       ...this.blankAccount(id),
       username: `用户${id}`,
       nickname: `用户${id}`,
       ...fields,
       user_id: id,
       inviter_id: Number.isInteger(inviterId) && this.account(inviterId) ? inviterId : 0,
-    };
-    this.accounts.push(account);
-    return account;
+    });
   }
 
   /** Closes the number of an account being deleted. */

@@ -88,7 +88,6 @@ export class WalletStore {
   readonly bound: BoundAccount[] = [];
   readonly withdrawals: WithdrawRecord[] = [];
   readonly cardLog: CardLogRow[] = [];
-  private readonly diamondCounts = new Map<number, number>();
   private nextId = 1;
 
   constructor(private readonly state: State) {
@@ -140,14 +139,24 @@ export class WalletStore {
   // --- wallet (the account's `money`)
 
   balance(account: Account): Cents {
-    return centsOf(account.money);
+    return this.state.ledger.balance(account, 'wallet');
   }
 
-  /** A statement row; `pm` 1 income, 0 expense. The caller moves the balance. */
-  addStatement(user_id: number, type: string, pm: number, cents: Cents): StatementRow {
-    const row = { id: this.nextId++, user_id, type, pm, cents, at: this.now() };
-    this.statement.push(row);
-    return row;
+  /**
+   * Wallet money in (positive) or out (negative) with its statement row, under `label` as the statement names it.
+   * Answers false, changing nothing, when the wallet does not hold what is taken.
+   */
+  moveWallet(account: Account, amount: Cents, label: string): boolean {
+    if (!this.state.ledger.post(account, 'wallet', amount, label)) return false;
+    this.statement.push({
+      id: this.nextId++,
+      user_id: account.user_id,
+      type: label,
+      pm: amount < 0 ? 0 : 1,
+      cents: cents(Math.abs(amount)),
+      at: this.now(),
+    });
+    return true;
   }
 
   /** The account's statement rows of a month ("YYYY-MM"; "" for all), newest first. */
@@ -195,8 +204,7 @@ export class WalletStore {
     if ((p.codenum ?? '').trim() !== target.codenum || (p.realname ?? '').trim() !== target.realname) {
       return '提现账号与绑定账号不一致，请重新绑定';
     }
-    account.money = formatYuan(cents(this.balance(account) - amount));
-    this.addStatement(account.user_id, '提现', 0, amount);
+    if (!this.moveWallet(account, cents(-amount), '提现')) return '余额不足';
     this.withdrawals.push({
       id: this.nextId++,
       user_id: account.user_id,
@@ -217,25 +225,24 @@ export class WalletStore {
   // --- diamonds, member card, membership
 
   diamonds(user_id: number): number {
-    return this.diamondCounts.get(user_id) ?? 0;
+    return this.state.ledger.balance({ user_id }, 'diamonds');
   }
 
   creditDiamonds(user_id: number, count: number): void {
-    this.diamondCounts.set(user_id, this.diamonds(user_id) + count);
+    if (count > 0) this.state.ledger.post({ user_id }, 'diamonds', count, '钻石充值');
   }
 
   /** Takes `count` diamonds when the account holds them all; answers whether it did. The count never goes below zero. */
-  spendDiamonds(user_id: number, count: number): boolean {
-    const held = this.diamonds(user_id);
-    if (!Number.isInteger(count) || count < 0 || count > held) return false;
-    this.diamondCounts.set(user_id, held - count);
-    return true;
+  spendDiamonds(user_id: number, count: number, label = '赠送礼物'): boolean {
+    if (!Number.isInteger(count) || count < 0) return false;
+    return this.state.ledger.post({ user_id }, 'diamonds', -count, label) !== null;
   }
 
-  /** Member-card money in or out, with its log row. */
-  moveCard(account: Account, amount: Cents, remark: string): void {
-    account.balance = formatYuan(cents(centsOf(account.balance) + amount));
+  /** Member-card money in or out, with its log row; answers false, changing nothing, when the card does not hold what is taken. */
+  moveCard(account: Account, amount: Cents, remark: string): boolean {
+    if (!this.state.ledger.post(account, 'card', amount, remark)) return false;
     this.cardLog.push({ id: this.nextId++, user_id: account.user_id, remark, cents: amount, at: this.now() });
+    return true;
   }
 
   cardLogOf(user_id: number): CardLogRow[] {

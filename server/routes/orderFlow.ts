@@ -230,8 +230,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
   function creditBalance(user_id: number, amountFen: Cents): void {
     const account = state.account(user_id);
     if (!account || amountFen <= 0) return;
-    account.money = formatYuan(cents(centsOf(account.money) + amountFen));
-    state.wallet.addStatement(user_id, '订单退款', 1, amountFen);
+    state.wallet.moveWallet(account, amountFen, '订单退款');
   }
 
   /**
