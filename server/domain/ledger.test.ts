@@ -41,7 +41,9 @@ const anyPost: fc.Arbitrary<Post> = fc.oneof(
 
 function postOn(ledger: Ledger, p: Post): Entry | null {
   const holder = HOLDERS[p.who];
-  return p.kind === 'diamonds' ? ledger.post(holder, 'diamonds', p.amount, p.label) : ledger.post(holder, p.kind, p.amount as Cents, p.label);
+  return p.kind === 'diamonds'
+    ? ledger.post(holder, 'diamonds', p.amount, p.label)
+    : ledger.post(holder, p.kind, p.amount as Cents, p.label);
 }
 
 const balanceOf = (ledger: Ledger, h: Holder, k: BalanceKind): number =>
