@@ -133,10 +133,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const configured = opts.publicOrigin ? normaliseOrigin(opts.publicOrigin) : '';
   app.decorate('publicOrigin', () => configured || listeningOrigin(app));
   registerSecurityHeaders(app, () => app.publicOrigin(), opts.appOrigins);
-  const state = new State(opts.now);
-  app.decorate('state', state);
   const ownUploadDir = opts.uploadDir === undefined;
   const uploadDir = opts.uploadDir ?? path.join(os.tmpdir(), `orvessa-uploads-${process.pid}`);
+  const state = new State(opts.now, uploadDir);
+  app.decorate('state', state);
   const ctx: Ctx = {
     state,
     opts: {
@@ -144,7 +144,6 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       standins: opts.standins ?? false,
       smsOut: opts.smsOut ?? ((line) => console.log(line)),
       devKey: opts.devKey || randomBytes(16).toString('hex'),
-      uploadDir,
     },
   };
 

@@ -13,8 +13,6 @@ export interface ServiceOptions {
   smsOut: (line: string) => void;
   /** The key the stand-ins acting for reviewers and stores ask for (header `dev-key`). */
   devKey: string;
-  /** Where uploaded pictures are kept. */
-  uploadDir: string;
 }
 
 /** What every area's routes are given: the one state and the service's settings (the plugins' options). */

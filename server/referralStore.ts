@@ -167,15 +167,15 @@ export class ReferralStore {
   }
 }
 
-const stores = new WeakMap<State, ReferralStore>();
-
-/** The referral records of a service's state, seeded from its demo world on first use. */
+/** The referral records of a service's state. */
 export function referralOf(state: State): ReferralStore {
-  let store = stores.get(state);
-  if (store) return store;
+  return state.referrals;
+}
+
+/** The referral records of a new state, seeded from its demo world, following the state's orders from then on. */
+export function openReferralStore(state: State): ReferralStore {
   const world = state.world.referral;
-  store = new ReferralStore(state, world.ratePercent);
-  stores.set(state, store);
+  const store = new ReferralStore(state, world.ratePercent);
   const start = state.now();
   for (const seed of world.invitees) {
     const account = state.account(seed.user_id);

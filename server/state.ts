@@ -9,53 +9,11 @@ import { ScheduleBook } from './scheduleBook.ts';
 import { addressSeeds } from './world/booking.ts';
 import { Ledger, OPENING, yuanView } from './domain/ledger.ts';
 import { centsOf } from './domain/money.ts';
+import { ComplaintBook } from './complaintBook.ts';
+import { openReferralStore, type ReferralStore } from './referralStore.ts';
+import type { Account, FeatureSwitches, TechnicianSettings, UploadRecords, UserCoupon, WriteOffTries } from './records.ts';
 
-export interface Account {
-  user_id: number;
-  /** Empty for a WeChat account that has not bound a number yet. */
-  mobile: string;
-  openid: string;
-  username: string;
-  nickname: string;
-  /** Relative media path, or empty; answered as a full address. */
-  avatar: string;
-  /** "scrypt$salt$hash" (hex), empty when the account never set a password. */
-  passwordHash: string;
-  inviter_id: number;
-  is_vip: number;
-  expiretime: string;
-  money: string;
-  balance: string;
-  technician: number | null;
-  refuse: string;
-  is: number;
-  gender: number;
-  wechat: string;
-  age: number | string;
-  user_type: string;
-  jixing: string;
-  technician_id: number;
-  createtime: number;
-  /** A random text naming the account in its poster's address, which shows the nickname to anyone holding it. */
-  invite_code: string;
-  /** Its real-name check, once seeded or started: 0 never submitted, 1 submitted, 2 verified, 3 refused. */
-  is_rz?: number;
-}
-
-export interface FeatureSwitches {
-  member: number;
-  is_refund: number;
-  payment: number;
-}
-
-export interface UserCoupon {
-  id: number;
-  user_id: number;
-  coupon_id: number;
-  /** 0 unused, 1 used. */
-  status: number;
-  createtime: number;
-}
+export type { Account, FeatureSwitches, UserCoupon } from './records.ts';
 
 interface SmsEntry {
   code: string;
@@ -115,6 +73,13 @@ export class State {
   readonly wallet: WalletStore;
   /** Every balance of every account; `money` and `balance` of an account are views of it. */
   readonly ledger: Ledger;
+  readonly referrals: ReferralStore;
+  readonly complaints = new ComplaintBook();
+  /** Wrong write-off codes, counted per order whoever types them and by whichever path. */
+  readonly writeOffTries = new Map<string, WriteOffTries>();
+  /** Each technician's workbench settings, made on first use. */
+  readonly technicianSettings = new Map<number, TechnicianSettings>();
+  readonly uploads: UploadRecords;
   /** By token hash: whose sign-in it is and when it was last used. */
   private readonly sessions = new Map<string, { user_id: number; usedAt: number }>();
   private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();
@@ -126,13 +91,17 @@ export class State {
   private readonly changeCodeTo = new Map<number, string>();
   /** Per account, when its writes of the last minute came, oldest first. */
   private readonly writesAt = new Map<number, number[]>();
-  private readonly kept = new Map<string, () => unknown>();
   private nextUserId = 1;
   private nextUserCouponId = 1;
 
-  constructor(readonly now: () => number = Date.now) {
+  /** `uploadDir` is where uploaded pictures are kept, when the service takes uploads. */
+  constructor(
+    readonly now: () => number = Date.now,
+    uploadDir = '',
+  ) {
     this.world = freshWorld();
     this.ledger = new Ledger(now);
+    this.uploads = { dir: uploadDir, takenAt: new Map(), inFlight: new Map() };
     for (const seed of this.world.accounts) {
       this.keepBalances({
         ...this.blankAccount(seed.user_id),
@@ -157,6 +126,7 @@ export class State {
     this.addresses = new AddressBook(addressSeeds, () => stampOf(this.now()));
     this.book = new OrderBook(this);
     this.schedules = new ScheduleBook(this);
+    this.referrals = openReferralStore(this);
   }
 
   /**
@@ -292,17 +262,6 @@ export class State {
 
   dropBindTicket(ticket: string): void {
     this.bindTickets.delete(sha256(ticket));
-  }
-
-  // --- records other areas keep by themselves
-
-  /** Names records an area keeps outside this state (in its own closure), so that service-wide checks can read them. */
-  keepsRecords(name: string, read: () => unknown): void {
-    this.kept.set(name, read);
-  }
-
-  recordsKept(): unknown[] {
-    return [...this.kept.values()].map((read) => read());
   }
 
   // --- writes

@@ -28,19 +28,6 @@ const WRITE_OFF_LOCKED = '尝试次数过多，请10分钟后再试';
 /** The states in which the technician of an order sees the customer's number whole: accepted (30) and in service (70). */
 const LIVE_FOR_TECHNICIAN = [30, 70];
 
-export interface ComplaintRecord {
-  id: number;
-  user_id: number;
-  order_no: string;
-  comment: string;
-  pics: string[];
-  complaint_type: string;
-  /** Who complained: the order's customer or its technician. */
-  by: 'customer' | 'technician';
-  createtime: number;
-  update_time: string;
-}
-
 /** Length as a reader counts it: an emoji is one character. */
 const length = (s: string) => [...s].length;
 
@@ -70,25 +57,14 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
   const { state } = ctx;
   const book = state.book;
   const world = state.world;
-  // Complaints by complainant, and which orders have one open from each side: nothing scans them all.
-  const complaintsBy = new Map<number, ComplaintRecord[]>();
-  const openComplaints = new Set<string>();
-  const openKey = (order_no: string, by: ComplaintRecord['by']) => `${by}|${order_no}`;
-  const keepComplaint = (c: ComplaintRecord) => {
-    const rows = complaintsBy.get(c.user_id);
-    if (rows) rows.push(c);
-    else complaintsBy.set(c.user_id, [c]);
-  };
-  let nextComplaintId = 1;
-  state.keepsRecords('complaints', () => complaintsBy);
+  const complaints = state.complaints;
 
   const seeded = demoOrderBook(state.now(), PAY_WINDOW_MS, world);
   for (const seed of seeded.orders) book.add(seed);
   for (const c of seeded.complaints) {
     const at = state.now() - c.minutesAgo * 60_000;
-    keepComplaint({
+    complaints.keep({
       ...c,
-      id: nextComplaintId++,
       pics: [],
       complaint_type: '',
       by: 'customer',
@@ -399,7 +375,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
       if (!order) return fail(NO_ORDER);
       const by = asCustomer ? 'customer' : 'technician';
       // One open complaint an order from each side: a complaint is not repeated into a pile.
-      if (openComplaints.has(openKey(order.order_no, by))) return fail('该订单已有申诉在处理中');
+      if (complaints.isOpen(order.order_no, by)) return fail('该订单已有申诉在处理中');
       // A technician's complaint names one of the kinds the workbench offers.
       if (!asCustomer && !COMPLAINT_TYPES.includes((params.complaint_type ?? '').trim())) return fail('请选择反馈类型');
       const comment = params.comment ?? '';
@@ -411,8 +387,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
         if (!UPLOADED.test(pic) || !(await uploaded(app, pic))) return fail('图片不存在，请重新上传');
       }
       const at = state.now();
-      keepComplaint({
-        id: nextComplaintId++,
+      complaints.keep({
         user_id: account.user_id,
         order_no: order.order_no,
         comment,
@@ -422,7 +397,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
         createtime: at,
         update_time: stampOf(at),
       });
-      openComplaints.add(openKey(order.order_no, by));
+      complaints.markOpen(order.order_no, by);
       // The technician's list warns about customers who have been complained about.
       if (!asCustomer) book.markComplained(order);
       return ok(null, '提交成功');
@@ -437,7 +412,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     apiUrls.complain,
     ({ params, user }) => {
       const account = user;
-      const rows = [...(complaintsBy.get(account.user_id) ?? [])]
+      const rows = [...complaints.of(account.user_id)]
         .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
         .map((c) => ({
           id: c.id,
@@ -484,7 +459,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
   });
 
   // Wrong codes are counted per order, whoever types them and by whichever path.
-  const wrongCodes = new Map<string, { wrong: number; lockedUntil: number }>();
+  const wrongCodes = state.writeOffTries;
 
   /** Null when the typed code is the order's own, else why not; the right code clears the count. */
   function checkCode(order: OrderRecord, params: Params): string | null {

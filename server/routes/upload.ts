@@ -6,7 +6,6 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok, perClient, withCity, type Ctx, type Envelope } from '../http.ts';
 import type { State } from '../state.ts';
-import { referralOf } from '../referralStore.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -40,26 +39,36 @@ const TOO_MANY_UPLOADS = '上传过于频繁，请稍后再试';
 export const UNUSED_UPLOAD_TTL_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
-const sweepers = new WeakMap<State, () => Promise<string[]>>();
-
 /** Removes the uploads older than a day that no record holds; answers their names. For tests and the service's own timer. */
-export function sweepUnusedUploads(state: State): Promise<string[]> {
-  const sweep = sweepers.get(state);
-  return sweep ? sweep() : Promise.resolve([]);
+export async function sweepUnusedUploads(state: State): Promise<string[]> {
+  const { dir, takenAt } = state.uploads;
+  const now = state.now();
+  const old: string[] = [];
+  for (const name of await readdir(dir)) {
+    const at = takenAt.get(name) ?? (await stat(path.join(dir, name)).catch(() => null))?.mtimeMs;
+    if (at !== undefined && now - at >= UNUSED_UPLOAD_TTL_MS) old.push(name);
+  }
+  if (old.length === 0) return [];
+  const used = uploadsInUse(state);
+  const gone = old.filter((name) => !used.has(name));
+  for (const name of gone) {
+    await rm(path.join(dir, name), { force: true });
+    takenAt.delete(name);
+  }
+  return gone;
 }
 
 const UPLOAD_NAME = /uploads\/([a-f0-9]{32}\.(?:png|jpg|gif|webp))/g;
 
 /**
  * The names of the uploads that stored records mention: every text reachable
- * from the state, the referral records and what other areas keep by
- * themselves (`state.keepsRecords`), walked once; texts name uploads as
- * "uploads/<name>", relative or in a full address.
+ * from the state, walked once; texts name uploads as "uploads/<name>",
+ * relative or in a full address.
  */
 function uploadsInUse(state: State): Set<string> {
   const used = new Set<string>();
   const seen = new Set<object>();
-  const stack: unknown[] = [state, referralOf(state), ...state.recordsKept()];
+  const stack: unknown[] = [state];
   while (stack.length > 0) {
     const v = stack.pop();
     if (typeof v === 'string') {
@@ -87,11 +96,8 @@ async function head(file: string): Promise<Buffer> {
 }
 
 export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const { uploadDir } = ctx.opts;
   const { state } = ctx;
-  /** When this service took each upload, by its stored name. */
-  const takenAt = new Map<string, number>();
-  const inFlight = new Map<string, number>();
+  const { dir: uploadDir, takenAt, inFlight } = state.uploads;
 
   /**
    * Streams the part named "file" to a file of its own under the size limit;
@@ -150,25 +156,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     }
   });
 
-  async function sweep(): Promise<string[]> {
-    const now = state.now();
-    const old: string[] = [];
-    for (const name of await readdir(uploadDir)) {
-      const at = takenAt.get(name) ?? (await stat(path.join(uploadDir, name)).catch(() => null))?.mtimeMs;
-      if (at !== undefined && now - at >= UNUSED_UPLOAD_TTL_MS) old.push(name);
-    }
-    if (old.length === 0) return [];
-    const used = uploadsInUse(state);
-    const gone = old.filter((name) => !used.has(name));
-    for (const name of gone) {
-      await rm(path.join(uploadDir, name), { force: true });
-      takenAt.delete(name);
-    }
-    return gone;
-  }
-  sweepers.set(state, sweep);
   const timer = setInterval(() => {
-    sweep().catch((err) => app.log.error({ err }, 'upload sweep failed'));
+    sweepUnusedUploads(state).catch((err) => app.log.error({ err }, 'upload sweep failed'));
   }, SWEEP_EVERY_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

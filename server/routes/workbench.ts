@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, type Call, type Ctx, type Envelope } from '../http.ts';
-import type { Account } from '../state.ts';
+import type { Account, TechnicianSettings } from '../records.ts';
 import type { OrderRecord } from '../orderBook.ts';
 import { cents, centsOf, formatYuan, ZERO, type Cents } from '../domain/money.ts';
 import { parsePoint } from '../geo.ts';
@@ -25,19 +25,6 @@ const UPLOAD_PATH = /^\/uploads\/[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 /** The kinds of complaint a technician files about an order. */
 export const COMPLAINT_TYPES = ['客户爽约', '服务地址不符', '客户态度恶劣', '骚扰或不当要求', '其他'];
 
-/** A technician's own settings, kept beside the technician record. */
-interface Settings {
-  duty: 0 | 1;
-  radiusKm: number;
-  notices: 0 | 1;
-  realNameVerified: boolean;
-  photoVerified: boolean;
-  qualification: string;
-  wechatpic: string;
-  /** Orders the technician deleted from their own list. */
-  hidden: Set<string>;
-}
-
 /** Finished orders, whose money is the technician's: 40 credited, 50 still to be credited. */
 const FINISHED = [40, 50];
 /** The states of the earnings list: credited, to be credited, cancelled. */
@@ -52,10 +39,9 @@ export async function workbenchRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
   const { state } = ctx;
   const world = state.world;
   const book = state.book;
-  const settings = new Map<number, Settings>();
-  state.keepsRecords('workbench settings', () => settings);
+  const settings = state.technicianSettings;
 
-  function settingsOf(technician_id: number): Settings {
+  function settingsOf(technician_id: number): TechnicianSettings {
     let s = settings.get(technician_id);
     if (!s) {
       const seeded = technician_id === workbenchSettings.technician_id;
@@ -144,14 +130,14 @@ export async function workbenchRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
   /** When an order was finished: the last change of a finished order. */
   const finishedDay = (o: OrderRecord) => o.update_time.slice(0, 10);
 
-  function realNameText(account: Account, s: Settings): string {
+  function realNameText(account: Account, s: TechnicianSettings): string {
     // The real-name check of the application, when the account went through it here; else the seeded state.
     const rz = account.is_rz;
     if (typeof rz === 'number') return realNameWord(rz);
     return s.realNameVerified ? '已认证' : '未认证';
   }
 
-  function technicianRecord(tech: Tech, s: Settings): Record<string, unknown> {
+  function technicianRecord(tech: Tech, s: TechnicianSettings): Record<string, unknown> {
     const shop = world.shops.find((x) => x.id === tech.shop_id);
     return {
       ...tech,
