@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import './styles/tokens.css';
 import './startup.css';
 import App from './App.vue';
 import { installPlatform } from '@/platform';
