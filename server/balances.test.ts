@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import fc from 'fast-check';
 import { stateOf } from './app.ts';
 import { testServer } from './testKit.ts';
-import type { Account, State } from './state.ts';
+import { State, type Account } from './state.ts';
+import { referralOf } from './referralStore.ts';
 import type { OrderRecord } from './orderBook.ts';
-import { BALANCE_KINDS, type BalanceKind, type Holder } from './domain/ledger.ts';
+import { BALANCE_KINDS, OPENING, type BalanceKind, type Holder, type Ledger } from './domain/ledger.ts';
 import { cents, formatYuan, parseYuan, type Cents } from './domain/money.ts';
 
 /*
@@ -99,14 +100,14 @@ function snapshot() {
   };
 }
 
-function balanceOf(h: Holder, k: BalanceKind): number {
-  return k === 'diamonds' ? state.ledger.balance(h, 'diamonds') : state.ledger.balance(h, k);
+function balanceOf(ledger: Ledger, h: Holder, k: BalanceKind): number {
+  return k === 'diamonds' ? ledger.balance(h, 'diamonds') : ledger.balance(h, k);
 }
 
 function expectSound(holders: Account[]): void {
   for (const h of holders)
     for (const k of BALANCE_KINDS) {
-      const b = balanceOf(h, k);
+      const b = balanceOf(state.ledger, h, k);
       expect(b, `${k} of ${h.user_id}`).toBeGreaterThanOrEqual(0);
       expect(b, `${k} of ${h.user_id} is the sum of its entries`).toBe(state.ledger.entriesOf(h, k).reduce((s, e) => s + e.amount, 0));
     }
@@ -244,4 +245,22 @@ describe('money through the service', () => {
       { numRuns: 1000 },
     );
   }, 120_000);
+});
+
+describe('the demo world’s balances', () => {
+  it('open with one entry each, so they too are the sum of their entries and read as seeded', () => {
+    const fresh = new State(() => now);
+    const referral = referralOf(fresh);
+    const demo = fresh.accountByMobile('13800000000')!;
+    expect([demo.money, demo.balance]).toEqual(['300.00', '300.00']);
+    expect(fresh.ledger.entriesOf(demo, 'wallet')).toEqual([expect.objectContaining({ amount: 30000, label: OPENING })]);
+    for (const a of fresh.accounts) {
+      for (const k of BALANCE_KINDS) {
+        expect(balanceOf(fresh.ledger, a, k)).toBe(fresh.ledger.entriesOf(a, k).reduce((s, e) => s + e.amount, 0));
+      }
+      // The commission still to be credited is what the pending entries of the scheme add up to.
+      expect(fresh.ledger.balance(a, 'commission')).toBe(referral.sum(a.user_id, [1]));
+    }
+    expect(fresh.accounts.some((a) => fresh.ledger.balance(a, 'commission') > 0)).toBe(true);
+  });
 });
