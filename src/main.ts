@@ -6,10 +6,9 @@ import { installPlatform } from '@/platform';
 import { createBrowserPlatform, loadPlatformLater } from '@/platform/browser';
 import { setupApp } from '@/app/setup';
 import { onLaunch } from '@/app/launch';
-import { bundlePage, getCurrentPages, HOME_PATH, loadPicturesLater, startShell } from '@/shell';
+import { bundlePage, HOME_PATH, launchReady, loadPicturesLater, startShell } from '@/shell';
 import { definePreloads } from '@/app/preloads';
 import HomePage from '@/pages/index/index.vue';
-import { askHomeEarly } from '@/pages/index/useHome';
 
 /**
  * What the first screen does not use is fetched once it is drawn and the main thread is free: the tab bar's other
@@ -38,11 +37,11 @@ function start(): void {
     onLaunch();
     loadLater();
   };
-  // On the Home the app is mounted once the carousel's and the menu's answers are in (at most a second, under the
-  // start screen): its first frame then draws the header and the blocks together, not the header first and the
-  // blocks after the answers.
-  const launch = getCurrentPages().at(-1);
-  if (launch?.path === HOME_PATH) void askHomeEarly().then(open);
+  // A launch page whose first screen waits on answers (the Home's carousel and menu) is mounted once they are in, at
+  // most a second later, under the start screen: its first frame then draws the header and the blocks together,
+  // not the header first and the blocks after the answers.
+  const ready = launchReady();
+  if (ready) void ready.then(open);
   else open();
 }
 

@@ -26,6 +26,15 @@ const STORE_ANSWERS: Answers = {
   getarrivals: { code: 1, msg: '', data: { shop_picurl: 'img/shop_1.jpg', turl: '' } },
 };
 
+const HOME_ANSWERS: Answers = {
+  indexBanner: { code: 1, msg: '', data: [{ bannerpic: 'img/b.jpg', bannerurl: 3 }] },
+  button: { code: 1, msg: '', data: [{ id: 2, buttonname: '到店服务', buttonpic: 'img/m.png' }] },
+  switchs: { code: 1, msg: '', data: { member: 0 } },
+  hotlist: { code: 1, msg: '', data: { data: [{ id: 5, shop_name: '门店5', get_shopproduct: [], productreply: [] }], current_page: 1 } },
+  version: { code: 1, msg: '', oldversion: false, data: null },
+};
+
+const HOME_FIRST = ['indexBanner', 'button', 'switchs', 'hotlist'] as const;
 const PROFILE_FIRST = ['getTechniciandetail', 'ordernotice', 'serviceproject', 'switchs'] as const;
 const STORE_FIRST = ['getarrival', 'getarrivaljs', 'getarrivalcoupon', 'reply', 'getintroduce', 'getarrivals'] as const;
 
@@ -46,6 +55,7 @@ afterEach(() => {
 
 describe('a cold start on a page with a preload', () => {
   it.each([
+    ['the Home', '/pages/index/index', HOME_ANSWERS, HOME_FIRST, '到店服务'],
     ['the technician profile', '/pages/list/details?id=1&type=visit', PROFILE_ANSWERS, PROFILE_FIRST, '李静'],
     ['the store page', '/pages/shop/details?id=1', STORE_ANSWERS, STORE_FIRST, '静享养生'],
   ])(

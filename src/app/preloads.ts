@@ -1,18 +1,21 @@
 import { mediaUrl, servicePicture } from '@/appServices';
-import { askEarly, definePreload, preloadPicture } from '@/shell';
+import { askEarly, definePreload, HOME_PATH, preloadPicture } from '@/shell';
 import { apiUrls, methodOf } from '@/service/apiUrls';
 import { isOk, text } from '@/models/api';
 import { listField } from '@/models/shop';
 import { profileParams } from '@/pages/list/profileParams';
 import { storeFirstCalls } from '@/features/catalog/storeCalls';
 import { bannerSlides } from '@/features/catalog/storePage';
+import { preloadHome } from '@/pages/index/homeCalls';
 
 /**
- * What a cold start on a page other than the Home asks for while the page's own script is on its way: the answers
- * its first screen waits on and, once the answer naming it is in, the picture that is its largest paint. The page
- * takes each answer in place of asking again (`askOnce`); a pull-down asks anew.
+ * What a cold start on a page asks for while the page's own script is on its way (or, for the Home, which comes
+ * with the start-up script, before it is mounted): the answers its first screen waits on and, once the answer
+ * naming it is in, the picture that is its largest paint. The page takes each answer in place of asking again
+ * (`askOnce`); a pull-down asks anew.
  */
 export function definePreloads(): void {
+  definePreload(HOME_PATH, preloadHome);
   definePreload('/pages/list/details', (query) => {
     const id = text(query.id);
     void askEarly<Record<string, unknown> | null>('get', apiUrls.getTechniciandetail, profileParams(id)).then(

@@ -28,5 +28,18 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
 } from './lifecycle';
-export { definePreload, runPreload, askEarly, askOnce, preloadPicture } from './preload';
+export {
+  definePreload,
+  runPreload,
+  launchReady,
+  takeLaunchWait,
+  askEarly,
+  askOnce,
+  takeOnce,
+  preloadPicture,
+  LAUNCH_WAIT_MS,
+  type Asked,
+  type LaunchWait,
+  type Preload,
+} from './preload';
 export { default as ShellRoot } from './ShellRoot.vue';

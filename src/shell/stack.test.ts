@@ -19,6 +19,7 @@ import {
 } from './stack';
 import { onHide, onShow, setNavigationBarTitle, stopPullDownRefresh } from './lifecycle';
 import { buildUrl } from './query';
+import { definePreload } from './preload';
 import { appPicture } from './pictures';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '../../test/fakePlatform';
@@ -373,6 +374,18 @@ describe('bundled pages', () => {
     startShell({ url: SET, address: false });
     expect(stackPaths()).toEqual(['set']);
     expect(topPage.value?.component.value).toBe(page);
+  });
+
+  it("runs the launch page's preload before it is drawn, for a bundled page as for one whose script is on its way", () => {
+    const asked: string[] = [];
+    const undo = definePreload(SET, (query) => void asked.push(`set ${JSON.stringify(query)}`));
+    try {
+      bundlePage(SET, { default: defineComponent({ setup: () => () => h('p', 'bundled') }) });
+      startShell({ url: `${SET}?from=share`, address: false });
+      expect(asked).toEqual(['set {"from":"share"}']);
+    } finally {
+      undo();
+    }
   });
 });
 

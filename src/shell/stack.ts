@@ -115,14 +115,15 @@ function createPage(route: RouteRecord, query: Query): LivePage {
   });
   const held = (resolver === defaultResolver ? bundled.get(route.path) : undefined) ?? arrived.get(route.path);
   const loader = held ? undefined : resolver(route.path);
+  // The launch page's first answers go out ahead of its script and the script's own parts (or, for a page the
+  // start-up script holds, ahead of its mount): on a slow network the browser's few connections to the service are
+  // then taken by the calls the first screen waits on longest.
+  if (launching && (held || loader)) runPreload(route.path, page.query);
   if (held) {
     page.component.value = markRaw(held);
   } else if (!loader) {
     page.component.value = markRaw(FallbackPage);
   } else {
-    // The launch page's first answers go out ahead of its script and the script's own parts: on a slow network
-    // the browser's few connections to the service are then taken by the calls the first screen waits on longest.
-    if (launching) runPreload(route.path, page.query);
     void loadPage(page, loader);
   }
   return page;

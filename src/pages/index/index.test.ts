@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/mountApp';
 import { sentParams, type Answers } from '../../../test/answers';
 import { fire, topPage } from '@/shell/stack';
-import { askHomeEarly } from './useHome';
+import { definePreload, HOME_PATH, launchReady } from '@/shell';
+import { preloadHome } from './homeCalls';
 import { onLaunch } from '@/app/launch';
 
 const STORE = (id: number) => ({ id, shop_name: `门店${id}`, shop_order: 1, get_shopproduct: [], productreply: [] });
@@ -20,19 +21,38 @@ function answers(extra: Answers = {}): Answers {
   };
 }
 
+// The page's timers (the city read, the blocks' wait, the badge) and frames run on the test's clock.
+const PAGE_TIMERS = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] as const;
+
+/** Lets `ms` of the page's time pass, and what it started settle. */
+async function pass(app: MountedApp, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await app.flush();
+}
+
 async function home(opts: Parameters<typeof mountApp>[0] = {}): Promise<MountedApp> {
   const app = mountApp({ answers: answers(), ...opts });
   await app.flush();
-  await new Promise((r) => setTimeout(r, 150));
-  await app.flush();
+  await pass(app, 150);
   return app;
+}
+
+/** The tests of a block open the Home as a launch does: its first answers asked by the shell before it is mounted. */
+function launchedWithPreload(): void {
+  let undo = () => undefined as void;
+  beforeEach(() => (undo = definePreload(HOME_PATH, preloadHome)));
+  afterEach(() => undo());
 }
 
 const toastTitles = (app: MountedApp) => app.fake.toasts.map((t) => t.title);
 const geocodeCalls = (app: MountedApp) =>
   app.fake.calls.filter((c) => c.group === 'location' && c.method === 'getLocation' && (c.args[0] as { geocode: boolean }).geocode);
 
-afterEach(() => unmountApp());
+beforeEach(() => vi.useFakeTimers({ toFake: [...PAGE_TIMERS] }));
+afterEach(() => {
+  unmountApp();
+  vi.useRealTimers();
+});
 
 describe('Home tab: the city', () => {
   it('shows a refused position as "选择位置" with one toast, stores no city, and does not ask again on the next show', async () => {
@@ -49,8 +69,7 @@ describe('Home tab: the city', () => {
     await app.flush();
     navigateBack();
     await app.flush();
-    await new Promise((r) => setTimeout(r, 150));
-    await app.flush();
+    await pass(app, 150);
     expect(geocodeCalls(app).length).toBe(asked);
     expect(toastTitles(app).filter((t) => t === '获取定位失败')).toHaveLength(1);
     expect(app.page().find('[data-test="city"]').text()).toBe('选择位置');
@@ -69,8 +88,7 @@ describe('Home tab: the city', () => {
     app.fake.locationHandler = () => ({ longitude: 108.95, latitude: 34.22 });
     app.fake.location.reverseGeocode = async () => ({ province: '陕西省', city: '西安市', district: '雁塔区', street: '小寨东路' });
     await app.flush();
-    await new Promise((r) => setTimeout(r, 150));
-    await app.flush();
+    await pass(app, 150);
     expect(app.page().find('[data-test="city"]').text()).toBe('西安市');
     expect(app.fake.stored('city')).toBe('西安市');
     expect(app.fake.stored('lng')).toBe('108.95');
@@ -81,6 +99,7 @@ describe('Home tab: the city', () => {
 describe('Home tab: first launch outside the default city', () => {
   const BEIJING = { province: '北京市', city: '北京市', district: '朝阳区', street: '建国路' };
   const storesOf = (area: unknown) => (area === '北京市' ? [STORE(100), STORE(101)] : [STORE(1)]);
+  launchedWithPreload();
 
   it.each([
     ['answers before the Home reads the stored city', 20],
@@ -88,17 +107,13 @@ describe('Home tab: first launch outside the default city', () => {
   ])('when the launch position %s, the stores are asked again for the city the header shows', async (_when, delay) => {
     const app = mountApp({
       answers: answers({ hotlist: (req) => page(storesOf(req.params.area), Number(req.params.page)) }),
-      beforeMount: () => {
-        void askHomeEarly();
-        onLaunch();
-      },
+      beforeMount: onLaunch,
     });
     app.fake.locationHandler = () =>
       new Promise((resolve) => setTimeout(() => resolve({ longitude: 116.46, latitude: 39.92, address: BEIJING }), delay));
     app.fake.location.reverseGeocode = async () => BEIJING;
     await app.flush();
-    await new Promise((r) => setTimeout(r, delay + 200));
-    await app.flush();
+    await pass(app, delay + 200);
 
     expect(app.page().find('[data-test="city"]').text()).toBe('北京市');
     expect(sentParams(app.fake, 'hotlist').map((p) => p.area)).toEqual(['西安市', '北京市']);
@@ -111,7 +126,7 @@ describe('Home tab: first launch outside the default city', () => {
   });
 
   it('a city that agrees with the one the stores were asked for asks nothing again', async () => {
-    const app = await home({ storage: { city: '北京市' }, beforeMount: askHomeEarly });
+    const app = await home({ storage: { city: '北京市' } });
     expect(app.page().find('[data-test="city"]').text()).toBe('北京市');
     expect(sentParams(app.fake, 'hotlist')).toHaveLength(1);
   });
@@ -202,6 +217,21 @@ describe('Home tab: blocks and calls', () => {
   });
 });
 
+describe('Home tab: closed', () => {
+  it('leaves nothing running: no city read, no blocks, no version asked after it is closed', async () => {
+    const app = mountApp({ answers: answers({ indexBanner: () => new Promise<undefined>(() => undefined) }) });
+    await app.flush();
+    fire(topPage.value!, 'pageScroll', { scrollTop: 40 });
+    const { reLaunch } = await import('@/shell');
+    reLaunch('/pages/set/aboutUs');
+    await app.flush();
+    expect(vi.getTimerCount()).toBe(0);
+    await pass(app, 2000);
+    expect(geocodeCalls(app)).toEqual([]);
+    expect(sentParams(app.fake, 'version')).toEqual([]);
+  });
+});
+
 describe('Home tab: the invite link', () => {
   it.each([
     [JSON.stringify({ type: 0, data: { uid: 9 } }), ['/pages/index/index', '/pages/login/login']],
@@ -216,8 +246,9 @@ describe('Home tab: the invite link', () => {
 });
 
 describe('Home tab: answers asked at launch', () => {
+  launchedWithPreload();
   it('draws what launch asked for without asking again; a pull-down asks anew', async () => {
-    const app = await home({ storage: { city: '北京市' }, beforeMount: askHomeEarly });
+    const app = await home({ storage: { city: '北京市' } });
     for (const call of ['indexBanner', 'button', 'switchs']) expect(sentParams(app.fake, call)).toHaveLength(1);
     expect(sentParams(app.fake, 'hotlist')).toEqual([expect.objectContaining({ area: '北京市', page: 1 })]);
     expect(app.page().findAll('[data-test="banner"]')).toHaveLength(1);
@@ -236,7 +267,6 @@ describe('Home tab: answers asked at launch', () => {
   it('a refusal the launch got shows its message as a refusal on the page would, and the other blocks come', async () => {
     const app = await home({
       answers: answers({ indexBanner: () => Promise.resolve({ code: 0, msg: '轮播维护中', data: null }) }),
-      beforeMount: askHomeEarly,
     });
     expect(sentParams(app.fake, 'indexBanner')).toHaveLength(1);
     expect(toastTitles(app)).toContain('轮播维护中');
@@ -246,6 +276,7 @@ describe('Home tab: answers asked at launch', () => {
 });
 
 describe('Home tab: answers asked at launch settle', () => {
+  launchedWithPreload();
   const answered = () => Promise.resolve({ code: 1, msg: '', data: [] });
   const refused = () => Promise.resolve({ code: 0, msg: 'no', data: null });
   const never = () => new Promise<Record<string, unknown>>(() => undefined);
@@ -259,7 +290,7 @@ describe('Home tab: answers asked at launch settle', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let settled = false;
-      mountApp({ answers: answers({ indexBanner, button }), beforeMount: () => void askHomeEarly().then(() => (settled = true)) });
+      mountApp({ answers: answers({ indexBanner, button }), beforeMount: () => void launchReady()?.then(() => (settled = true)) });
       await vi.advanceTimersByTimeAsync(Math.max(0, ms - 1));
       expect(settled).toBe(ms === 0);
       await vi.advanceTimersByTimeAsync(1);
@@ -274,10 +305,7 @@ describe('Home tab: answers asked at launch settle', () => {
     try {
       const app = mountApp({
         answers: answers({ indexBanner: never }),
-        beforeMount: () => {
-          void askHomeEarly();
-          vi.advanceTimersByTime(1000);
-        },
+        beforeMount: () => void vi.advanceTimersByTime(1000),
       });
       await app.flush();
       expect(app.page().find('[data-test="members"]').exists()).toBe(true);

@@ -1,7 +1,6 @@
-import { ref, shallowRef } from 'vue';
+import { onScopeDispose, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import {
-  DEFAULT_CITY,
   DEFAULT_LAT,
   DEFAULT_LNG,
   featureHidden,
@@ -11,7 +10,7 @@ import {
   type FeatureSwitches,
   type ServiceContact,
 } from '@/appServices';
-import { navigateTo } from '@/shell';
+import { askOnce, LAUNCH_WAIT_MS, navigateTo, takeLaunchWait, takeOnce } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { createPagedList, pageOf } from '@/service/pagedList';
@@ -20,6 +19,7 @@ import type { Shop } from '@/models/shop';
 import { isSignedIn } from '@/auth/session';
 import { addressText, cityFromAddress, inviterOf } from '@/features/discovery/homeRules';
 import { storageKeys } from '@/platform/storageKeys';
+import { storesArea, storesParams } from './homeCalls';
 
 export interface Banner {
   bannerpic?: string;
@@ -42,8 +42,8 @@ interface VersionAnswer extends ApiResponse<{ content?: unknown; downloadurl?: u
 export const NO_POSITION = '选择位置';
 export const CITY_PROMPT = '选择城市';
 const BADGE_PAUSE_MS = 500;
-/** The longest the blocks below the header wait for the carousel's answer. */
-const BLOCKS_WAIT_MS = 1000;
+/** The longest the blocks below the header wait for the carousel's answer: the launch's own hold, on a launch. */
+const BLOCKS_WAIT_MS = LAUNCH_WAIT_MS;
 const CITY_READ_DELAY_MS = 100;
 
 /** An answer as a call's outcome: a refusal shows the service's `msg` and gives none. */
@@ -66,91 +66,19 @@ function coordinate(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-/** The city the preferred stores are asked for: the stored one, else the default. */
-function storesArea(): string {
-  return storedText(storageKeys.city) || DEFAULT_CITY;
-}
-
-function storesPage(page: number) {
-  return http.post(apiUrls.hotlist, {
-    area: storesArea(),
-    lng: storedText(storageKeys.lng) || DEFAULT_LNG,
-    lat: storedText(storageKeys.lat) || DEFAULT_LAT,
-    page,
-  });
-}
-
-type EarlyCall = 'banners' | 'menu' | 'switches' | 'stores';
-/** A call made before the Home was drawn, and its answer once that is in. */
-interface EarlyAnswer {
-  asked: Promise<ApiResponse<unknown>>;
-  got?: ApiResponse<unknown>;
-}
-/** Answers asked for before the Home was drawn (`askHomeEarly`); each is taken by the first page life only. */
-let early: Partial<Record<EarlyCall, EarlyAnswer>> = {};
 /**
- * The launch's wait for the carousel and the menu (`askHomeEarly`), taken by the first page life in place of a wait
- * of its own: the at most BLOCKS_WAIT_MS count from the launch, not again from the mount.
+ * Gives `apply` the answer of a call, taking the launch's when it asked the same. An answer already in is applied at
+ * once rather than after an await, so that a page drawn after the launch's wait holds the blocks with their content
+ * in its first render instead of being redrawn for each.
  */
-let earlyWait: Promise<void> | undefined;
-/** Whether that wait is over: the first page life is then drawn at once, with the answers that are in. */
-let earlyWaitOver = false;
-/** The city the launch asked the first stores for: on a first launch the position is not in yet, so the default. */
-let earlyStoresArea = '';
-
-/** An early call, holding its answer once that is in. */
-function tracked(asked: Promise<ApiResponse<unknown>>): EarlyAnswer {
-  const entry: EarlyAnswer = { asked };
-  // A call the page never takes (it was closed first) must not surface as an unhandled failure.
-  asked.then(
-    (res) => (entry.got = res),
-    () => undefined,
-  );
-  return entry;
-}
-
-/**
- * Asks for the answers the Home's first screen waits on while the start-up script is still running, so that they
- * are in by the time the page is drawn. Called once, at launch, when the app opens on the Home. Settles once the
- * carousel's and the menu's answers are in, either way, or after BLOCKS_WAIT_MS without them.
- */
-export function askHomeEarly(): Promise<void> {
-  const banners = http.get(apiUrls.indexBanner);
-  const menu = http.get(apiUrls.button);
-  early = { banners: tracked(banners), menu: tracked(menu), switches: tracked(http.post(apiUrls.switchs)), stores: tracked(storesPage(1)) };
-  earlyStoresArea = storesArea();
-  earlyWaitOver = false;
-  earlyWait = new Promise((settled) => {
-    const done = () => {
-      clearTimeout(timer);
-      earlyWaitOver = true;
-      settled();
-    };
-    const timer = setTimeout(done, BLOCKS_WAIT_MS);
-    void Promise.allSettled([banners, menu]).then(done);
-  });
-  return earlyWait;
-}
-
-function takeEarly(call: EarlyCall): EarlyAnswer | undefined {
-  const answer = early[call];
-  delete early[call];
-  return answer;
-}
-
-/**
- * Gives `apply` the answer of `call`: the launch's when it asked, else that of `fresh`. An answer already in is
- * applied at once rather than after an await, so that a page drawn after the launch's wait holds the blocks with
- * their content in its first render instead of being redrawn for each.
- */
-function answerOf<T>(call: EarlyCall, fresh: () => Promise<ApiResponse<T>>, apply: (res: ApiResponse<T>) => void): Promise<void> {
-  const taken = takeEarly(call);
-  if (taken?.got) {
-    const res = accepted(taken.got as ApiResponse<T>);
+function answerOf<T>(method: 'get' | 'post', url: string, apply: (res: ApiResponse<T>) => void): Promise<void> {
+  const taken = takeOnce<T>(method, url);
+  if (taken.got) {
+    const res = accepted(taken.got);
     if (res) apply(res);
     return Promise.resolve();
   }
-  return ask(() => (taken?.asked as Promise<ApiResponse<T>> | undefined) ?? fresh()).then((res) => {
+  return ask(() => taken.asked).then((res) => {
     if (res) apply(res);
   });
 }
@@ -188,9 +116,10 @@ export function useHome() {
   let askedArea = '';
 
   const stores = createPagedList<Shop>(async (n) => {
-    const launched = n === 1 ? takeEarly('stores')?.asked : undefined;
-    if (n === 1) askedArea = launched ? earlyStoresArea : storesArea();
-    const res = await (launched ?? storesPage(n));
+    const params = storesParams(n);
+    if (n === 1) askedArea = text(params.area);
+    // The first page is the launch's when it asked it for the same city and position.
+    const res = await askOnce('post', apiUrls.hotlist, params);
     if (!isOk(res)) {
       $toast(res.msg);
       return null;
@@ -207,23 +136,10 @@ export function useHome() {
   }
 
   const loadBanners = () =>
-    answerOf<Banner[]>(
-      'banners',
-      () => http.get(apiUrls.indexBanner),
-      (res) => (banners.value = Array.isArray(res.data) ? res.data : []),
-    );
-  const loadMenu = () =>
-    answerOf<MenuButton[]>(
-      'menu',
-      () => http.get(apiUrls.button),
-      (res) => (menu.value = Array.isArray(res.data) ? res.data : []),
-    );
+    answerOf<Banner[]>('get', apiUrls.indexBanner, (res) => (banners.value = Array.isArray(res.data) ? res.data : []));
+  const loadMenu = () => answerOf<MenuButton[]>('get', apiUrls.button, (res) => (menu.value = Array.isArray(res.data) ? res.data : []));
   const loadSwitches = () =>
-    answerOf<FeatureSwitches | null>(
-      'switches',
-      () => http.post(apiUrls.switchs),
-      (res) => (featuresShown.value = !featureHidden(res.data?.member)),
-    );
+    answerOf<FeatureSwitches | null>('post', apiUrls.switchs, (res) => (featuresShown.value = !featureHidden(res.data?.member)));
 
   async function keepPosition(): Promise<void> {
     try {
@@ -302,12 +218,12 @@ export function useHome() {
         });
       });
     };
-    const launchWait = earlyWait;
-    earlyWait = undefined;
+    // The launch page's first life counts its wait from the launch, which may have held the mount for it already.
+    const launchWait = takeLaunchWait();
     const loads = Promise.allSettled([loadBanners(), loadMenu()]);
     void loadSwitches();
-    if (launchWait && earlyWaitOver) showBlocks();
-    else if (launchWait) void launchWait.then(showBlocks);
+    if (launchWait?.over) showBlocks();
+    else if (launchWait) void launchWait.settled.then(showBlocks);
     else blocksTimer = setTimeout(showBlocks, BLOCKS_WAIT_MS);
     void loads.finally(showBlocks);
     void keepPosition();
@@ -358,12 +274,13 @@ export function useHome() {
     update.value = { ...update.value, open: false };
   }
 
-  function dispose(): void {
+  // A closed Home leaves nothing to run: no badge, city or blocks after it, no version asked for it.
+  onScopeDispose(() => {
     clearTimeout(badgeTimer);
     clearTimeout(cityTimer);
     clearTimeout(blocksTimer);
     cancelAnimationFrame(blocksFrame);
-  }
+  });
 
   return {
     city,
@@ -383,6 +300,5 @@ export function useHome() {
     callService,
     openUpdate,
     closeUpdate,
-    dispose,
   };
 }
