@@ -2,25 +2,30 @@ import { createApp } from 'vue';
 import './styles/tokens.css';
 import './startup.css';
 import App from './App.vue';
-import { installPlatform } from '@/platform';
+import { installPlatform, platform } from '@/platform';
 import { createBrowserPlatform, loadPlatformLater } from '@/platform/browser';
 import { setupApp } from '@/app/setup';
-import { onLaunch } from '@/app/launch';
+import { onLaunch, SPLASH_MS } from '@/app/launch';
 import { bundlePage, HOME_PATH, launchReady, loadPicturesLater, startShell } from '@/shell';
 import { definePreloads } from '@/app/preloads';
 import HomePage from '@/pages/index/index.vue';
 
 /**
- * What the first screen does not use is fetched once it is drawn and the main thread is free: the tab bar's other
- * icons and the platform's picker and sharing. A failed fetch is left to the first use, which asks again.
+ * What the first screen does not use (the tab bar's other icons, the platform's picker and sharing) is fetched once
+ * the start screen is gone and the main thread is free. No tap can want it before: under the start screen, on a
+ * slow network, it would only take the browser's few connections from the first screen's pictures and chunks. A
+ * failed fetch is left to the first use, which asks again.
  */
 function loadLater(): void {
   const load = () => {
     void loadPicturesLater().catch(() => undefined);
     void loadPlatformLater().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 200);
+  };
+  setTimeout(whenIdle, Math.max(0, SPLASH_MS - platform().system.sinceOpened()));
 }
 
 /** Installs the platform and the app-wide services, opens the first page, mounts the app and runs the launch. */
