@@ -34,6 +34,19 @@ const HOME_ANSWERS: Answers = {
   version: { code: 1, msg: '', oldversion: false, data: null },
 };
 
+const TECHNICIANS_ANSWERS: Answers = {
+  servicer: { code: 1, msg: '', data: { data: [{ id: 7, shop_name: '甲店' }] } },
+  getTechnician: { code: 1, msg: '', data: { data: [{ id: 3, nickname: '王敏', face: '', status: 0 }], current_page: 1 } },
+};
+
+const SERVICES_ANSWERS: Answers = {
+  servicer: { code: 1, msg: '', data: { data: [{ id: 7, shop_name: '甲店' }] } },
+  getOnservice: { code: 1, msg: '', data: { data: [{ id: 21, title: '肩颈推拿', prices: '198.00', pic: '' }], current_page: 1 } },
+  getProducttype: { code: 1, msg: '', data: [{ id: 1, typename: '推拿', pic: '' }] },
+};
+
+const TECHNICIANS_FIRST = ['servicer', 'getTechnician'] as const;
+const SERVICES_FIRST = ['servicer', 'getOnservice', 'getProducttype'] as const;
 const HOME_FIRST = ['indexBanner', 'button', 'switchs', 'hotlist'] as const;
 const PROFILE_FIRST = ['getTechniciandetail', 'ordernotice', 'serviceproject', 'switchs'] as const;
 const STORE_FIRST = ['getarrival', 'getarrivaljs', 'getarrivalcoupon', 'reply', 'getintroduce', 'getarrivals'] as const;
@@ -56,6 +69,14 @@ afterEach(() => {
 describe('a cold start on a page with a preload', () => {
   it.each([
     ['the Home', '/pages/index/index', HOME_ANSWERS, HOME_FIRST, '到店服务'],
+    ['the Technicians tab', '/pages/index/technician', TECHNICIANS_ANSWERS, TECHNICIANS_FIRST, '王敏'],
+    [
+      'the service list',
+      '/pages/app/servers/servers?keywords=' + encodeURIComponent('推拿 & 足疗'),
+      SERVICES_ANSWERS,
+      SERVICES_FIRST,
+      '肩颈推拿',
+    ],
     ['the technician profile', '/pages/list/details?id=1&type=visit', PROFILE_ANSWERS, PROFILE_FIRST, '李静'],
     ['the store page', '/pages/shop/details?id=1', STORE_ANSWERS, STORE_FIRST, '静享养生'],
   ])(

@@ -1,12 +1,14 @@
 import { mediaUrl, servicePicture } from '@/appServices';
-import { askEarly, definePreload, HOME_PATH, preloadPicture } from '@/shell';
-import { apiUrls, methodOf } from '@/service/apiUrls';
+import { askEarly, askKeyEarly, definePreload, HOME_PATH, preloadPicture } from '@/shell';
+import { apiUrls } from '@/service/apiUrls';
 import { isOk, text } from '@/models/api';
 import { listField } from '@/models/shop';
 import { profileParams } from '@/pages/list/profileParams';
 import { storeFirstCalls } from '@/features/catalog/storeCalls';
 import { bannerSlides } from '@/features/catalog/storePage';
 import { preloadHome } from '@/pages/index/homeCalls';
+import { technicianFirstCalls } from '@/pages/index/technicianCalls';
+import { serviceListFirstCalls } from '@/features/catalog/serviceListCalls';
 
 /**
  * What a cold start on a page asks for while the page's own script is on its way (or, for the Home, which comes
@@ -35,11 +37,7 @@ export function definePreloads(): void {
   });
   definePreload('/pages/shop/details', (query) => {
     for (const [key, params] of storeFirstCalls(text(query.id))) {
-      const asked = askEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(
-        methodOf(key) === 'POST' ? 'post' : 'get',
-        apiUrls[key],
-        params,
-      );
+      const asked = askKeyEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(key, params);
       if (key === 'getarrivals')
         void asked.then(
           (res) => {
@@ -49,5 +47,11 @@ export function definePreloads(): void {
           () => undefined,
         );
     }
+  });
+  definePreload('/pages/index/technician', () => {
+    for (const [key, params] of technicianFirstCalls()) void askKeyEarly(key, params);
+  });
+  definePreload('/pages/app/servers/servers', (query) => {
+    for (const [key, params] of serviceListFirstCalls(text(query.keywords))) void askKeyEarly(key, params);
   });
 }

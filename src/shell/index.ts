@@ -35,6 +35,8 @@ export {
   takeLaunchWait,
   askEarly,
   askOnce,
+  askKeyEarly,
+  askKeyOnce,
   takeOnce,
   preloadPicture,
   LAUNCH_WAIT_MS,

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '@/models/api';
+import { apiUrls, methodOf, type ApiKey } from '@/service/apiUrls';
 import { http, type RequestParams } from '@/service/request';
 import type { Query } from './query';
 
@@ -119,6 +120,18 @@ export function takeOnce<T = unknown>(method: Method, url: string, params?: Requ
 /** The launch's answer to this very call, once; otherwise the call itself. */
 export function askOnce<T = unknown>(method: Method, url: string, params?: RequestParams): Promise<ApiResponse<T>> {
   return takeOnce<T>(method, url, params).asked;
+}
+
+const methodByKey = (key: ApiKey): Method => (methodOf(key) === 'POST' ? 'post' : 'get');
+
+/** `askEarly` by the catalogue's key, with the key's method. */
+export function askKeyEarly<T = unknown>(key: ApiKey, params?: RequestParams): Promise<ApiResponse<T>> {
+  return askEarly<T>(methodByKey(key), apiUrls[key], params);
+}
+
+/** `askOnce` by the catalogue's key, with the key's method. */
+export function askKeyOnce<T = unknown>(key: ApiKey, params?: RequestParams): Promise<ApiResponse<T>> {
+  return askOnce<T>(methodByKey(key), apiUrls[key], params);
 }
 
 /** The launch page has been drawn: answers it did not take are for no one. */

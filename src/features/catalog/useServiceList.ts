@@ -1,20 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { DEFAULT_LAT, DEFAULT_LNG, storedText, $toast } from '@/appServices';
-import { buildUrl, navigateTo } from '@/shell';
-import { api } from '@/service/request';
+import { storedText, $toast } from '@/appServices';
+import { askKeyOnce, buildUrl, navigateTo } from '@/shell';
 import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk, text } from '@/models/api';
 import type { ServiceCategory, ServiceItem } from '@/models/serviceItem';
 import { storageKeys } from '@/platform/storageKeys';
+import { providerParams, serviceListParams, SORT_ROWS } from './serviceListCalls';
 
-/** The rows of the sort sheet; each sends its own order, so no earlier choice leaks into a later one. */
-export const SORT_ROWS = [
-  { label: '综合排序', sort: '', orders: '' },
-  { label: '销量最多', sort: 'sellnum', orders: 'desc' },
-  { label: '价格最高', sort: 'price', orders: 'desc' },
-  { label: '价格最低', sort: 'price', orders: 'asc' },
-  { label: '距离最近', sort: 'distance', orders: 'asc' },
-] as const;
+export { SORT_ROWS };
 
 export interface Provider {
   id: unknown;
@@ -42,30 +35,11 @@ export function useServiceList(vip: boolean) {
   let rememberedCity: string | null = null;
   let providerAsk = 0;
 
-  function listParams(page: number): Record<string, unknown> {
-    const row = SORT_ROWS[sortIndex.value];
-    const common = {
-      type: category.value,
-      sort: row.sort,
-      orders: row.orders,
-      shop_id: chosenIds.value.join(','),
-      dprice: filter.dprice,
-      gprice: filter.gprice,
-      dservicetime: filter.dservicetime,
-      cservicetime: filter.cservicetime,
-    };
-    if (vip) return { keywords: term.value, ...common, lng: storedText(storageKeys.lng), lat: storedText(storageKeys.lat), page };
-    return {
-      ...common,
-      title: term.value,
-      lng: storedText(storageKeys.lng) || DEFAULT_LNG,
-      lat: storedText(storageKeys.lat) || DEFAULT_LAT,
-      page,
-    };
-  }
+  const listParams = (page: number) =>
+    serviceListParams(vip, { type: category.value, sortIndex: sortIndex.value, shopIds: chosenIds.value, filter, term: term.value }, page);
 
   const list = createPagedList<ServiceItem>(async (page) => {
-    const res = await api('getOnservice', listParams(page));
+    const res = await askKeyOnce('getOnservice', listParams(page));
     if (!isOk(res)) {
       $toast(res.msg);
       return null;
@@ -75,7 +49,7 @@ export function useServiceList(vip: boolean) {
 
   async function getProducttype(): Promise<void> {
     try {
-      const res = await api<ServiceCategory[]>('getProducttype');
+      const res = await askKeyOnce<ServiceCategory[]>('getProducttype');
       if (!isOk(res)) return $toast(res.msg);
       categories.value = Array.isArray(res.data) ? res.data : [];
     } catch {
@@ -84,11 +58,11 @@ export function useServiceList(vip: boolean) {
   }
 
   async function getShopList(): Promise<void> {
-    const params = vip ? { token: '', shop_area: storedText(storageKeys.city) } : { id: category.value, shop_name: categoryName.value };
+    const params = providerParams(vip, category.value, categoryName.value);
     // Only the providers of the category chosen last may fill the sheet.
     const mine = ++providerAsk;
     try {
-      const res = await api<{ data?: unknown } | null>('servicer', params);
+      const res = await askKeyOnce<{ data?: unknown } | null>('servicer', params);
       if (mine !== providerAsk) return;
       if (!isOk(res)) return $toast(res.msg);
       const rows = Array.isArray(res.data?.data) ? (res.data.data as Array<{ id?: unknown; shop_name?: unknown }>) : [];

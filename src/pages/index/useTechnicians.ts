@@ -1,22 +1,14 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
-import { buildUrl, navigateTo } from '@/shell';
-import { http } from '@/service/request';
+import { plainToast, $toast } from '@/appServices';
+import { askOnce, buildUrl, navigateTo } from '@/shell';
 import { apiUrls } from '@/service/apiUrls';
 import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk, text } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { isInService, type Technician } from '@/models/technician';
-import { storageKeys } from '@/platform/storageKeys';
+import { providerParams, SORT_ROWS, technicianListParams } from './technicianCalls';
 
-/** The sort sheet's rows, in sheet order: label, key sent as `sort`, order sent as `orders`. */
-export const SORT_ROWS: ReadonlyArray<{ label: string; sort: string; orders: 'asc' | 'desc' }> = [
-  { label: '综合排序', sort: '', orders: 'desc' },
-  { label: '订单最多', sort: 'ordernumber', orders: 'desc' },
-  { label: '距离最近', sort: 'juli', orders: 'asc' },
-  { label: '最近加入', sort: 'update_time', orders: 'desc' },
-  { label: '评分最高', sort: 'ranking', orders: 'desc' },
-];
+export { SORT_ROWS };
 
 export type Sheet = 'sort' | 'provider' | 'filter' | null;
 
@@ -42,20 +34,9 @@ export function useTechnicians() {
   const filterLit = computed(() => Object.values(filter).some((v) => v !== ''));
 
   const list = createPagedList<Technician>(async (n) => {
-    const res = await http.post(apiUrls.getTechnician, {
-      area: storedText(storageKeys.city),
-      keywords: keywords.value,
-      sort: sort.value.sort,
-      orders: sort.value.orders,
-      shop_id: selectedIds.value.join(','),
-      lng: storedText(storageKeys.lng),
-      lat: storedText(storageKeys.lat),
-      dprice: filter.dprice,
-      gprice: filter.gprice,
-      dservicetime: filter.dservicetime,
-      cservicetime: filter.cservicetime,
-      page: n,
-    });
+    const choice = { keywords: keywords.value, sort: sort.value, shopIds: selectedIds.value, filter };
+    // A launch on the tab has asked the first page already.
+    const res = await askOnce('post', apiUrls.getTechnician, technicianListParams(choice, n));
     if (!isOk(res)) {
       $toast(res.msg);
       return null;
@@ -68,11 +49,7 @@ export function useTechnicians() {
 
   async function loadProviders(): Promise<void> {
     try {
-      const res = await http.get(apiUrls.servicer, {
-        shop_area: storedText(storageKeys.city),
-        lng: storedText(storageKeys.lng) || DEFAULT_LNG,
-        lat: storedText(storageKeys.lat) || DEFAULT_LAT,
-      });
+      const res = await askOnce('get', apiUrls.servicer, providerParams());
       if (!isOk(res)) {
         $toast(res.msg);
         return;
