@@ -14,7 +14,9 @@ export interface Account {
   inviter_id: number;
   is_vip: number;
   expiretime: string;
+  /** The wallet as the yuan text answers show: read from the ledger, which alone moves it. */
   money: string;
+  /** The member card, likewise. */
   balance: string;
   technician: number | null;
   refuse: string;
