@@ -1,6 +1,10 @@
 import type { OrderEvent, OrderRecord } from './orderBook.ts';
 import { maskMobile } from './masks.ts';
-import type { Account, State } from './state.ts';
+import type { Account } from './records.ts';
+import type { World } from './world/index.ts';
+import type { Ledger } from './domain/ledger.ts';
+import type { OrderBook } from './orderBook.ts';
+import type { WalletStore } from './walletStore.ts';
 import type { TeamOrderItem } from './world/referral.ts';
 import { storeItem } from './world/index.ts';
 import { cents, centsOf, formatYuan, type Cents } from './domain/money.ts';
@@ -65,6 +69,17 @@ export function publicName(account: Pick<Account, 'mobile' | 'nickname'> | undef
   return account.nickname;
 }
 
+/** What the referral records read and write of the service's state. */
+export interface ReferralHost {
+  readonly world: World;
+  readonly accounts: Account[];
+  readonly book: OrderBook;
+  readonly ledger: Ledger;
+  readonly wallet: WalletStore;
+  now(): number;
+  account(user_id: number): Account | undefined;
+}
+
 /**
  * The referral scheme's records: commission entries (one per paid order of an
  * invitee) and the feedback users sent. Money moves at most once per order:
@@ -76,7 +91,7 @@ export class ReferralStore {
   private nextId = 1;
 
   constructor(
-    private readonly state: State,
+    private readonly state: ReferralHost,
     readonly ratePercent: number,
   ) {}
 
@@ -168,12 +183,12 @@ export class ReferralStore {
 }
 
 /** The referral records of a service's state. */
-export function referralOf(state: State): ReferralStore {
+export function referralOf(state: { referrals: ReferralStore }): ReferralStore {
   return state.referrals;
 }
 
 /** The referral records of a new state, seeded from its demo world, following the state's orders from then on. */
-export function openReferralStore(state: State): ReferralStore {
+export function openReferralStore(state: ReferralHost): ReferralStore {
   const world = state.world.referral;
   const store = new ReferralStore(state, world.ratePercent);
   const start = state.now();
@@ -207,7 +222,7 @@ export function openReferralStore(state: State): ReferralStore {
 }
 
 /** What a team order keeps of a paid order: who paid how much for which item. */
-export function orderFacts(state: State, order: OrderRecord): OrderFacts {
+export function orderFacts(state: { world: World }, order: OrderRecord): OrderFacts {
   const world = state.world;
   let item: Partial<TeamOrderItem> | undefined;
   if (order.is_way === 1) {

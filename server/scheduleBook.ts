@@ -9,7 +9,8 @@
  * answered), `techDay` / `shopDay` (the marks), `save(technicianid, days)`,
  * `clear(technicianid)`.
  */
-import type { State } from './state.ts';
+import type { OrderBook } from './orderBook.ts';
+import type { World } from './world/index.ts';
 import { scheduleMarkSeeds } from './world/booking.ts';
 
 export const SLOT_IDS = Array.from({ length: 13 }, (_, i) => i + 1);
@@ -68,6 +69,13 @@ export function isDay(text: string): boolean {
   return at.getUTCFullYear() === y && at.getUTCMonth() === m - 1 && at.getUTCDate() === d;
 }
 
+/** What the schedules read of the service's state: its shops and the orders that hold slots. */
+export interface ScheduleHost {
+  readonly world: World;
+  readonly book: OrderBook;
+  now(): number;
+}
+
 /** Local time in ms of an hour of a day. */
 function localMs(day: string, hour: number): number {
   const [y, m, d] = day.split('-').map(Number);
@@ -82,7 +90,7 @@ export class ScheduleBook {
   /** Technicians who cleared their schedule: days they have not saved are not offered. */
   private readonly cleared = new Set<number>();
 
-  constructor(private readonly state: State) {
+  constructor(private readonly state: ScheduleHost) {
     const today = dayOf(state.now());
     for (const s of scheduleMarkSeeds) {
       const day = addDays(today, s.dayOffset);

@@ -1,4 +1,8 @@
-import type { Account, State } from './state.ts';
+import type { Account, UserCoupon } from './records.ts';
+import type { World } from './world/index.ts';
+import type { Ledger } from './domain/ledger.ts';
+import type { ShopFollows } from './shopFollows.ts';
+import type { TechnicianFollows } from './technicianFollows.ts';
 import { cents, centsOf, formatYuan, parseSignedYuan, parseYuan, ZERO, type Cents } from './domain/money.ts';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
@@ -82,6 +86,17 @@ export function readAmount(typed: string, balanceCents: number): Cents | string 
 /** Length in characters as a reader counts them (an emoji is one). */
 const length = (s: string) => [...s].length;
 
+/** What the wallet reads and writes of the service's state. */
+export interface WalletHost {
+  readonly world: World;
+  readonly ledger: Ledger;
+  readonly userCoupons: UserCoupon[];
+  readonly shopFollows: ShopFollows;
+  readonly technicianFollows: TechnicianFollows;
+  now(): number;
+  holdCoupon(user_id: number, coupon_id: number, status: number): UserCoupon;
+}
+
 /** The wallet, withdrawals, member card, diamonds and membership of every account. */
 export class WalletStore {
   readonly statement: StatementRow[] = [];
@@ -90,7 +105,7 @@ export class WalletStore {
   readonly cardLog: CardLogRow[] = [];
   private nextId = 1;
 
-  constructor(private readonly state: State) {
+  constructor(private readonly state: WalletHost) {
     const world = state.world;
     const started = state.now();
     for (const r of world.moneyLog)
@@ -259,14 +274,14 @@ export class WalletStore {
 }
 
 /** A held coupon's state as the service sees it today: 1 spent by an order, 2 past its end, else 0. */
-export function heldCouponState(state: State, used: number, couponEnd: string): number {
+export function heldCouponState(state: { now(): number }, used: number, couponEnd: string): number {
   if (used === 1) return 1;
   if (couponEnd !== '' && couponEnd < day(state.now())) return 2;
   return 0;
 }
 
 /** The coupons an account can still spend. */
-export function usableCoupons(state: State, user_id: number): number {
+export function usableCoupons(state: Pick<WalletHost, 'now' | 'userCoupons' | 'world'>, user_id: number): number {
   return state.userCoupons.filter((h) => {
     if (h.user_id !== user_id) return false;
     const def = state.world.coupons.find((c) => c.id === h.coupon_id);

@@ -14,6 +14,7 @@ import {
 } from '../world/index.ts';
 import { categories, guaranteeText, hotTerms, serviceNotice } from '../world/catalog.ts';
 import { shopCard, technicianCard } from './discovery.ts';
+import { providersOf } from '../providers.ts';
 
 /** Distance in km from the caller's position, two decimals; undefined without a usable position. */
 export function juliFrom(params: Params, lng: number, lat: number): number | undefined {
@@ -47,27 +48,6 @@ export function filterNumber(text: string | undefined): number | null {
   if (text === undefined || text.trim() === '') return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
-}
-
-/** The stores that sell a home-visit item: its own store and the stores of the technicians who offer it. */
-function providersOf(state: State, item: HomeItemSeed): ShopSeed[] {
-  const ids = new Set<number>();
-  if (item.shopid) ids.add(item.shopid);
-  for (const link of state.world.technicianItems) {
-    if (link.item_id !== item.id) continue;
-    const t = state.world.technicians.find((x) => x.id === link.technician_id);
-    if (t) ids.add(t.shop_id);
-  }
-  return state.world.shops.filter((s) => ids.has(s.id));
-}
-
-/** The stores that sell any home-visit item of a category. */
-export function providerShopIds(state: State, type: number): Set<number> {
-  const ids = new Set<number>();
-  for (const item of state.world.homeItems) {
-    if (item.type === type) for (const s of providersOf(state, item)) ids.add(s.id);
-  }
-  return ids;
 }
 
 type ItemRow = HomeItemSeed & { shop_name: string; shop_id: number; juli?: number; distance: number };

@@ -6,7 +6,7 @@ import { maskIdcard, maskMobile } from '../masks.ts';
 import type { State } from '../state.ts';
 import type { City, HomeItemSeed, ReviewSeed, ShopSeed, TechnicianSeed } from '../world/index.ts';
 import { technicianButton } from '../world/catalog.ts';
-import { providerShopIds } from './catalog.ts';
+import { providerShopIds } from '../providers.ts';
 
 /** The version the service offers; an app reporting an older one is told to update. */
 export const LATEST_VERSION = '1.0.1';

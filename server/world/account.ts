@@ -3,7 +3,7 @@
  * must look recent (the statement of the current month, withdrawal records)
  * are given as offsets from the service's clock and dated when the state starts.
  */
-import type { CouponSeed } from './index.ts';
+import type { CouponSeed } from './seeds.ts';
 
 export interface StatementSeed {
   user_id: number;

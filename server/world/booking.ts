@@ -3,7 +3,7 @@
  * booking-only coupon definitions, the marks on the demo schedules and the
  * places the stand-in location picker offers.
  */
-import type { CouponSeed } from './index.ts';
+import type { CouponSeed } from './seeds.ts';
 
 export interface AddressSeed {
   id: number;

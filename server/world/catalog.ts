@@ -3,7 +3,8 @@
  * and the stores' coupons, and the two platform texts (service guarantee and
  * service notice). Picture members are relative media paths.
  */
-import type { CouponSeed, HomeItemSeed } from './index.ts';
+import type { CouponSeed } from './seeds.ts';
+import type { HomeItemSeed } from './discovery.ts';
 import { cents, formatYuan } from '../domain/money.ts';
 
 export interface CategorySeed {

@@ -8,6 +8,8 @@ import { discoveryWorld, type DiscoveryWorld, type HomeItemSeed, type ShopProduc
 import type { OrderSeed } from '../orderBook.ts';
 
 export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './discovery.ts';
+export type { AccountSeed, CouponSeed } from './seeds.ts';
+import type { AccountSeed, CouponSeed } from './seeds.ts';
 
 import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './catalog.ts';
 import { accountWorld, type AccountWorld } from './account.ts';
@@ -30,45 +32,11 @@ export interface City {
   districts: District[];
 }
 
-export interface CouponSeed {
-  id: number;
-  shop_id: number;
-  coupon_name: string;
-  coupon_co: string;
-  coupon_de: string;
-  coupon_money: string;
-  coupon_time: string;
-  coupon_end: string;
-  stasus: number;
-}
-
 export interface ArticleSeed {
   id: number;
   title: string;
   news_content: string;
   create_time: string;
-}
-
-export interface AccountSeed {
-  user_id: number;
-  mobile: string;
-  username: string;
-  nickname: string;
-  is_vip: number;
-  expiretime: string;
-  money: string;
-  balance: string;
-  /** null never applied, 0 under review, 1 approved, 2 refused. */
-  technician: number | null;
-  is: number;
-  gender: number;
-  age: number;
-  /** The technician record the account works as, when it is a technician account. */
-  technician_id?: number;
-  /** Why the last technician application was refused. */
-  refuse?: string;
-  /** The real-name check's state, for an account that passed it before the demo starts. */
-  is_rz?: number;
 }
 
 export interface BalanceSeed {

@@ -4,7 +4,7 @@
  * (applications, real-name data, store applications, intent forms, face
  * comparisons). Picture members are relative media paths.
  */
-import type { AccountSeed } from './index.ts';
+import type { AccountSeed } from './seeds.ts';
 
 export interface TagSeed {
   id: number;

@@ -6,7 +6,7 @@
  * service starts, so the demo always has recent days to pick in a calendar.
  */
 
-import type { AccountSeed } from './index.ts';
+import type { AccountSeed } from './seeds.ts';
 import { centsOf } from '../domain/money.ts';
 
 /** An invited account of the demo world; the inviter is another seed account. */

@@ -4,7 +4,7 @@
  * working hours. Times count from the moment the service starts, so that
  * waiting orders always lie ahead and a few finished orders fall on today.
  */
-import type { AccountSeed } from './index.ts';
+import type { AccountSeed } from './seeds.ts';
 import { stampOf, type OrderSeed } from '../orderBook.ts';
 import { cents, centsOf, formatYuan } from '../domain/money.ts';
 import { dayOf } from '../scheduleBook.ts';

@@ -1,0 +1,35 @@
+/** The seed shapes the parts of the demo world share. */
+
+export interface CouponSeed {
+  id: number;
+  shop_id: number;
+  coupon_name: string;
+  coupon_co: string;
+  coupon_de: string;
+  coupon_money: string;
+  coupon_time: string;
+  coupon_end: string;
+  stasus: number;
+}
+
+export interface AccountSeed {
+  user_id: number;
+  mobile: string;
+  username: string;
+  nickname: string;
+  is_vip: number;
+  expiretime: string;
+  money: string;
+  balance: string;
+  /** null never applied, 0 under review, 1 approved, 2 refused. */
+  technician: number | null;
+  is: number;
+  gender: number;
+  age: number;
+  /** The technician record the account works as, when it is a technician account. */
+  technician_id?: number;
+  /** Why the last technician application was refused. */
+  refuse?: string;
+  /** The real-name check's state, for an account that passed it before the demo starts. */
+  is_rz?: number;
+}
