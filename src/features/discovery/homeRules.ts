@@ -3,6 +3,13 @@ import { navigateTo, switchTab } from '@/shell';
 import { text } from '@/models/api';
 import type { GeoAddress } from '@/platform/types';
 
+/** A banner of the Home or the Stores tab: its picture and what a tap on it does (`bannerurl`, a code of the tables below). */
+export interface Banner {
+  bannerpic?: string;
+  bannerurl?: unknown;
+  [member: string]: unknown;
+}
+
 export type Move = { kind: 'push' | 'tab'; path: string };
 
 const TECHNICIANS_TAB = '/pages/index/technician';

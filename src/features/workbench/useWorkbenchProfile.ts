@@ -31,7 +31,7 @@ export function readProfile(raw: unknown): TechnicianProfile {
 }
 
 /** The `engineer` answer, asked once; `profile` stays null until it arrives (and after a refusal). */
-export function useProfile() {
+export function useWorkbenchProfile() {
   const profile = shallowRef<TechnicianProfile | null>(null);
   async function load(): Promise<void> {
     const res = await ask('engineer');

@@ -17,15 +17,9 @@ import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk, text, type ApiResponse } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { isSignedIn } from '@/auth/session';
-import { addressText, cityFromAddress, inviterOf } from '@/features/discovery/homeRules';
+import { addressText, cityFromAddress, inviterOf, type Banner } from '@/features/discovery/homeRules';
 import { storageKeys } from '@/platform/storageKeys';
 import { storesArea, storesParams } from './homeCalls';
-
-export interface Banner {
-  bannerpic?: string;
-  bannerurl?: unknown;
-  [member: string]: unknown;
-}
 
 export interface MenuButton {
   id?: unknown;

@@ -43,7 +43,7 @@ export function destinationName(t: Technician | null): string {
   return store || text(t?.nickname) || '技师门店';
 }
 
-export function useProfile() {
+export function useTechnicianProfile() {
   const id = ref('');
   const mode = ref('');
   const profile = shallowRef<Technician | null>(null);

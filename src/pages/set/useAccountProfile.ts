@@ -37,7 +37,7 @@ export function profilePayload(form: UserRecord): Record<string, string> {
 }
 
 /** The profile page's state: the record as loaded, the picture change and the save. */
-export function useProfile() {
+export function useAccountProfile() {
   const form = ref<UserRecord>({});
   const uploading = ref(false);
   const save = useSubmitOnce();
