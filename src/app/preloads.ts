@@ -1,4 +1,4 @@
-import { mediaUrl, servicePicture } from '@/appServices';
+import { mediaUrl, servicePicture } from '@/service/media';
 import { askEarly, askKeyEarly, definePreload, HOME_PATH, preloadPicture } from '@/shell';
 import { apiUrls } from '@/service/apiUrls';
 import { isOk, text } from '@/models/api';

@@ -4,7 +4,8 @@ import { apiUrls } from '@/service/apiUrls';
 import { platform } from '@/platform';
 import { appValues } from '@/app/globalData';
 import { MAP_KEY, requestUrl } from '@/app/config';
-import { $toast, handleImageUrl, toPath } from '@/appServices';
+import { $toast } from '@/service/toast';
+import { handleImageUrl, toPath } from '@/shell';
 import { storageKeys, type StorageKey } from '@/platform/storageKeys';
 
 declare module 'vue' {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { plainToast as say } from '@/appServices';
+import { plainToast as say } from '@/service/toast';
 import { navigateTo, reLaunch, switchTab } from '@/shell';
 import { HOME_PATH as HOME, LOGIN_PATH as LOGIN } from '@/shell/routes';
 import { isSignedIn } from './session';

@@ -1,4 +1,4 @@
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { isOk } from '@/models/api';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { storageKeys } from '@/platform/storageKeys';
 import { requestUrl } from '@/app/config';
 import { Request } from '@/service/request';
-import { storedText } from '@/appServices';
+import { storedText } from '@/auth/storedText';
 import { sameCode, text } from './api';
 
 export { storedText };

@@ -44,4 +44,5 @@ export {
   type LaunchWait,
   type Preload,
 } from './preload';
+export { handleImageUrl, toPath } from './paths';
 export { default as ShellRoot } from './ShellRoot.vue';

@@ -1,4 +1,4 @@
-import { $toast } from '@/appServices';
+import { $toast } from '@/service/toast';
 import { api } from '@/service/request';
 import { isOk } from '@/models/api';
 import type { OrderDraft } from '@/models/order';

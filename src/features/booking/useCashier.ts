@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { $toast, featureHidden, type FeatureSwitches } from '@/appServices';
+import { $toast } from '@/service/toast';
+import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
 import { switchTab } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';

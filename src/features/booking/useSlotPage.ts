@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { navigateBack } from '@/shell';
 import { http } from '@/service/request';
 import { writtenPaths } from '@/service/apiUrls';

@@ -1,5 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { storedText, $toast } from '@/appServices';
+import { storedText } from '@/auth/storedText';
+import { $toast } from '@/service/toast';
 import { askKeyOnce, buildUrl, navigateTo } from '@/shell';
 import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk, text } from '@/models/api';

@@ -1,5 +1,7 @@
 import { computed, inject, ref, shallowRef } from 'vue';
-import { DEFAULT_LAT, DEFAULT_LNG, plainToast, storedText, $toast } from '@/appServices';
+import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
+import { plainToast, $toast } from '@/service/toast';
+import { storedText } from '@/auth/storedText';
 import { platform } from '@/platform';
 import { askOnce, setNavigationBarTitle } from '@/shell';
 import { PAGE_KEY } from '@/shell/lifecycle';

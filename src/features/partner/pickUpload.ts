@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { ChooseImageOptions } from '@/platform';
-import { plainToast } from '@/appServices';
+import { plainToast } from '@/service/toast';
 import { uploadImageOutcome } from '@/service/upload';
 
 export interface PickUploadOptions {

@@ -1,6 +1,8 @@
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, mediaUrl, plainToast, throttle } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
+import { mediaUrl } from '@/service/media';
+import { throttle } from '@/components/throttle';
 import { navigateTo, onLoad, onUnload } from '@/shell';
 import { useBackLater } from '@/components/backLater';
 import { api, isRequestFailure } from '@/service/request';

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, mediaUrl, plainToast, servicePicture } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
+import { mediaUrl, servicePicture } from '@/service/media';
 import { navigateTo, onLoad, switchTab } from '@/shell';
 import { api, isRequestFailure } from '@/service/request';
 import { storedToken } from '@/auth/session';

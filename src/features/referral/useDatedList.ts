@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { $toast } from '@/appServices';
+import { $toast } from '@/service/toast';
 import { isOk } from '@/models/api';
 import { apiUrls } from '@/service/apiUrls';
 import { createPagedList, pageOf } from '@/service/pagedList';

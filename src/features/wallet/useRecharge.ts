@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { $toast } from '@/appServices';
+import { $toast } from '@/service/toast';
 import { storedUid } from '@/auth/session';
 import { isOk } from '@/models/api';
 import { usePaymentLaunch } from '@/features/wallet/payLaunch';

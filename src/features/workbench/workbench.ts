@@ -1,5 +1,5 @@
 /** What the workbench screens share: calling the service and reading its records. */
-import { $toast } from '@/appServices';
+import { $toast } from '@/service/toast';
 import { isOk, isRecord, text, type ApiResponse } from '@/models/api';
 import { platform } from '@/platform';
 import { api, type RequestParams } from '@/service/request';

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { navigateBack, onLoad } from '@/shell';
 import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { navigateBack, onLoad } from '@/shell';
 import { api } from '@/service/request';
 import { isOk } from '@/models/api';

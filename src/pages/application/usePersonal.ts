@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import { platform } from '@/platform';
-import { $toast, mediaUrl, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
+import { mediaUrl } from '@/service/media';
 import { buildUrl, navigateTo, onHide, onLoad, onShow, onUnload, switchTab } from '@/shell';
 import { api, isRequestFailure } from '@/service/request';
 import { storedToken, storedUid, storedUser } from '@/auth/session';

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, DEFAULT_LAT, DEFAULT_LNG } from '@/appServices';
+import { $toast } from '@/service/toast';
+import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
 import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell';
 import { api } from '@/service/request';
 import { createPagedList, pageOf } from '@/service/pagedList';

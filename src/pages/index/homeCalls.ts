@@ -1,4 +1,5 @@
-import { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, storedText } from '@/appServices';
+import { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
+import { storedText } from '@/auth/storedText';
 import { askEarly } from '@/shell';
 import { apiUrls } from '@/service/apiUrls';
 import type { RequestParams } from '@/service/request';

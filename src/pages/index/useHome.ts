@@ -1,15 +1,9 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import {
-  DEFAULT_LAT,
-  DEFAULT_LNG,
-  featureHidden,
-  plainToast,
-  storedText,
-  $toast,
-  type FeatureSwitches,
-  type ServiceContact,
-} from '@/appServices';
+import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
+import { featureHidden, type FeatureSwitches, type ServiceContact } from '@/models/appSettings';
+import { plainToast, $toast } from '@/service/toast';
+import { storedText } from '@/auth/storedText';
 import { askOnce, LAUNCH_WAIT_MS, navigateTo, takeLaunchWait, takeOnce } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue';
-import { $toast, featureHidden, servicePicture } from '@/appServices';
+import { $toast } from '@/service/toast';
+import { featureHidden } from '@/models/appSettings';
+import { servicePicture } from '@/service/media';
 import { appValues } from '@/app/globalData';
 import { followGate, mineTabGate } from '@/auth/gates';
 import { storedUser, USER_KEY } from '@/auth/session';

@@ -1,7 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { $toast, featureHidden, toPath, type FeatureSwitches } from '@/appServices';
-import { buildUrl, stopPullDownRefresh } from '@/shell';
+import { $toast } from '@/service/toast';
+import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
+import { toPath, buildUrl, stopPullDownRefresh } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, rowsOf, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { plainToast, $toast } from '@/appServices';
+import { plainToast, $toast } from '@/service/toast';
 import { askOnce, buildUrl, navigateTo } from '@/shell';
 import { apiUrls } from '@/service/apiUrls';
 import { createPagedList, pageOf } from '@/service/pagedList';

@@ -1,4 +1,5 @@
-import { DEFAULT_LAT, DEFAULT_LNG, storedText } from '@/appServices';
+import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
+import { storedText } from '@/auth/storedText';
 import { storedUid } from '@/auth/session';
 import { storageKeys } from '@/platform/storageKeys';
 

@@ -1,6 +1,6 @@
 import { ref, toRaw, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { plainToast, $toast } from '@/appServices';
+import { plainToast, $toast } from '@/service/toast';
 import { navigateTo } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, isRecord, text } from '@/models/api';

@@ -1,6 +1,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { featureHidden, mediaUrl, plainToast, servicePicture, storedText, $toast, type FeatureSwitches } from '@/appServices';
+import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
+import { mediaUrl, servicePicture } from '@/service/media';
+import { plainToast, $toast } from '@/service/toast';
+import { storedText } from '@/auth/storedText';
 import { requestUrl } from '@/app/config';
 import { askOnce, buildUrl, navigateTo } from '@/shell';
 import { http } from '@/service/request';

@@ -1,4 +1,4 @@
-import { plainToast } from '@/appServices';
+import { plainToast } from '@/service/toast';
 
 /** One check of a form: when `failed` holds, `message` is shown and the form stops there. */
 export type Check = readonly [failed: boolean, message: string];

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { $toast } from '@/appServices';
+import { $toast } from '@/service/toast';
 import { reLaunch } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { $toast, mediaUrl } from '@/appServices';
+import { $toast } from '@/service/toast';
+import { mediaUrl } from '@/service/media';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { isOk, text } from '@/models/api';

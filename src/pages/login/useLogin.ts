@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, featureHidden, type FeatureSwitches } from '@/appServices';
+import { $toast } from '@/service/toast';
+import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
 import { buildUrl, navigateTo, reLaunch } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';

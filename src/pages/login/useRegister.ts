@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast } from '@/appServices';
+import { $toast } from '@/service/toast';
 import { navigateBack } from '@/shell';
 import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';

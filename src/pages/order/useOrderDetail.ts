@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { $toast, toPath } from '@/appServices';
-import { buildUrl, navigateBack, setNavigationBarTitle, stopPullDownRefresh, type Query } from '@/shell';
+import { $toast } from '@/service/toast';
+import { toPath, buildUrl, navigateBack, setNavigationBarTitle, stopPullDownRefresh, type Query } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { plainToast, $toast } from '@/appServices';
+import { plainToast, $toast } from '@/service/toast';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
 import { useSubmitOnce } from '@/components/submitOnce';

@@ -1,4 +1,4 @@
-import { handleImageUrl } from '@/appServices';
+import { handleImageUrl } from '@/shell';
 
 /** The two licences the platform page shows; they come with the app, and the settings page fetches them ahead. */
 export const PLATFORM_PICTURES = [

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { requestUrl } from '@/app/config';
 import { isOk, sameCode, text } from '@/models/api';
 import type { UserRecord } from '@/models/user';

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, mediaUrl, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
+import { mediaUrl } from '@/service/media';
 import { navigateBack, onLoad } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';

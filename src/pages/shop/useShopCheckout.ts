@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { platform } from '@/platform';
 import { buildUrl, navigateTo, redirectTo } from '@/shell';
 import { api } from '@/service/request';

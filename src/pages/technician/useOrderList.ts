@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
-import { $toast, plainToast, toPath } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
+import { toPath } from '@/shell';
 import { platform } from '@/platform';
 import { pageOf, createPagedList } from '@/service/pagedList';
 import { text } from '@/models/api';

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { $toast, featureHidden } from '@/appServices';
+import { $toast } from '@/service/toast';
+import { featureHidden } from '@/models/appSettings';
 import { storedUid } from '@/auth/session';
 import { isOk, text } from '@/models/api';
 import type { VipPackage } from '@/models/account';

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { $toast } from '@/appServices';
+import { $toast } from '@/service/toast';
 import { buildUrl, navigateBack, navigateTo } from '@/shell';
 import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';

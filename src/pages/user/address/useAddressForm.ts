@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { platform } from '@/platform';
 import { useBackLater } from '@/components/backLater';
 import { api } from '@/service/request';

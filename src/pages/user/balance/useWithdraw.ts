@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { $toast, plainToast } from '@/appServices';
+import { $toast, plainToast } from '@/service/toast';
 import { storedUid } from '@/auth/session';
 import { isOk, sameCode, text } from '@/models/api';
 import type { WithdrawAccount, WithdrawAccountType } from '@/models/account';
