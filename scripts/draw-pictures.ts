@@ -19,14 +19,10 @@ import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { areaPictures } from './pictures/index';
-import type { Picture } from './pictures/picture';
+import { blend, GOLD, GOLD_DEEP, GOLD_LIGHT, GREY, stepsBetween, type Picture } from './pictures/picture';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const GOLD = '#DEBC73';
-const GOLD_DEEP = '#C49A4A';
-const GOLD_LIGHT = '#F0DDB0';
-const GREY = '#999999';
 const FONT = "'Noto Sans CJK SC','Source Han Sans SC','PingFang SC','Microsoft YaHei',sans-serif";
 const SERIF = "'Noto Serif CJK SC','Source Han Serif SC',serif";
 
@@ -64,22 +60,11 @@ function seeded(seed: number): () => number {
  * narrow look the same but compress to almost nothing.
  */
 function bands(x: number, y: number, w: number, h: number, from: string, to: string, dir: 'x' | 'y', extra = ''): string {
-  const a = [1, 3, 5].map((i) => parseInt(from.slice(i, i + 2), 16));
-  const b = [1, 3, 5].map((i) => parseInt(to.slice(i, i + 2), 16));
   const length = dir === 'x' ? w : h;
-  const steps = Math.max(2, Math.min(length, Math.max(...a.map((v, i) => Math.abs(v - b[i]))) + 1));
+  const steps = Math.max(2, Math.min(length, stepsBetween(from, to)));
   let out = '';
   for (let k = 0; k < steps; k++) {
-    const t = k / (steps - 1);
-    const c =
-      '#' +
-      a
-        .map((v, i) =>
-          Math.round(v + (b[i] - v) * t)
-            .toString(16)
-            .padStart(2, '0'),
-        )
-        .join('');
+    const c = blend(from, to, k / (steps - 1));
     const start = Math.round((k * length) / steps);
     const end = Math.round(((k + 1) * length) / steps);
     out +=

@@ -1,25 +1,14 @@
 // The order screens' own pictures: the four order-detail headers and the review stars.
-import { GOLD, GOLD_DEEP, GOLD_LIGHT, type Picture } from './picture';
+import { blend, GOLD, GOLD_DEEP, GOLD_LIGHT, type Picture } from './picture';
 
 const W = 750;
 const H = 240;
 
 /** A left-to-right blend drawn as flat bands: it looks like a gradient but compresses like a flat colour. */
 function bands(from: string, to: string, steps = 24): string {
-  const a = [1, 3, 5].map((i) => parseInt(from.slice(i, i + 2), 16));
-  const b = [1, 3, 5].map((i) => parseInt(to.slice(i, i + 2), 16));
   let out = '';
   for (let k = 0; k < steps; k++) {
-    const t = k / (steps - 1);
-    const c =
-      '#' +
-      a
-        .map((v, i) =>
-          Math.round(v + (b[i] - v) * t)
-            .toString(16)
-            .padStart(2, '0'),
-        )
-        .join('');
+    const c = blend(from, to, k / (steps - 1));
     out += `<rect x="${Math.floor((k * W) / steps)}" y="0" width="${Math.ceil(W / steps) + 1}" height="${H}" fill="${c}"/>`;
   }
   return out;
