@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { installPlatform, type Position } from '@/platform';
 import { globalData, onLaunch } from '@/app/launch';
-import { appValues } from '@/app/globalData';
+import { headerValues } from '@/service/headerValues';
 
 function launch(init: Parameters<typeof createFakePlatform>[0] = {}, position?: () => Position | Promise<Position>): FakePlatform {
   const fake = createFakePlatform(init);
@@ -39,7 +39,7 @@ describe('launch position', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect({ city: fake.stored('city'), lng: fake.stored('lng'), lat: fake.stored('lat') }).toEqual(expected);
     expect(fake.settingsOpened).toEqual([]);
-    expect([appValues.lng, appValues.lat]).toEqual([expected.lng, expected.lat]);
+    expect([headerValues.lng, headerValues.lat]).toEqual([expected.lng, expected.lat]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /** The launch handler: records position, device type and status-bar height, and closes the start screen 3000 ms after the opening. */
 import { platform, type Platform, type Position } from '@/platform';
-import { appValues, globalData } from '@/app/globalData';
+import { globalData } from '@/app/globalData';
+import { headerValues } from '@/service/headerValues';
 import { storageKeys } from '@/platform/storageKeys';
 import { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, type DeviceType } from '@/models/position';
 
@@ -23,8 +24,8 @@ function keepPosition(p: Platform, pos: Position): void {
   p.storage.set(storageKeys.lng, lng);
   p.storage.set(storageKeys.lat, lat);
   // The request headers follow the position from now on.
-  appValues.lng = lng;
-  appValues.lat = lat;
+  headerValues.lng = lng;
+  headerValues.lat = lat;
 }
 
 function askForSettings(p: Platform): void {

@@ -1,8 +1,9 @@
 import type { App } from 'vue';
-import { http } from '@/service/request';
+import { http, linkSession } from '@/service/request';
+import { headerValues } from '@/service/headerValues';
+import { session } from '@/auth/session';
 import { apiUrls } from '@/service/apiUrls';
 import { platform } from '@/platform';
-import { appValues } from '@/app/globalData';
 import { MAP_KEY, requestUrl } from '@/app/config';
 import { $toast } from '@/service/toast';
 import { handleImageUrl, toPath } from '@/shell';
@@ -25,14 +26,18 @@ function storedText(key: StorageKey): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
+// The request client sits below the session's store and takes the token from it through this link, made as soon as
+// the app's services are loaded: a route's early calls can leave before the app is mounted.
+linkSession(session);
+
 /** The values the request headers read, ready before the first request. */
-export function fillAppValues(): void {
+export function fillHeaderValues(): void {
   const p = platform();
-  appValues.systemInfo = p.system.getSystemInfo();
-  appValues.version = p.system.appVersion();
-  appValues.lng = storedText(storageKeys.lng);
-  appValues.lat = storedText(storageKeys.lat);
-  appValues.tvlkCityId = 0;
+  headerValues.systemInfo = p.system.getSystemInfo();
+  headerValues.version = p.system.appVersion();
+  headerValues.lng = storedText(storageKeys.lng);
+  headerValues.lat = storedText(storageKeys.lat);
+  headerValues.tvlkCityId = 0;
 }
 
 /** Makes the app-wide services available to every view; the platform must be installed first. */
@@ -45,5 +50,5 @@ export function setupApp(app: App): void {
   g.toPath = toPath;
   g.requestUrl = requestUrl;
   g.MAP_KEY = MAP_KEY;
-  fillAppValues();
+  fillHeaderValues();
 }

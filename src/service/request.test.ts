@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { installPlatform } from '@/platform';
-import { appValues } from '@/app/globalData';
+import { headerValues } from './headerValues';
+import { session } from '@/auth/session';
 import { API_BASE_URL } from '@/app/config';
 import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
 import { scriptAnswers, sentParams } from '../../test/answers';
 import { apiUrls } from './apiUrls';
-import { api, http, Request, type PreparedRequest } from './request';
+import { api, http, linkSession, Request, type PreparedRequest } from './request';
 
 const shell = vi.hoisted(() => {
   const stack: Array<{ key: string; path: string; query: Record<string, string> }> = [];
@@ -31,16 +32,14 @@ let fake: FakePlatform;
 function resetApp(storage: Record<string, unknown> = {}): void {
   fake = createFakePlatform({ storage, systemInfo: { brand: 'Acme', platform: 'android' } });
   installPlatform(fake);
-  Object.assign(appValues, {
+  Object.assign(headerValues, {
     systemInfo: { brand: 'Acme', platform: 'android' },
     version: '1.0.1',
     lng: '108.93984',
     lat: '34.34127',
     tvlkCityId: 0,
-    token: 'tok-abc',
-    userInfo: { user_id: 42 },
-    isLogin: true,
   });
+  linkSession(session);
   shell.stack.splice(0, shell.stack.length, { key: 'home', path: '/pages/index/index', query: {} });
   for (const fn of [shell.navigateTo, shell.reLaunch, shell.switchTab, shell.stopPullDownRefresh, shell.getCurrentPages]) fn.mockClear();
 }
@@ -64,7 +63,7 @@ beforeEach(() => resetApp(signedIn));
 
 describe('headers', () => {
   it('sends the app headers in order, then the call’s own content type', async () => {
-    appValues.tvlkCityId = 7;
+    headerValues.tvlkCityId = 7;
     scriptAnswers(fake, { core: { code: 1, msg: '', data: {} } });
     await http.get(apiUrls.core);
     const [req] = fake.requests;
@@ -157,17 +156,17 @@ describe('city id adoption', () => {
   });
 
   it('keeps a known id', async () => {
-    appValues.tvlkCityId = 2;
+    headerValues.tvlkCityId = 2;
     answersOf({ code: 1, tvlk_city_id: 5 });
     await http.get(apiUrls.core);
-    expect(appValues.tvlkCityId).toBe(2);
+    expect(headerValues.tvlkCityId).toBe(2);
     expect(fake.stored('TVLK_CITY_ID')).toBeUndefined();
   });
 
   it('adopts nothing from a failed status', async () => {
     fake.httpHandler = () => json(500, { tvlk_city_id: 5 });
     await failure(http.get(apiUrls.core));
-    expect(appValues.tvlkCityId).toBe(0);
+    expect(headerValues.tvlkCityId).toBe(0);
   });
 });
 
@@ -180,8 +179,8 @@ describe('body code 401', () => {
     expect(fake.toasts).toEqual([{ title: '登录失效 请重新登录', icon: 'none', position: 'bottom', duration: 1000 }]);
     for (const key of ['amToken', 'amUid', 'amUserinfo']) expect(fake.store.has(key)).toBe(false);
     expect(fake.stored('IS_LOGIN')).toBe(false);
-    expect(appValues.token).toBe('');
-    expect(appValues.userInfo).toBeNull();
+    expect(session.token).toBe('');
+    expect(session.user).toBeNull();
     expect(shell.navigateTo).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
@@ -203,7 +202,7 @@ describe('HTTP 401', () => {
     expect(seen).toEqual(Array(3).fill(['appLoginOut', { msg: '用户退出登录了' }]));
     for (const key of ['amToken', 'amUid', 'amUserinfo']) expect(fake.store.has(key)).toBe(false);
     expect(fake.stored('IS_LOGIN')).toBe(false);
-    expect(appValues).toMatchObject({ token: '', userInfo: null, isLogin: false });
+    expect([session.token, session.user, session.signedIn]).toEqual(['', null, false]);
   });
 
   it('opens the login page again after the user left it', async () => {

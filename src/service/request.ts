@@ -1,10 +1,9 @@
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
-import { appValues } from '@/app/globalData';
+import { headerValues } from './headerValues';
 import { API_BASE_URL } from '@/app/config';
 import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/shell';
 import { LOGIN_PATH } from '@/shell/routes';
-import { clearSignIn } from '@/auth/session';
 import { sameCode, text, type ApiResponse } from '@/models/api';
 import { apiUrls, methodOf, type ApiKey } from './apiUrls';
 import { storageKeys } from '@/platform/storageKeys';
@@ -124,16 +123,30 @@ function cityIdUnset(value: unknown): boolean {
  * answer can still bring it.
  */
 function adoptCityId(answer: ApiResponse): void {
-  if (!cityIdUnset(appValues.tvlkCityId)) return;
+  if (!cityIdUnset(headerValues.tvlkCityId)) return;
   const id = answer.tvlk_city_id;
   if ((typeof id !== 'number' && typeof id !== 'string') || cityIdUnset(id)) return;
-  appValues.tvlkCityId = id;
+  headerValues.tvlkCityId = id;
   platform().storage.set(storageKeys.cityId, id);
 }
 
-function endSignIn(): void {
-  clearSignIn();
-  platform().storage.set(storageKeys.isLogin, false);
+/** What the client needs of the session. The client sits below the session's store, so the app links the two at start-up. */
+export interface SessionLink {
+  /** The token every call carries. */
+  readonly token: string;
+  /** Ends a sign-in the service answered 401 to. */
+  expire(): void;
+}
+
+let linked: SessionLink = { token: '', expire: () => undefined };
+
+export function linkSession(link: SessionLink): void {
+  linked = link;
+}
+
+/** The signed-in token, as the linked session holds it. */
+export function sessionToken(): string {
+  return linked.token;
 }
 
 /** Several failing calls of one screen lead to one login page, not a stack of them. */
@@ -233,13 +246,12 @@ export class Request {
       adoptCityId(answer);
       if (sameCode(answer.code, 401)) {
         platform().ui.toast({ title: '登录失效 请重新登录', icon: 'none', position: 'bottom', duration: 1000 });
-        endSignIn();
+        linked.expire();
       }
       return answer as ApiResponse<T>;
     }
     if (status === 401) {
-      endSignIn();
-      appValues.isLogin = false;
+      linked.expire();
       stopPullDownRefresh();
       openLoginOnce();
       platform().events.emit('appLoginOut', { msg: '用户退出登录了' });
@@ -267,15 +279,15 @@ export class Request {
 
 /** The headers every call carries, in this order, before the call's own. */
 function appHeaders(): Record<string, string> {
-  const info = appValues.systemInfo ?? {};
+  const info = headerValues.systemInfo ?? {};
   return {
-    token: text(platform().storage.get(storageKeys.token)),
-    'tvlk-city-id': text(appValues.tvlkCityId),
-    lng: text(appValues.lng),
-    lat: text(appValues.lat),
+    token: linked.token,
+    'tvlk-city-id': text(headerValues.tvlkCityId),
+    lng: text(headerValues.lng),
+    lat: text(headerValues.lat),
     brand: text(info.brand),
     platform: text(info.platform),
-    verison: text(appValues.version),
+    verison: text(headerValues.version),
   };
 }
 

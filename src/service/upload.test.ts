@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { UPLOAD_IMAGE_URL } from '@/app/config';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { session } from '@/auth/session';
+import { linkSession } from './request';
 import { uploadImage, uploadImageOutcome } from './upload';
 
 const picked = { path: 'blob:pic-1', name: 'pic.png' };
@@ -10,6 +12,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform({ storage: { amToken: 'tok-up' } });
   installPlatform(fake);
+  linkSession(session);
 });
 
 describe('uploadImage', () => {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform';
 import { UPLOAD_IMAGE_URL } from '@/app/config';
-import { storedToken } from '@/auth/session';
+import { sessionToken } from './request';
 
 /** The upload path's answer: a JSON text whose `url` of `data` is the stored picture. */
 export interface UploadResult {
@@ -41,7 +41,7 @@ export const UPLOAD_FAILED = '上传失败，请重试';
 export async function uploadImageOutcome(file: PickedFile, opts: UploadOptions = {}): Promise<UploadOutcome> {
   try {
     const p = platform();
-    const formData = opts.withToken === false ? undefined : { token: storedToken() };
+    const formData = opts.withToken === false ? undefined : { token: sessionToken() };
     const res = await p.upload.upload({ url: UPLOAD_IMAGE_URL, file, name: 'file', ...(formData ? { formData } : {}) });
     if (!res || res.statusCode !== 200) return { path: null, msg: UPLOAD_FAILED };
     const path = uploadedPath(res.data);

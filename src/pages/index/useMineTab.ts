@@ -2,13 +2,11 @@ import { ref, shallowRef } from 'vue';
 import { $toast } from '@/service/toast';
 import { featureHidden } from '@/models/appSettings';
 import { servicePicture } from '@/service/media';
-import { appValues } from '@/app/globalData';
 import { followGate, mineTabGate } from '@/auth/gates';
-import { storedUser, USER_KEY } from '@/auth/session';
+import { session, storedUser } from '@/auth/session';
 import { isOk, text } from '@/models/api';
 import { technicianEntryTarget } from '@/models/account';
 import type { UserRecord } from '@/models/user';
-import { platform } from '@/platform';
 import { apiUrls } from '@/service/apiUrls';
 import { http } from '@/service/request';
 import { navigateTo, stopPullDownRefresh } from '@/shell';
@@ -36,8 +34,7 @@ export function useMineTab() {
         return;
       }
       const data = res.data !== null && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : ({} as UserRecord);
-      platform().storage.set(USER_KEY, data);
-      appValues.userInfo = data;
+      session.keepUser(data);
       record.value = data;
       if (text(data.avatar)) avatar.value = text(data.avatar);
       name.value = text(data.username);

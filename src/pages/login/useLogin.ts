@@ -7,7 +7,7 @@ import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { isOk, text, type ApiResponse } from '@/models/api';
 import type { UserRecord } from '@/models/user';
-import { signIn, USER_KEY } from '@/auth/session';
+import { session, signIn } from '@/auth/session';
 import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
@@ -109,7 +109,7 @@ export function useLogin() {
       }
       if (text(user.mobile) === '') {
         // no number yet: keep the record for the binding page, but no token, so the user stays signed out
-        platform().storage.set(USER_KEY, user);
+        session.keepUser(user);
         navigateTo(BIND_PATH);
         return;
       }
