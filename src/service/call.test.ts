@@ -3,6 +3,8 @@ import { installPlatform } from '@/platform';
 import type { HttpResponse } from '@/platform';
 import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
 import { scriptAnswers } from '../../test/answers';
+import { session } from '@/auth/session';
+import { linkSession } from './request';
 import { accepted, answerOf, call } from './call';
 
 const shell = vi.hoisted(() => ({
@@ -16,6 +18,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installPlatform(createFakePlatform({ storage: { amToken: 'tk', amUid: 7 } })) as FakePlatform;
+  linkSession(session);
   shell.navigateTo.mockClear();
 });
 
