@@ -2,8 +2,8 @@
  * How an order moves after payment: the customer's list and detail, cancel
  * and refund, completion, review, delete and complaints, the technician's
  * take / refuse / start, the store's write-off, and the closing of unpaid
- * orders. Every state change goes through the order book's `setStatus`, so
- * coupons, slots and listeners follow one set of rules.
+ * orders. Every state change is the order book's `move` by the table of
+ * actions, so who may move an order, from where, and what it pays back follow one set of rules.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
@@ -13,14 +13,13 @@ import { stampOf, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
 import { storeItem, type ReviewSeed } from '../world/index.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from '../masks.ts';
-import { cents, centsOf, formatYuan, ZERO, type Cents } from '../domain/money.ts';
+import { formatYuan } from '../domain/money.ts';
+import type { Actor, OrderAction, Refund } from '../domain/orderStates.ts';
 import { COMPLAINT_TYPES, NOT_TECHNICIAN } from './workbench.ts';
 
 const NO_ORDER = '订单不存在';
 const MAX_TEXT = 500;
 const PER_PAGE = 10;
-/** What a technician who has set out keeps on a cancel by public transport: a tenth of the order amount. */
-const SET_OUT_SHARE = 0.1;
 /** Wrong write-off codes an order takes before it refuses tries for a while: six digits must not fall to guessing. */
 const WRITE_OFF_TRIES = 5;
 const WRITE_OFF_LOCK_MS = 10 * 60 * 1000;
@@ -49,6 +48,9 @@ function isTechnician(account: Account): boolean {
   return account.technician === 1 && account.technician_id > 0;
 }
 
+const asCustomer = (account: Account): Actor => ({ kind: 'customer', user_id: account.user_id });
+const asTechnician = (account: Account): Actor => ({ kind: 'technician', technician_id: account.technician_id });
+
 function isTechnicianOf(account: Account, order: OrderRecord): boolean {
   return order.is_way === 1 && account.technician_id > 0 && order.technicianid === account.technician_id;
 }
@@ -75,12 +77,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
 
   // --- closing unpaid orders
 
-  /** Closes an unpaid order whose payment window has passed: the platform cancels it and the book releases its slot and coupon. */
-  function closeIfDue(order: OrderRecord): void {
-    if (order.order_status !== 10 || state.now() < book.expiresAt(order)) return;
-    order.adamins = 2;
-    book.setStatus(order, 60);
-  }
+  const closeIfDue = (order: OrderRecord) => book.closeIfDue(order);
 
   function closeDue(user_id: number): void {
     for (const order of book.ordersOf(user_id)) closeIfDue(order);
@@ -203,38 +200,11 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
 
   // --- money back
 
-  function creditBalance(user_id: number, amountFen: Cents): void {
-    const account = state.account(user_id);
-    if (!account || amountFen <= 0) return;
-    state.wallet.moveWallet(account, amountFen, '订单退款');
-  }
-
-  /**
-   * Pays a cancelled order back to where its money came from, less what the
-   * technician keeps: balance payments go back to the balance; provider
-   * payments are refunded by the provider (nothing of ours moves).
-   */
-  function refund(order: OrderRecord, keepFen: Cents): { backFen: Cents; keptFen: Cents } | null {
-    if (order.pay_status !== 1) return null;
-    const paidFen = centsOf(order.order_price);
-    const keptFen = cents(Math.min(paidFen, Math.max(0, keepFen)));
-    const backFen = cents(paidFen - keptFen);
-    if (order.pay_type === 'yue') creditBalance(order.user_id, backFen);
-    order.pay_status = 0;
-    return { backFen, keptFen };
-  }
-
   /** What a cancel did, in the customer's words: the refund and what was kept back, or only the cancel. */
-  function cancelText(money: { backFen: Cents; keptFen: Cents } | null): string {
+  function cancelText(money: Refund | null): string {
     if (!money) return '订单已取消';
     const kept = money.keptFen > 0 ? `（扣除￥${formatYuan(money.keptFen)}）` : '';
     return `已退款￥${formatYuan(money.backFen)}${kept}`;
-  }
-
-  /** What a technician who has already set out keeps: the fare by ride-hailing, a tenth of the amount by public transport. */
-  function setOutKeep(order: OrderRecord): Cents {
-    if (order.is_way !== 1) return ZERO;
-    return order.travel_mode === 2 ? cents(centsOf(order.order_price) * SET_OUT_SHARE) : centsOf(order.on_price);
   }
 
   // --- the customer's list and detail
@@ -280,11 +250,8 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     ({ params, user }) => {
       const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
-      const from = order.order_status;
-      if (from !== 10 && from !== 20 && from !== 30) return fail('当前订单状态不可取消');
-      const money = from === 10 ? null : refund(order, from === 30 ? setOutKeep(order) : ZERO);
-      book.setStatus(order, 60);
-      return ok(null, cancelText(money));
+      const moved = book.move(order, 'cancel', asCustomer(user as Account));
+      return moved.ok ? ok(null, cancelText(moved.refund)) : fail(moved.refusal);
     },
     { auth: true },
   );
@@ -297,9 +264,8 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     ({ params, user }) => {
       const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
-      if (order.order_status !== 70) return fail('订单不在服务中');
-      book.setStatus(order, 40);
-      return ok(null, '操作成功');
+      const moved = book.move(order, 'finish', asCustomer(user as Account));
+      return moved.ok ? ok(null, '操作成功') : fail(moved.refusal);
     },
     { auth: true },
   );
@@ -313,8 +279,8 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
       const account = user;
       const order = customerOrder(account, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
-      if (order.is_comment === 1) return fail('该订单已评价');
-      if (order.order_status !== 40) return fail('当前订单状态不可评价');
+      const refused = book.refusal(order, 'review', asCustomer(account));
+      if (refused) return fail(refused);
       const scores = [params.zs_score, params.td_score, params.jn_score].map((s) => (s ?? '').trim());
       if (scores.some((s) => !/^[0-5]$/.test(s))) return fail('评分须为0到5的整数');
       const grade = (params.status ?? '1').trim();
@@ -338,8 +304,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
         update_time: stampOf(state.now()),
       };
       world.reviews.unshift(review);
-      order.is_comment = 1;
-      book.setStatus(order, 50);
+      book.move(order, 'review', asCustomer(account));
       return ok(null, '评论成功');
     },
     { auth: true },
@@ -429,8 +394,8 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
 
   // --- the technician's moves
 
-  /** A move of the technician's own order, allowed from one state only. */
-  function technicianMove(path: string, from: number, refusedHere: string, move: (order: OrderRecord, params: Params) => Envelope): void {
+  /** A move of the technician's own order: refused as the table says, else `done` finishes it (or refuses it on its own grounds). */
+  function technicianMove(path: string, action: OrderAction, done: (order: OrderRecord, params: Params, actor: Actor) => Envelope): void {
     endpoint(
       app,
       ctx,
@@ -440,23 +405,22 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
         if (!isTechnician(user)) return fail(NOT_TECHNICIAN);
         const order = technicianOrder(user, params.order_no ?? '');
         if (!order) return fail(NO_ORDER);
-        if (order.order_status !== from) return fail(refusedHere);
-        return move(order, params);
+        const actor = asTechnician(user as Account);
+        const refused = book.refusal(order, action, actor);
+        return refused ? fail(refused) : done(order, params, actor);
       },
       { auth: true },
     );
   }
 
-  technicianMove(apiUrls.takeorder, 20, '当前订单状态不可接单', (order) => {
-    book.setStatus(order, 30);
-    return ok(null, '接单成功');
-  });
+  /** Moves the order and answers `done`, or the move's refusal. */
+  const moveAnd = (order: OrderRecord, action: OrderAction, actor: Actor, done: string): Envelope => {
+    const moved = book.move(order, action, actor);
+    return moved.ok ? ok(null, done) : fail(moved.refusal);
+  };
 
-  technicianMove(apiUrls.juorder, 20, '当前订单状态不可拒单', (order) => {
-    refund(order, ZERO);
-    book.setStatus(order, 60);
-    return ok(null, '拒单成功');
-  });
+  technicianMove(apiUrls.takeorder, 'take', (order, _params, actor) => moveAnd(order, 'take', actor, '接单成功'));
+  technicianMove(apiUrls.juorder, 'refuse', (order, _params, actor) => moveAnd(order, 'refuse', actor, '拒单成功'));
 
   // Wrong codes are counted per order, whoever types them and by whichever path.
   const wrongCodes = state.writeOffTries;
@@ -478,12 +442,9 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     return '核销码错误';
   }
 
-  technicianMove(apiUrls.serverorder, 30, '当前订单状态不可开始服务', (order, params) => {
+  technicianMove(apiUrls.serverorder, 'start', (order, params, actor) => {
     const refused = checkCode(order, params);
-    if (refused) return fail(refused);
-    order.service_starttime = stampOf(state.now());
-    book.setStatus(order, 70);
-    return ok(null, '开始服务');
+    return refused ? fail(refused) : moveAnd(order, 'start', actor, '开始服务');
   });
 
   // A store writes off an in-store order at its counter; the store has no screen here, so a stand-in path does it.
@@ -492,12 +453,10 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
       const order = book.order(params.order_no ?? '');
       if (!order || order.is_way !== 2) return fail(NO_ORDER);
       closeIfDue(order);
-      if (order.order_status !== 20) return fail('当前订单状态不可核销');
-      const refused = checkCode(order, params);
-      if (refused) return fail(refused);
-      order.service_starttime = stampOf(state.now());
-      book.setStatus(order, 70);
-      return ok(null, '核销成功');
+      // The stand-in acts for the store that sold the order.
+      const store: Actor = { kind: 'store', shop_id: order.shop_id };
+      const refused = book.refusal(order, 'writeOff', store) ?? checkCode(order, params);
+      return refused ? fail(refused) : moveAnd(order, 'writeOff', store, '核销成功');
     });
   }
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
-import { call, smsSignIn, testServer } from '../testKit.ts';
+import { call, smsSignIn, testServer, walkTo } from '../testKit.ts';
 import { fareFen, fen, PAY_WINDOW_MS, slotStartOf, thresholdFen, type OrderEvent } from '../orderBook.ts';
 
 let app: FastifyInstance;
@@ -334,7 +334,7 @@ describe('coupons on a draft', () => {
     expect(fen(order.total_price) - fen(order.order_price)).toBe(500);
     const next = await visitDraft(token);
     expect((await draftOf(token, next)).data.coupon.some((c) => c.couponid === small.couponid)).toBe(false);
-    state.book.setStatus(state.book.order(no)!, 60);
+    walkTo(state, state.book.order(no)!, 60);
     expect(held.status).toBe(0);
   });
 });
@@ -596,7 +596,7 @@ describe('unpaid orders an account may hold', () => {
     const again = await get('orders/createorder', { order_no: refused[0].no, service_time: hours[2], useraddressid: addr }, token);
     expect(again.body).toMatchObject({ code: 1, data: refused[0].no });
     expect((await store(rooms[2])).res.msg).toBe('您有3个待支付订单，请先支付或取消');
-    state.book.setStatus(state.book.order(held[1].no)!, 60);
+    walkTo(state, state.book.order(held[1].no)!, 60);
     expect((await store(rooms[2])).res.code).toBe(1);
 
     // An unpaid order past its window holds no place, closed or not yet.

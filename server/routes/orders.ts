@@ -8,6 +8,7 @@ import { dayOf } from '../scheduleBook.ts';
 import { fareExplanation } from '../world/booking.ts';
 import { itemById, storeItem } from '../world/index.ts';
 import { centsOf, formatYuan, parseYuan, type Cents } from '../domain/money.ts';
+import { usableOn } from '../domain/coupons.ts';
 
 const NOT_FOUND = '订单不存在';
 const REMARK_LIMIT = 200;
@@ -21,18 +22,8 @@ function draftFor(state: State, params: Params, account: Account, kind: 1 | 2): 
 const isEnvelope = (x: unknown): x is Envelope => !!x && typeof x === 'object' && 'code' in x && 'msg' in x;
 
 /** The account's usable coupons for a draft: unused, not past their end, of the draft's scope. */
-export function usableCoupons(state: State, draft: DraftRecord): Array<Record<string, unknown>> {
-  const today = dayOf(state.now());
-  const out: Array<Record<string, unknown>> = [];
-  for (const held of state.userCoupons) {
-    if (held.user_id !== draft.user_id || held.status !== 0) continue;
-    const def = state.world.coupons.find((c) => c.id === held.coupon_id);
-    if (!def || def.coupon_end < today) continue;
-    const visitScope = Number(def.stasus) === 0;
-    if (draft.is_way === 1 ? !visitScope : visitScope || (def.shop_id !== 0 && def.shop_id !== draft.shop_id)) continue;
-    out.push({ ...def, couponid: held.id });
-  }
-  return out;
+export function usableCoupons(state: State, draft: DraftRecord) {
+  return usableOn(state.book.coupons, draft, dayOf(state.now()));
 }
 
 /** Why a coupon cannot go on a draft at a quantity, or null. */

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { stateOf } from '../app.ts';
-import { call, smsSignIn, testServer, TEST_CODE, TEST_ORIGIN } from '../testKit.ts';
+import { call, smsSignIn, testServer, TEST_CODE, TEST_ORIGIN, walkTo } from '../testKit.ts';
 import { referralOf } from '../referralStore.ts';
 import { inviteLink, parseDay } from './referral.ts';
 
@@ -196,7 +196,7 @@ describe('commission the inviter does not earn', () => {
       order_price: '100.00',
     });
     expect(state.book.payByBalance(served, buyer)).toBeNull();
-    for (const next of [30, 70, 40, 50]) state.book.setStatus(served, next);
+    for (const next of [30, 70, 40, 50]) walkTo(state, served, next);
     expect(store.entries.filter((e) => e.order_no === 'S1')).toEqual([]);
     expect(store.earned(technician.user_id)).toBe(0);
 
@@ -212,10 +212,10 @@ describe('commission the inviter does not earn', () => {
       order_price: '100.00',
     });
     expect(state.book.payByBalance(order, buyer)).toBeNull();
-    for (const next of [30, 70, 40]) state.book.setStatus(order, next);
+    for (const next of [30, 70, 40]) walkTo(state, order, next);
     expect(store.entries.find((e) => e.order_no === 'S2')?.state).toBe(1);
     expect(technician.money).toBe(before);
-    state.book.setStatus(order, 50);
+    walkTo(state, order, 50);
     expect(Number(technician.money)).toBeCloseTo(Number(before) + 7, 2);
   });
 
@@ -236,11 +236,19 @@ describe('commission through the order book', () => {
     const buyer = state.account(Number(invitee.user_id))!;
     buyer.money = '500.00';
     const item = state.world.homeItems[0];
-    const order = state.book.add({ order_no: 'B1', user_id: buyer.user_id, is_way: 1, product_id: item.id, order_price: '200.00', num: 2 });
+    const order = state.book.add({
+      order_no: 'B1',
+      user_id: buyer.user_id,
+      is_way: 1,
+      product_id: item.id,
+      technicianid: 2,
+      order_price: '200.00',
+      num: 2,
+    });
     expect(state.book.payByBalance(order, buyer)).toBeNull();
     const entry = referralOf(state).entries.find((e) => e.order_no === 'B1')!;
     expect(entry).toMatchObject({ inviter_id: 1, amountCents: 1400, state: 1, num: 2, item: { title: item.title } });
-    for (const next of [30, 70, 40, 50]) state.book.setStatus(order, next);
+    for (const next of [30, 70, 40, 50]) walkTo(state, order, next);
     expect(entry.state).toBe(50);
     const token = String((await smsSignIn(app, '13800000000')).token);
     const money = await call(app, 'GET', '/api/user/mymoney', { time: '', page: '1' }, token);
@@ -536,11 +544,12 @@ describe('account deletion', () => {
       user_id: Number(user.user_id),
       is_way: 1,
       product_id: state.world.homeItems[0].id,
+      technicianid: 1,
       order_status: 30,
     });
     const del = () => call(app, 'GET', '/api/user/deluser', {}, String(user.token));
     expect((await del()).body).toMatchObject({ code: 0, msg: '您有已支付但未完成的订单，请完成后再注销' });
-    state.book.setStatus(order, 50);
+    walkTo(state, order, 50);
     expect((await del()).body.code).toBe(1);
   });
 

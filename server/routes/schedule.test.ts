@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from '../app.ts';
-import { call, smsSignIn, testServer } from '../testKit.ts';
+import { call, smsSignIn, testServer, walkTo } from '../testKit.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -104,7 +104,7 @@ describe("the technician's own schedule", () => {
       },
     ]);
     expect((await call(app, 'GET', '/api/user/settime', { data_json }, token)).body.code).toBe(1);
-    state.book.setStatus(order, 60);
+    walkTo(state, order, 60);
     const after = (await slots('2026-03-12')).data.list;
     expect([after.find((s) => s.id === 8)!.xian, after.find((s) => s.id === 9)!.xian]).toEqual(['闲', '忙']);
   });

@@ -1,0 +1,40 @@
+/**
+ * The hours an order is booked for. A slot is one hour of a technician (home visit) or a store (in store),
+ * named in orders as "YYYY-MM-DD HH:MM-HH:MM"; ids 1-13 run from 09:00-10:00 to 21:00-22:00.
+ */
+import type { OrderRecord } from './orderRecord.ts';
+
+/** One bookable hour: a technician's (home visit) or a store's (in store). */
+export interface SlotRef {
+  technicianid?: number;
+  shop_id?: number;
+  day: string;
+  slot: number;
+}
+
+/** The start hour and minute of a slot text "YYYY-MM-DD HH:MM-HH:MM", or null. */
+export function slotStartOf(text: string): { hour: number; minute: number } | null {
+  const m = /^\d{4}-\d{2}-\d{2} (\d{2}):(\d{2})-/.exec(text.trim());
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
+/** "YYYY-MM-DD HH:MM-HH:MM" → its day and hourly slot id (1 = 09:00-10:00 ... 13 = 21:00-22:00), or null. */
+export function parseServiceTime(text: string): { day: string; slot: number } | null {
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00-(\d{2}):00$/.exec(text.trim());
+  if (!m) return null;
+  const start = Number(m[2]);
+  const end = Number(m[3]);
+  if (end !== start + 1 || start < 9 || start > 21) return null;
+  return { day: m[1], slot: start - 8 };
+}
+
+export function slotKey(ref: SlotRef): string {
+  return ref.technicianid !== undefined ? `t${ref.technicianid}|${ref.day}|${ref.slot}` : `s${ref.shop_id}|${ref.day}|${ref.slot}`;
+}
+
+/** The slot an order holds while it is live: a home visit its technician's, an in-store order its store's. */
+export function slotKeyOf(order: OrderRecord): string | null {
+  const at = parseServiceTime(order.service_time);
+  if (!at) return null;
+  return slotKey(order.is_way === 1 ? { technicianid: order.technicianid, ...at } : { shop_id: order.shop_id, ...at });
+}
