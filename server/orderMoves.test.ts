@@ -6,7 +6,15 @@ import { testServer } from './testKit.ts';
 import type { State } from './state.ts';
 import type { OrderEvent, OrderRecord } from './orderBook.ts';
 import { centsOf } from './domain/money.ts';
-import { ACTOR_KINDS, NO_ORDER, ORDER_ACTION_NAMES, ORDER_ACTIONS, ORDER_STATES, type Actor, type OrderAction } from './domain/orderStates.ts';
+import {
+  ACTOR_KINDS,
+  NO_ORDER,
+  ORDER_ACTION_NAMES,
+  ORDER_ACTIONS,
+  ORDER_STATES,
+  type Actor,
+  type OrderAction,
+} from './domain/orderStates.ts';
 
 let app: FastifyInstance;
 let state: State;
