@@ -6,16 +6,8 @@ import type { AddressSeed } from './world/booking.ts';
 
 export type AddressRecord = AddressSeed & { update_time: string };
 
-export interface AddressFields {
-  uname: string;
-  sex: number;
-  tel: string;
-  serverad: string;
-  house_number: string;
-  status: number;
-  lng?: number;
-  lat?: number;
-}
+/** What an edit sets: everything but the row's id and owner, the position only when it is sent. */
+export type AddressFields = Omit<AddressSeed, 'id' | 'uid' | 'lng' | 'lat'> & { lng?: number; lat?: number };
 
 export class AddressBook {
   readonly rows: AddressRecord[] = [];

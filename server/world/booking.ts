@@ -4,20 +4,11 @@
  * places the stand-in location picker offers.
  */
 import type { CouponSeed } from './seeds.ts';
+import type { AddressSnapshot } from '../domain/orderRecord.ts';
 
-export interface AddressSeed {
-  id: number;
+/** A row of an address book: the address and the account it belongs to. */
+export interface AddressSeed extends AddressSnapshot {
   uid: number;
-  uname: string;
-  /** 0 "先生", 1 "女士". */
-  sex: number;
-  tel: string;
-  serverad: string;
-  house_number: string;
-  /** 1 = the default address. */
-  status: number;
-  lng: number;
-  lat: number;
 }
 
 export interface UserCouponSeed {
