@@ -18,6 +18,7 @@ import { scheduleRoutes } from './routes/schedule.ts';
 import { orderFlowRoutes } from './routes/orderFlow.ts';
 import { accountRoutes } from './routes/account.ts';
 import { referralRoutes } from './routes/referral.ts';
+import { settingsRoutes } from './routes/settings.ts';
 import { partnerRoutes } from './routes/partner.ts';
 import { workbenchRoutes } from './routes/workbench.ts';
 import { indexRoutes } from './routes/index.ts';
@@ -121,6 +122,7 @@ const AREAS = [
   orderFlowRoutes,
   accountRoutes,
   referralRoutes,
+  settingsRoutes,
   partnerRoutes,
   workbenchRoutes,
   uploadRoutes,

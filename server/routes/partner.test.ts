@@ -7,7 +7,8 @@ import jpeg from 'jpeg-js';
 import { stateOf } from '../app.ts';
 import { call, devCall, smsSignIn, testServer } from '../testKit.ts';
 import { compareFiles } from '../faceCompare.ts';
-import { ownPicturePath, validIdCard } from './partner.ts';
+import { validIdCard } from '../partnerForms.ts';
+import { ownPicturePath } from '../pictures.ts';
 import { maskIdcard } from '../masks.ts';
 
 /** A 64 × 64 picture, dark where `dark(x, y)` says so. */

@@ -13,7 +13,7 @@ import { cents, centsOf, formatYuan, ZERO, type Cents } from '../domain/money.ts
 import { parsePoint } from '../geo.ts';
 import { addDays, dayOf, isDay, SLOT_IDS } from '../scheduleBook.ts';
 import { maskIdcard, maskMobile } from '../masks.ts';
-import { realNameWord } from './partner.ts';
+import { realNameWord } from '../partnerForms.ts';
 import { workbenchOrders, workbenchScheduleSeeds, workbenchSettings, WORKBENCH_TECHNICIAN_ID } from '../world/workbench.ts';
 
 export const NOT_TECHNICIAN = '您还不是认证技师';
