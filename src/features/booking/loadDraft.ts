@@ -2,7 +2,7 @@ import { $toast } from '@/service/toast';
 import { api } from '@/service/request';
 import { isOk } from '@/models/api';
 import type { OrderDraft } from '@/models/order';
-import { storeLoadedDraft, type DraftKind } from '@/models/draftCache';
+import { storeLoadedDraft, type DraftKind } from '@/features/booking/draftCache';
 
 /**
  * Reads a draft of a kind from the service and caches it, as every page that

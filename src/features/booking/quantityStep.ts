@@ -3,7 +3,7 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftQuantity, type DraftKind } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftQuantity, type DraftKind } from '@/features/booking/draftCache';
 
 /**
  * A checkout's minus and plus. The service prices every new quantity, also the

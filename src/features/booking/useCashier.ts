@@ -6,7 +6,7 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { PaymentMethod } from '@/models/order';
-import { cachedDraft, type DraftKind } from '@/models/draftCache';
+import { cachedDraft, type DraftKind } from '@/features/booking/draftCache';
 import { usePaymentLaunch } from '@/features/wallet/payLaunch';
 
 export interface CashierKind {

@@ -5,7 +5,7 @@ import { http } from '@/service/request';
 import { writtenPaths } from '@/service/apiUrls';
 import { isOk } from '@/models/api';
 import { storedToken } from '@/auth/session';
-import { setDraftSlot } from '@/models/draftCache';
+import { setDraftSlot } from '@/features/booking/draftCache';
 import {
   appointmentOf,
   isBookable,

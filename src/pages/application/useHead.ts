@@ -4,7 +4,8 @@ import { navigateBack, onLoad } from '@/shell';
 import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';
 import { isOk } from '@/models/api';
-import { HANDOVER, fullAddress, storeComparison, storedText } from '@/models/partner';
+import { HANDOVER, fullAddress, storeComparison } from '@/features/partner/handover';
+import { storedText } from '@/auth/storedText';
 import { pickAndUpload } from '@/features/partner/pickUpload';
 
 export const PASS_SIMILARITY = 65;

@@ -4,7 +4,8 @@ import { $toast, plainToast } from '@/service/toast';
 import { navigateBack, onLoad } from '@/shell';
 import { api } from '@/service/request';
 import { isOk } from '@/models/api';
-import { HANDOVER, type TechnicianTag } from '@/models/partner';
+import type { TechnicianTag } from '@/models/partner';
+import { HANDOVER } from '@/features/partner/handover';
 
 export const MAX_TAGS = 6;
 

@@ -7,17 +7,9 @@ import { api, isRequestFailure } from '@/service/request';
 import { storedToken, storedUid, storedUser } from '@/auth/session';
 import { isOk, rowsOf, sameCode, text } from '@/models/api';
 import type { Shop } from '@/models/shop';
-import {
-  HANDOVER,
-  acceptedComparison,
-  fullAddress,
-  realNameText,
-  splitList,
-  storedTags,
-  storedText,
-  type AccountSecurity,
-  type EarlierApplication,
-} from '@/models/partner';
+import { realNameText, splitList, type AccountSecurity, type EarlierApplication } from '@/models/partner';
+import { HANDOVER, acceptedComparison, fullAddress, storedTags } from '@/features/partner/handover';
+import { storedText } from '@/auth/storedText';
 import { once } from '@/service/once';
 import { pickAndUpload } from '@/features/partner/pickUpload';
 import { storageKeys } from '@/platform/storageKeys';

@@ -7,7 +7,7 @@ import { api } from '@/service/request';
 import { createPagedList, pageOf } from '@/service/pagedList';
 import { isOk } from '@/models/api';
 import type { Shop } from '@/models/shop';
-import { storedText } from '@/models/partner';
+import { storedText } from '@/auth/storedText';
 import { storageKeys } from '@/platform/storageKeys';
 
 /** Rows of one page of `servicers`. */

@@ -8,7 +8,7 @@ import { api } from '@/service/request';
 import { isOk, sameCode, text } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type TravelQuote } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftAmount, setDraftTravel } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftAmount, setDraftTravel } from '@/features/booking/draftCache';
 import { loadDraft } from '@/features/booking/loadDraft';
 import { quantityStep } from '@/features/booking/quantityStep';
 import { storageKeys } from '@/platform/storageKeys';

@@ -6,7 +6,7 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftAmount } from '@/models/draftCache';
+import { cachedDraft, draftNumber, setDraftAmount } from '@/features/booking/draftCache';
 import { loadDraft } from '@/features/booking/loadDraft';
 import { quantityStep } from '@/features/booking/quantityStep';
 

@@ -5,7 +5,7 @@ import { api } from '@/service/request';
 import { isOk, text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { UserAddress } from '@/models/address';
-import { checkDraftAddress, readDraft } from '@/models/draftCache';
+import { checkDraftAddress, readDraft } from '@/features/booking/draftCache';
 import { loadDraft } from '@/features/booking/loadDraft';
 
 /** The address list; a row tap binds the address to the cached home-visit draft, whoever opened the list. */

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { useBackLater } from '@/components/backLater';
 import { api } from '@/service/request';
 import { isOk } from '@/models/api';
-import { markDraftAddressChanged } from '@/models/draftCache';
+import { markDraftAddressChanged } from '@/features/booking/draftCache';
 import { storedToken, storedUid } from '@/auth/session';
 import { isMobile } from '@/auth/patterns';
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { storageKeys, type StorageKey } from '@/platform/storageKeys';
-import { text } from './api';
-import type { OrderDraft, TravelMode, TravelQuote } from './order';
+import { text } from '@/models/api';
+import type { OrderDraft, TravelMode, TravelQuote } from '@/models/order';
 
 /**
  * The two order drafts being edited, one per kind, kept in storage so that the

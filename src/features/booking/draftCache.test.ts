@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import {
   cachedDraft,
   checkDraftAddress,
@@ -12,7 +12,7 @@ import {
   setDraftTravel,
   storeLoadedDraft,
 } from './draftCache';
-import type { OrderDraft } from './order';
+import type { OrderDraft } from '@/models/order';
 
 let fake: FakePlatform;
 beforeEach(() => {
