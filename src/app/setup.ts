@@ -5,6 +5,7 @@ import { session } from '@/auth/session';
 import { apiUrls } from '@/service/apiUrls';
 import { platform } from '@/platform';
 import { MAP_KEY, requestUrl } from '@/app/config';
+import { linkSignInGates, openLoginOnSignOut } from './signIn';
 import { $toast } from '@/service/toast';
 import { handleImageUrl, toPath } from '@/shell';
 import { storageKeys, type StorageKey } from '@/platform/storageKeys';
@@ -51,4 +52,6 @@ export function setupApp(app: App): void {
   g.requestUrl = requestUrl;
   g.MAP_KEY = MAP_KEY;
   fillHeaderValues();
+  openLoginOnSignOut();
+  linkSignInGates();
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { couponGate, followGate, mineTabGate, orderGate } from './gates';
+import { linkSignInGates } from '@/app/signIn';
 
 const shell = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }));
 vi.mock('@/shell', () => shell);
@@ -17,6 +18,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   installPlatform((fake = createFakePlatform()));
   Object.values(shell).forEach((fn) => fn.mockClear());
+  // The app links the gates to the pages at start-up.
+  linkSignInGates();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,14 +1,28 @@
 import { platform } from '@/platform';
 import { plainToast as say } from '@/service/toast';
-import { navigateTo, reLaunch, switchTab } from '@/shell';
-import { HOME_PATH as HOME, LOGIN_PATH as LOGIN } from '@/shell/routes';
 import { isSignedIn } from './session';
+
+/** Where a gate sends a signed-out user. The gates sit below the shell, so the app links the pages at start-up. */
+export interface GateRoutes {
+  /** Opens the login page: as the only page (the app restarts there) or pushed over this one. */
+  openLogin(how: 'reLaunch' | 'navigateTo'): void;
+  goHome(): void;
+}
+
+let routes: GateRoutes = {
+  openLogin: () => console.error('gates: no pages linked'),
+  goHome: () => console.error('gates: no pages linked'),
+};
+
+export function linkGateRoutes(link: GateRoutes): void {
+  routes = link;
+}
 
 /** Before ordering: signed out, the user is told and the app restarts at the login page a second later. */
 export function orderGate(): boolean {
   if (isSignedIn()) return true;
   say('请先登录后下单');
-  setTimeout(() => reLaunch(LOGIN), 1000);
+  setTimeout(() => routes.openLogin('reLaunch'), 1000);
   return false;
 }
 
@@ -16,7 +30,7 @@ export function orderGate(): boolean {
 export function followGate(): boolean {
   if (isSignedIn()) return true;
   say('请先登录！');
-  reLaunch(LOGIN);
+  routes.openLogin('reLaunch');
   return false;
 }
 
@@ -24,7 +38,7 @@ export function followGate(): boolean {
 export function couponGate(): boolean {
   if (isSignedIn()) return true;
   say('请登录后领取！');
-  setTimeout(() => navigateTo(LOGIN), 1000);
+  setTimeout(() => routes.openLogin('navigateTo'), 1000);
   return false;
 }
 
@@ -37,7 +51,7 @@ export async function mineTabGate(): Promise<boolean> {
   } catch {
     confirmed = false;
   }
-  if (confirmed) navigateTo(LOGIN);
-  else switchTab(HOME);
+  if (confirmed) routes.openLogin('navigateTo');
+  else routes.goHome();
   return false;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
+import { linkSignInGates } from '@/app/signIn';
 import type { Coupon } from '@/models/coupon';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { scriptAnswers, sentParams, type Answers } from '../../test/answers';
@@ -31,6 +32,8 @@ function item(coupon: Partial<Coupon>, storage: Record<string, unknown> = { amTo
 }
 
 beforeEach(() => {
+  // The app links the sign-in gates to the pages at start-up.
+  linkSignInGates();
   vi.clearAllMocks();
 });
 

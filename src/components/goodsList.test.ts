@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
+import { linkSignInGates } from '@/app/signIn';
 import type { ServiceItem } from '@/models/serviceItem';
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { scriptAnswers, sentParams, type Answers } from '../../test/answers';
@@ -25,6 +26,8 @@ function list(items: ServiceItem[], storage: Record<string, unknown> = SIGNED_IN
 }
 
 beforeEach(() => {
+  // The app links the sign-in gates to the pages at start-up.
+  linkSignInGates();
   vi.clearAllMocks();
 });
 

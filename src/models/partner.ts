@@ -67,4 +67,3 @@ export function splitList(value: unknown): string[] {
   const t = text(value);
   return t === '' ? [] : t.split(',').filter((x) => x !== '');
 }
-

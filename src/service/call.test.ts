@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
+import { openLoginOnSignOut } from '@/app/signIn';
 import type { HttpResponse } from '@/platform';
 import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
 import { scriptAnswers } from '../../test/answers';
@@ -20,6 +21,8 @@ beforeEach(() => {
   fake = installPlatform(createFakePlatform({ storage: { amToken: 'tk', amUid: 7 } })) as FakePlatform;
   linkSession(session);
   shell.navigateTo.mockClear();
+  // The app opens the login page on the client's sign-out event, as it does from start-up.
+  openLoginOnSignOut(fake);
 });
 
 const toastTitles = () => fake.toasts.map((t) => t.title);

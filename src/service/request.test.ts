@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { installPlatform } from '@/platform';
 import { headerValues } from './headerValues';
 import { session } from '@/auth/session';
+import { openLoginOnSignOut } from '@/app/signIn';
 import { API_BASE_URL } from '@/app/config';
 import { createFakePlatform, json, type FakePlatform } from '../../test/fakePlatform';
 import { scriptAnswers, sentParams } from '../../test/answers';
@@ -42,6 +43,8 @@ function resetApp(storage: Record<string, unknown> = {}): void {
   linkSession(session);
   shell.stack.splice(0, shell.stack.length, { key: 'home', path: '/pages/index/index', query: {} });
   for (const fn of [shell.navigateTo, shell.reLaunch, shell.switchTab, shell.stopPullDownRefresh, shell.getCurrentPages]) fn.mockClear();
+  // The app opens the login page on the client's sign-out event, as it does from start-up.
+  openLoginOnSignOut(fake);
 }
 
 function events() {

@@ -2,8 +2,6 @@ import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
 import { headerValues } from './headerValues';
 import { API_BASE_URL } from '@/app/config';
-import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/shell';
-import { LOGIN_PATH } from '@/shell/routes';
 import { sameCode, text, type ApiResponse } from '@/models/api';
 import { apiUrls, methodOf, type ApiKey } from './apiUrls';
 import { storageKeys } from '@/platform/storageKeys';
@@ -149,14 +147,6 @@ export function sessionToken(): string {
   return linked.token;
 }
 
-/** Several failing calls of one screen lead to one login page, not a stack of them. */
-function openLoginOnce(): void {
-  const pages = getCurrentPages();
-  const top = pages[pages.length - 1];
-  if (top?.path === LOGIN_PATH) return;
-  navigateTo(LOGIN_PATH);
-}
-
 function failWithToast(statusCode: number | undefined): RequestFailure {
   const errMessage = statusText(statusCode);
   const p = platform();
@@ -251,9 +241,6 @@ export class Request {
       return answer as ApiResponse<T>;
     }
     if (status === 401) {
-      linked.expire();
-      stopPullDownRefresh();
-      openLoginOnce();
       platform().events.emit('appLoginOut', { msg: '用户退出登录了' });
       throw { statusCode: 401, errMessage: statusText(401) } satisfies RequestFailure;
     }

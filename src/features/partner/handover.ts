@@ -63,4 +63,3 @@ export function storeComparison(face: string, live: string, similarity: number):
   s.set(HANDOVER.live, live);
   s.set(HANDOVER.comparedFace, face);
 }
-
