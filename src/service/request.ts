@@ -241,6 +241,8 @@ export class Request {
       return answer as ApiResponse<T>;
     }
     if (status === 401) {
+      linked.expire();
+      // The app answers this with the login page (`app/signIn.ts`): the client knows nothing of pages.
       platform().events.emit('appLoginOut', { msg: '用户退出登录了' });
       throw { statusCode: 401, errMessage: statusText(401) } satisfies RequestFailure;
     }
