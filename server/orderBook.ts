@@ -6,7 +6,7 @@
  * slots, coupons, payments), and the book keeps the records and their indexes.
  *
  * API (everything else in the file is private to booking):
- * - `newDraft(fields)`, `draft(order_no, user_id)`: drafts, owner-checked.
+ * - `newDraft(fields)`, `draft(order_no, user_id)`: drafts, owner-checked, kept and priced by `draftBook.ts`.
  * - `priceOf(draft, num?)`, `couponOf(draft)`: the service's figures for a draft, in fen;
  *   `draftFigures(draft)`: the draft's members and figures as an order carries them.
  * - `submit(draft, fields)`: the draft becomes an order in state 10 under its number; its coupon is used.
@@ -29,15 +29,13 @@
  * - `unpaidOf(user_id)`: how many unpaid orders an account holds (within their payment window).
  */
 import { randomInt } from 'node:crypto';
-import type { Account, State } from './state.ts';
+import type { Account } from './records.ts';
+import type { WalletStore } from './walletStore.ts';
+import { DraftBook, type DraftHost, type NewDraft } from './draftBook.ts';
 import { bookingCoupons, userCouponSeeds } from './world/booking.ts';
-import { distanceKm } from './geo.ts';
-import { storeItem } from './world/index.ts';
-import { day, isMember } from './walletStore.ts';
-import { cents, centsOf, formatYuan, ZERO, type Cents } from './domain/money.ts';
-import { appliedCoupon, markCoupon, type CouponBook } from './domain/coupons.ts';
-import { fareFen } from './domain/fares.ts';
-import { slotKey, slotKeyOf, slotStartOf, type SlotRef } from './domain/slots.ts';
+import { cents, centsOf, type Cents } from './domain/money.ts';
+import { markCoupon } from './domain/coupons.ts';
+import { slotKey, slotKeyOf, type SlotRef } from './domain/slots.ts';
 import { PaymentDesk, type PendingPayment, type Settler } from './domain/payments.ts';
 import {
   orderFromSeed,
@@ -68,11 +66,18 @@ export { thresholdFen } from './domain/coupons.ts';
 export { DAY_RATE, NIGHT_RATE, fareFen, isNightStart, type FareRate } from './domain/fares.ts';
 export { parseServiceTime, slotStartOf, type SlotRef } from './domain/slots.ts';
 export type { PendingPayment, Settler } from './domain/payments.ts';
+export { DRAFT_TTL_MS } from './draftBook.ts';
 
 export type OrderEvent =
   { type: 'paid'; order: OrderRecord; payType: PayType } | { type: 'status'; order: OrderRecord; from: number; to: number };
 
 export type OrderListener = (event: OrderEvent) => void;
+
+/** What the book reads and writes of the service's state beside what drafts read: the coupon rows and the wallet. */
+export interface OrderBookHost extends DraftHost {
+  readonly wallet: Pick<WalletStore, 'moveWallet'>;
+  holdCoupon(user_id: number, coupon_id: number, status: number): unknown;
+}
 
 /** What a move answers: the moved order and what went back to the customer, or why it did not move. */
 export type MoveResult = { ok: true; order: OrderRecord; refund: Refund | null } | { ok: false; refusal: string };
@@ -81,8 +86,6 @@ export type MoveResult = { ok: true; order: OrderRecord; refund: Refund | null }
 export const PAY_WINDOW_MS = 24 * 60 * 60 * 1000;
 /** How many unpaid orders one account may hold at once; each holds a slot for a day. */
 export const UNPAID_LIMIT = 3;
-/** A draft not submitted within a day is dropped: checkouts left open must not pile up. */
-export const DRAFT_TTL_MS = 24 * 60 * 60 * 1000;
 
 function pushTo<K>(index: Map<K, OrderRecord[]>, key: K, order: OrderRecord): void {
   const rows = index.get(key);
@@ -96,7 +99,8 @@ function pushTo<K>(index: Map<K, OrderRecord[]>, key: K, order: OrderRecord): vo
  * by their write-off code. Nothing here scans every order.
  */
 export class OrderBook {
-  readonly drafts = new Map<string, DraftRecord>();
+  private readonly draftBook: DraftBook;
+  readonly drafts: Map<string, DraftRecord>;
   readonly orders: OrderRecord[] = [];
   private readonly byNo = new Map<string, OrderRecord>();
   private readonly byUser = new Map<number, OrderRecord[]>();
@@ -109,10 +113,12 @@ export class OrderBook {
   private readonly listeners: OrderListener[] = [];
   private nextOrderId = 1;
 
-  constructor(private readonly state: State) {
+  constructor(private readonly state: OrderBookHost) {
     const world = state.world;
     this.desk = new PaymentDesk(state.now);
     this.payments = this.desk.payments;
+    this.draftBook = new DraftBook(state, (no) => this.byNo.has(no));
+    this.drafts = this.draftBook.drafts;
     // Copies: a service changes its coupons, and the seed is shared by every service of the process.
     for (const c of bookingCoupons) if (!world.coupons.some((x) => x.id === c.id)) world.coupons.push({ ...c });
     for (const h of userCouponSeeds) state.holdCoupon(h.user_id, h.coupon_id, h.status);
@@ -124,119 +130,30 @@ export class OrderBook {
     return this.state.now();
   }
 
-  // --- drafts
+  // --- drafts, priced by the draft book
 
-  newDraft(
-    fields: Omit<DraftRecord, 'order_no' | 'createtime' | 'useraddressid' | 'coupon_id' | 'travel_mode' | 'num' | 'service_time'>,
-  ): DraftRecord {
-    // Numbers carry the second and six random digits: at hundreds of drafts a second two can meet.
-    let order_no: string;
-    do order_no = this.state.newOrderNo(fields.is_way === 1 ? 'S' : 'D');
-    while (this.drafts.has(order_no) || this.byNo.has(order_no));
-    const draft: DraftRecord = {
-      service_time: '',
-      ...fields,
-      order_no,
-      num: 1,
-      useraddressid: 0,
-      coupon_id: 0,
-      travel_mode: 1,
-      createtime: this.now(),
-    };
-    this.dropStaleDrafts();
-    this.drafts.set(draft.order_no, draft);
-    return draft;
+  newDraft(fields: NewDraft): DraftRecord {
+    return this.draftBook.newDraft(fields);
   }
 
-  private isStale(draft: DraftRecord): boolean {
-    return this.now() >= draft.createtime + DRAFT_TTL_MS;
-  }
-
-  /** Drafts are kept in the order they were made, so the stale ones are at the front. */
-  private dropStaleDrafts(): void {
-    for (const [no, d] of this.drafts) {
-      if (!this.isStale(d)) break;
-      this.drafts.delete(no);
-    }
-  }
-
-  /** The caller's draft under that number; another account's draft, or one a day old, is as good as none. */
   draft(order_no: string, user_id: number): DraftRecord | undefined {
-    const d = this.drafts.get(order_no);
-    if (d && this.isStale(d)) {
-      this.drafts.delete(order_no);
-      return undefined;
-    }
-    return d && d.user_id === user_id ? d : undefined;
+    return this.draftBook.draft(order_no, user_id);
   }
 
-  /** The unit price of a draft's item: home visit `prices` or `vip_price`, in store `rate` (of either kind of item). */
-  private unit(draft: DraftRecord, vip: boolean): Cents {
-    const world = this.state.world;
-    if (draft.is_way === 1) {
-      const item = world.homeItems.find((i) => i.id === draft.product_id);
-      return item ? centsOf(vip ? item.vip_price : item.prices) : ZERO;
-    }
-    const item = storeItem(world, draft.shop_id, draft.product_id);
-    return item ? centsOf(item.rate) : ZERO;
+  couponOf(draft: Pick<DraftRecord, 'coupon_id' | 'user_id'>): ReturnType<DraftBook['couponOf']> {
+    return this.draftBook.couponOf(draft);
   }
 
-  /** Where the fare runs to: the bound address, else the position sent with the draft. */
-  private destination(draft: DraftRecord): { lng: number; lat: number } {
-    const address = draft.useraddressid ? this.state.addresses.get(draft.useraddressid, draft.user_id) : undefined;
-    return address ? { lng: address.lng, lat: address.lat } : { lng: draft.lng, lat: draft.lat };
-  }
-
-  /** The applied coupon's definition and amount, while the account still holds it unused and it has not ended. */
-  couponOf(draft: Pick<DraftRecord, 'coupon_id' | 'user_id'>): { moneyFen: Cents; thresholdFen: Cents; coupon_id: number } | null {
-    return appliedCoupon(this.coupons, draft, day(this.now()));
-  }
-
-  /** The accounts' coupons and their definitions, as the coupon rules read them. */
-  get coupons(): CouponBook<State['world']['coupons'][number]> {
-    return { held: this.state.userCoupons, terms: this.state.world.coupons };
+  get coupons(): DraftBook['coupons'] {
+    return this.draftBook.coupons;
   }
 
   priceOf(draft: DraftRecord, num = draft.num): DraftPrice {
-    const account = this.state.account(draft.user_id);
-    // Membership lapses by its expiry day, as the account record answers it; a stale `is_vip` flag gives no member price.
-    const vip = draft.is_way === 1 && draft.from_vip === 1 && account !== undefined && isMember(account, day(this.now()));
-    const unitFen = this.unit(draft, vip);
-    const itemsFen = cents(unitFen * num);
-    let km = 0;
-    let fare = ZERO;
-    if (draft.is_way === 1) {
-      const tech = this.state.world.technicians.find((t) => t.id === draft.technicianid);
-      const to = this.destination(draft);
-      km = tech ? Math.round(distanceKm(tech.lng, tech.lat, to.lng, to.lat) * 100) / 100 : 0;
-      fare = fareFen(km, draft.travel_mode, slotStartOf(draft.service_time));
-    }
-    const coupon = this.couponOf(draft);
-    const saleFen = coupon ? cents(Math.min(coupon.moneyFen, itemsFen)) : ZERO;
-    const totalFen = cents(itemsFen + fare);
-    return { unitFen, itemsFen, fareFen: fare, saleFen, totalFen, payFen: cents(totalFen - saleFen), km, vip };
+    return this.draftBook.priceOf(draft, num);
   }
 
-  /** The members an order takes from its draft, with the service's figures as two-decimal texts. */
   draftFigures(draft: DraftRecord): DraftFigures {
-    const price = this.priceOf(draft);
-    const coupon = this.couponOf(draft);
-    return {
-      order_no: draft.order_no,
-      user_id: draft.user_id,
-      is_way: draft.is_way,
-      product_id: draft.product_id,
-      technicianid: draft.technicianid,
-      shop_id: draft.shop_id,
-      num: draft.num,
-      order_price: formatYuan(price.payFen),
-      total_price: formatYuan(price.totalFen),
-      on_price: formatYuan(price.fareFen),
-      on_sale: formatYuan(price.saleFen),
-      coupon_id: coupon ? draft.coupon_id : 0,
-      coupon_money: formatYuan(price.saleFen),
-      travel_mode: draft.travel_mode,
-    };
+    return this.draftBook.draftFigures(draft);
   }
 
   // --- orders
@@ -323,7 +240,7 @@ export class OrderBook {
       usetype: draft.usetype,
       vip: price.vip,
     });
-    this.drafts.delete(draft.order_no);
+    this.draftBook.drafts.delete(draft.order_no);
     this.fire({ type: 'status', order, from: 0, to: 10 });
     return order;
   }

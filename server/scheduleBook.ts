@@ -12,10 +12,10 @@
 import type { OrderBook } from './orderBook.ts';
 import type { World } from './world/index.ts';
 import { scheduleMarkSeeds } from './world/booking.ts';
+import { addDays, dayOf, slotHour, SLOT_IDS } from './domain/slots.ts';
 
-export const SLOT_IDS = Array.from({ length: 13 }, (_, i) => i + 1);
-/** The hour a slot starts. */
-export const slotHour = (id: number): number => id + 8;
+export { addDays, dayOf, isDay, slotHour, SLOT_IDS } from './domain/slots.ts';
+
 const hh = (h: number) => `${String(h).padStart(2, '0')}:00`;
 
 export interface DayMarks {
@@ -46,28 +46,6 @@ export interface SavedDay {
 export type ScheduleOwner = { technicianid: number } | { shop_id: number };
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-const p2 = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of a local time. */
-export function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-}
-
-/** The calendar day `n` days after `day`. */
-export function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const at = new Date(Date.UTC(y, m - 1, d + n));
-  return `${at.getUTCFullYear()}-${p2(at.getUTCMonth() + 1)}-${p2(at.getUTCDate())}`;
-}
-
-/** Whether a text is a real calendar day "YYYY-MM-DD". */
-export function isDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number);
-  const at = new Date(Date.UTC(y, m - 1, d));
-  return at.getUTCFullYear() === y && at.getUTCMonth() === m - 1 && at.getUTCDate() === d;
-}
 
 /** What the schedules read of the service's state: its shops and the orders that hold slots. */
 export interface ScheduleHost {

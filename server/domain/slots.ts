@@ -4,6 +4,33 @@
  */
 import type { OrderRecord } from './orderRecord.ts';
 
+export const SLOT_IDS = Array.from({ length: 13 }, (_, i) => i + 1);
+/** The hour a slot starts. */
+export const slotHour = (id: number): number => id + 8;
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of a local time. */
+export function dayOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+}
+
+/** The calendar day `n` days after `day`. */
+export function addDays(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + n));
+  return `${at.getUTCFullYear()}-${p2(at.getUTCMonth() + 1)}-${p2(at.getUTCDate())}`;
+}
+
+/** Whether a text is a real calendar day "YYYY-MM-DD". */
+export function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d));
+  return at.getUTCFullYear() === y && at.getUTCMonth() === m - 1 && at.getUTCDate() === d;
+}
+
 /** One bookable hour: a technician's (home visit) or a store's (in store). */
 export interface SlotRef {
   technicianid?: number;

@@ -5,7 +5,7 @@
  */
 
 import { discoveryWorld, type DiscoveryWorld, type HomeItemSeed, type ShopProduct } from './discovery.ts';
-import type { OrderSeed } from '../orderBook.ts';
+import type { OrderSeed } from '../domain/orderRecord.ts';
 
 export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './discovery.ts';
 export type { AccountSeed, CouponSeed } from './seeds.ts';

@@ -5,9 +5,9 @@
  * after start. Many are served by the demo technician (13900000000), so the
  * workbench has orders to take, start and finish.
  */
-import { stampOf, type OrderSeed } from '../orderBook.ts';
+import { stampOf, type OrderSeed } from '../domain/orderRecord.ts';
 import { cents, centsOf, formatYuan } from '../domain/money.ts';
-import { dayOf } from '../scheduleBook.ts';
+import { dayOf } from '../domain/slots.ts';
 import { addressSeeds } from './booking.ts';
 import type { HomeItemSeed, ShopSeed } from './discovery.ts';
 

@@ -5,9 +5,9 @@
  * waiting orders always lie ahead and a few finished orders fall on today.
  */
 import type { AccountSeed } from './seeds.ts';
-import { stampOf, type OrderSeed } from '../orderBook.ts';
+import { stampOf, type OrderSeed } from '../domain/orderRecord.ts';
 import { cents, centsOf, formatYuan } from '../domain/money.ts';
-import { dayOf } from '../scheduleBook.ts';
+import { dayOf } from '../domain/slots.ts';
 import type { AddressSeed } from './booking.ts';
 
 /** The technician record the demo technician account (13900000000) works as. */
