@@ -8,6 +8,7 @@ import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from './
 import { nearestCity, nearestDistrict } from './geo.ts';
 import { fullAddress } from './pictures.ts';
 import type { ApplicationRecord, CompanyRecord, PartnerWorld, ShopApplicationRecord } from './world/partner.ts';
+import { stamp } from './domain/times.ts';
 
 export const NICKNAME_MAX = 20;
 const INTRODUCE_MAX = 500;
@@ -180,12 +181,6 @@ export function technicianFrom(world: World, app: ApplicationRecord, now: number
     attentions: 0,
     update_time: stamp(now),
   };
-}
-
-function stamp(now: number): string {
-  const d = new Date(now);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 // --- store applications

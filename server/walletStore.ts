@@ -5,13 +5,11 @@ import type { ShopFollows } from './shopFollows.ts';
 import type { TechnicianFollows } from './technicianFollows.ts';
 import { cents, centsOf, formatYuan, parseSignedYuan, parseYuan, ZERO, type Cents } from './domain/money.ts';
 
-const p2 = (n: number) => String(n).padStart(2, '0');
+import { stamp } from './domain/times.ts';
 
-/** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
-export function stamp(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-}
+export { stamp };
+
+const p2 = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" in the service's local time. */
 export function day(ms: number): string {

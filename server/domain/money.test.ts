@@ -70,6 +70,12 @@ describe('writing cents as yuan', () => {
     for (const c of [0, 1, 9, 10, 99, 100, 1230, 123456789]) expect(parseYuan(formatYuan(c as Cents))).toBe(c);
   });
 
+  it('writes every amount right however many were written before, a negative and a zero apart from the rest', () => {
+    // Past the kept texts and back: an amount written early must not come back as another's text.
+    for (let round = 0; round < 3; round++) for (let c = -200; c < 9000; c += 7) expect(parseSignedYuan(formatYuan(c as Cents))).toBe(c);
+    expect(formatYuan(-0 as Cents)).toBe('0.00');
+  });
+
   it.each<[number, number]>([
     [12.5, 13],
     [12.4, 12],

@@ -53,8 +53,21 @@ export function cents(n: number): Cents {
   return (r === 0 ? 0 : r) as Cents;
 }
 
+/**
+ * The texts written so far, by amount. Orders and statement rows keep their figures as these texts for the
+ * life of the process; the same amount then is one string between them, not a copy in every record. Bounded:
+ * past the limit it starts again, which costs only the sharing.
+ */
+const yuanTexts = new Map<number, string>();
+const YUAN_TEXTS_KEPT = 4096;
+
 /** Cents → the two-decimal yuan text the service answers and stores: "12.30", "-5.00". */
 export function formatYuan(c: Cents): string {
+  const known = yuanTexts.get(c);
+  if (known !== undefined) return known;
   const abs = Math.abs(c);
-  return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  const text = `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  if (yuanTexts.size >= YUAN_TEXTS_KEPT) yuanTexts.clear();
+  yuanTexts.set(c, text);
+  return text;
 }

@@ -3,6 +3,7 @@
  * it carries. Amounts are two-decimal yuan texts, as answered; the service computes them in cents.
  */
 import { centsOf, ZERO, type Cents } from './money.ts';
+import { stamp } from './times.ts';
 
 export type OrderKind = 1 | 2;
 export type PayType = 'yue' | 'wechat' | 'alipay';
@@ -136,11 +137,8 @@ export interface DraftPrice {
 /** A figure an order or the world carries, in fen, whatever its type; what is not money counts as nothing. */
 export const fen = (figure: unknown): Cents => (typeof figure === 'string' || typeof figure === 'number' ? centsOf(figure) : ZERO);
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-export function stampOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-}
+/** An order's time text, "YYYY-MM-DD HH:mm:ss". */
+export const stampOf = stamp;
 
 /** A seeded order with the members it leaves out taken from a fresh, unpaid order made at `at`. */
 export function orderFromSeed(seed: OrderSeed, id: number, at: number): OrderRecord {
