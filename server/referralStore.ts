@@ -1,5 +1,6 @@
 import type { OrderEvent, OrderRecord } from './orderBook.ts';
 import { maskMobile } from './masks.ts';
+import { stamp } from './domain/times.ts';
 import type { Account } from './records.ts';
 import type { World } from './world/index.ts';
 import type { Ledger } from './domain/ledger.ts';
@@ -55,12 +56,8 @@ const COMMISSION_HELD = '佣金待结算';
 const COMMISSION_CREDITED = '佣金已结算';
 const COMMISSION_CANCELLED = '订单取消';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+/** The time texts of the referral records, as every record of the service writes them. */
+export { stamp as timeText };
 
 /** How another user is named to the caller: the masked number, or the nickname when there is no number. */
 export function publicName(account: Pick<Account, 'mobile' | 'nickname'> | undefined): string {
@@ -124,7 +121,7 @@ export class ReferralStore {
       paidCents,
       amountCents: cents((paidCents * this.ratePercent) / 100),
       state: 1,
-      create_time: timeText(this.state.now()),
+      create_time: stamp(this.state.now()),
       item: {
         pic: order.item?.pic ?? '',
         title: order.item?.title ?? '',
@@ -209,7 +206,7 @@ export function openReferralStore(state: ReferralHost): ReferralStore {
       paidCents: cents(c.paidCents),
       amountCents: cents((c.paidCents * world.ratePercent) / 100),
       state: c.state,
-      create_time: timeText(start - c.minutesAgo * 60_000),
+      create_time: stamp(start - c.minutesAgo * 60_000),
       item: { ...c.item },
     });
   }

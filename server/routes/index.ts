@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, type Ctx } from '../http.ts';
-
-function today(now: number): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+import { dayOf } from '../domain/slots.ts';
 
 export async function indexRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
@@ -22,7 +18,7 @@ export async function indexRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const coupon = state.world.coupons.find((c) => String(c.id) === params.couponid);
       if (!coupon) return fail('优惠券不存在');
       // Dates are "YYYY-MM-DD" texts, so they compare in calendar order.
-      if (coupon.coupon_end < today(state.now())) return fail('优惠券已过期');
+      if (coupon.coupon_end < dayOf(state.now())) return fail('优惠券已过期');
       if (!state.claimCoupon(account.user_id, coupon.id)) return fail('您已领取过该优惠券');
       return ok(null, '领取成功');
     },
