@@ -72,6 +72,14 @@ export function usableOn<T extends CouponTerms>(
   return out;
 }
 
+/** Why the coupon row `couponid` cannot go on a draft whose items come to `itemsFen`, of the coupons usable on it; or null. */
+export function couponRefusal(usable: ReadonlyArray<CouponTerms & { couponid: number }>, couponid: string, itemsFen: Cents): string | null {
+  const row = usable.find((c) => String(c.couponid) === couponid);
+  if (!row) return '优惠券不可用';
+  if (itemsFen < thresholdFen(String(row.coupon_co ?? ''))) return '未达到优惠券使用门槛';
+  return null;
+}
+
 /** Marks the held coupon row used (1) or unused again (0). */
 export function markCoupon(book: CouponBook, id: number, status: 0 | 1): void {
   const held = book.held.find((c) => c.id === id);

@@ -3,12 +3,12 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, type Ctx, type Envelope, type Params, type SignedInCall } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { parsePoint } from '../geo.ts';
-import { parseServiceTime, stampOf, thresholdFen, UNPAID_LIMIT, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
+import { parseServiceTime, stampOf, UNPAID_LIMIT, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
 import { dayOf } from '../scheduleBook.ts';
 import { fareExplanation } from '../world/booking.ts';
 import { itemById, storeItem } from '../world/index.ts';
 import { centsOf, formatYuan, parseYuan, type Cents } from '../domain/money.ts';
-import { usableOn } from '../domain/coupons.ts';
+import { couponRefusal, usableOn } from '../domain/coupons.ts';
 
 const NOT_FOUND = '订单不存在';
 const REMARK_LIMIT = 200;
@@ -26,13 +26,9 @@ export function usableCoupons(state: State, draft: DraftRecord) {
   return usableOn(state.book.coupons, draft, dayOf(state.now()));
 }
 
-/** Why a coupon cannot go on a draft at a quantity, or null. */
-function couponRefusal(state: State, draft: DraftRecord, couponid: string, num: number): string | null {
-  const row = usableCoupons(state, draft).find((c) => String(c.couponid) === couponid);
-  if (!row) return '优惠券不可用';
-  const price = state.book.priceOf({ ...draft, coupon_id: 0 }, num);
-  if (price.itemsFen < thresholdFen(String(row.coupon_co ?? ''))) return '未达到优惠券使用门槛';
-  return null;
+/** Why a coupon cannot go on a draft at a quantity, or null: the threshold counts the items without any coupon. */
+function whyNotCoupon(state: State, draft: DraftRecord, couponid: string, num: number): string | null {
+  return couponRefusal(usableCoupons(state, draft), couponid, state.book.priceOf({ ...draft, coupon_id: 0 }, num).itemsFen);
 }
 
 /** A quantity as the service takes it: a whole number from 1 to 99. */
@@ -275,7 +271,7 @@ export async function ordersRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
         draft.coupon_id = 0;
         return ok(null, '已不使用优惠券');
       }
-      const refused = couponRefusal(state, draft, couponid, draft.num);
+      const refused = whyNotCoupon(state, draft, couponid, draft.num);
       if (refused) return fail(refused);
       draft.coupon_id = Number(couponid);
       return ok(null, '使用成功');
@@ -293,7 +289,7 @@ export async function ordersRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     const couponid = kind === 1 ? (params.couponid ?? '').trim() : '';
     const next = couponid !== '' ? Number(couponid) : draft.coupon_id;
     if (next) {
-      const refused = couponRefusal(state, draft, String(next), num);
+      const refused = whyNotCoupon(state, draft, String(next), num);
       if (refused) return fail(refused === '未达到优惠券使用门槛' ? '数量低于优惠券使用门槛' : refused);
     }
     draft.num = num;
