@@ -1,9 +1,9 @@
-import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onMounted, onUnmounted } from 'vue';
 import { ambientPage, type Hook, type HookName, type LivePage } from './stack';
 import type { Query } from './query';
+import { PAGE_KEY } from './pageKeys';
 
-/** Provided by the page's host, so that a page and every component inside it reach the same page. */
-export const PAGE_KEY: InjectionKey<LivePage> = Symbol('orvessa-page');
+export { PAGE_KEY };
 
 /** The page the current component belongs to, when called while a component is set up or in one of its hooks. */
 function componentPage(): LivePage | null {

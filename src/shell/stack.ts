@@ -5,8 +5,10 @@ import { buildUrl, parseUrl, type Query } from './query';
 import { AddressMirror, type AddressBar } from './address';
 import { platform } from '@/platform';
 import FallbackPage from './FallbackPage.vue';
-import LoadFailedPage from './LoadFailedPage.vue';
 import { dropEarly, runPreload } from './preload';
+import { heldComponent, loaderOf, loadPage, online, serveFrom, toastSafely, type PageResolver } from './pageLoading';
+
+export { bundlePage, pageFiles, prefetchPages, routePathOfFile, whenPagesLoaded, type PageLoader, type PageResolver } from './pageLoading';
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook kind has its own argument; the typed wrappers in lifecycle.ts keep callers exact
@@ -34,49 +36,12 @@ export interface PageInfo {
   query: Query;
 }
 
-type PageModule = Component | { default: Component };
-export type PageLoader = () => Promise<PageModule>;
-export type PageResolver = (path: string) => PageLoader | undefined;
-
-const pageModules = import.meta.glob<PageModule>('../pages/**/*.vue');
-
-/** "../pages/list/details.vue" → "/pages/list/details". */
-export function routePathOfFile(file: string): string {
-  return file.replace(/^(\.\.\/)+/, '/').replace(/\.vue$/, '');
-}
-
-export const pageFiles = (): string[] => Object.keys(pageModules);
-
-const defaultResolver: PageResolver = (path) => pageModules[`..${path}.vue`];
-
-/** Page components the start-up script already holds, by route path (`bundlePage`). */
-const bundled = new Map<string, Component>();
-
-/**
- * Hands the shell a page component that came with the start-up script. The page the app opens on nearly every
- * launch is bundled so: waiting for its own chunk would put a fetch and a second module evaluation between the
- * start screen and the first content. Pages served by a test resolver are never taken from here.
- */
-export function bundlePage(path: string, component: PageModule): void {
-  bundled.set(path, moduleComponent(component));
-}
-
-/** Page components that have arrived, by route path: a page opened again (or offline) takes its own at once. */
-const arrived = new Map<string, Component>();
-
-let resolver: PageResolver = defaultResolver;
 let seq = 0;
 let dispatching: LivePage | null = null;
 let mirror: AddressMirror | null = null;
 let started = false;
 /** The launch page is being opened: its preload runs before its script is asked for. */
 let launching = false;
-const pendingLoads = new Set<Promise<unknown>>();
-
-/** Settles once every page component asked for so far has arrived (tests wait on it). */
-export async function whenPagesLoaded(): Promise<void> {
-  while (pendingLoads.size) await Promise.allSettled([...pendingLoads]);
-}
 
 const stack = shallowRef<LivePage[]>([]);
 const aliveTabs = shallowRef<LivePage[]>([]);
@@ -94,10 +59,6 @@ export const canGoBack = computed(() => {
 /** Follows the global data, which the launch handler fills after the first screen is up. */
 export const statusBarHeight = computed(() => Number(globalData.statusBarHeight) || 0);
 
-function moduleComponent(m: PageModule): Component {
-  return (m as { default?: Component }).default ?? (m as Component);
-}
-
 function createPage(route: RouteRecord, query: Query): LivePage {
   seq += 1;
   const page: LivePage = markRaw({
@@ -113,8 +74,8 @@ function createPage(route: RouteRecord, query: Query): LivePage {
     state: { loaded: false, shown: false, ready: false, closed: false, scrollTop: 0 },
     scroller: null,
   });
-  const held = (resolver === defaultResolver ? bundled.get(route.path) : undefined) ?? arrived.get(route.path);
-  const loader = held ? undefined : resolver(route.path);
+  const held = heldComponent(route.path);
+  const loader = held ? undefined : loaderOf(route.path);
   // The launch page's first answers go out ahead of its script and the script's own parts (or, for a page the
   // start-up script holds, ahead of its mount): on a slow network the browser's few connections to the service are
   // then taken by the calls the first screen waits on longest.
@@ -129,50 +90,13 @@ function createPage(route: RouteRecord, query: Query): LivePage {
   return page;
 }
 
-/** The phone's own word on its network; without a platform (the shell's own tests) it is taken as online. */
-function online(): boolean {
-  try {
-    return platform().system.isOnline();
-  } catch {
-    return true;
-  }
-}
-
-/** Fetches a page's component; `null` when it did not arrive. Never rejects. */
-function fetchComponent(path: string, loader: PageLoader): Promise<Component | null> {
-  // A script asked for with no network at all fails, and the browser then refuses that script for the rest of the
-  // document's life, even once the network is back: without one, it is not asked for.
-  if (!online()) return Promise.resolve(null);
-  const loading = loader().then(
-    (m) => {
-      const component = markRaw(moduleComponent(m));
-      arrived.set(path, component);
-      return component;
-    },
-    (err: unknown) => {
-      console.error(`page ${path} failed to load`, err);
-      return null;
-    },
-  );
-  pendingLoads.add(loading);
-  void loading.finally(() => pendingLoads.delete(loading));
-  return loading;
-}
-
-/** Puts the page's component in place, or the failure page with its retry; answers whether it arrived. */
-async function loadPage(page: LivePage, loader: PageLoader): Promise<boolean> {
-  const component = await fetchComponent(page.path, loader);
-  if (!page.state.closed) page.component.value = component ?? markRaw(LoadFailedPage);
-  return component !== null;
-}
-
 /**
  * "重新加载" on a page whose script failed: fetches it anew. When it fails again although the phone is online and the
  * app's files can be reached, the browser is refusing a script that failed once before; only a fresh start of the
  * app, at this page's address, fetches it again.
  */
 export async function retryPage(page: LivePage): Promise<void> {
-  const loader = resolver(page.path);
+  const loader = loaderOf(page.path);
   if (!loader || page.state.closed) return;
   if (await loadPage(page, loader)) return;
   if (!online()) {
@@ -184,26 +108,6 @@ export async function retryPage(page: LivePage): Promise<void> {
     .catch(() => false);
   if (reachable && !page.state.closed && topPage.value === page) platform().system.restartApp();
   else toastSafely('网络不给力，请稍后重试');
-}
-
-function toastSafely(title: string): void {
-  try {
-    platform().ui.toast({ title, icon: 'none' });
-  } catch {
-    // no platform: nothing to show it on
-  }
-}
-
-/**
- * Fetches the scripts of pages the user is likely to open next, so that they open at once and, for pages that need
- * no service, without a network later on. Failures are left for the page itself to show when it is opened.
- */
-export function prefetchPages(paths: string[]): void {
-  for (const path of paths) {
-    if (arrived.has(path) || (resolver === defaultResolver && bundled.has(path))) continue;
-    const loader = resolver(path);
-    if (loader) void fetchComponent(path, loader);
-  }
 }
 
 /** Runs a page's hooks of one kind; one failing hook neither stops the others nor the navigation. */
@@ -441,8 +345,7 @@ export function startShell(options: ShellOptions = {}): void {
 
 /** Test hook: serve pages from elsewhere than src/pages (fixtures). `undefined` restores the real folder. */
 export function setPageResolver(r: PageResolver | undefined): void {
-  resolver = r ?? defaultResolver;
-  arrived.clear();
+  serveFrom(r);
 }
 
 /** Test hook: closes everything and forgets the start, so the next test starts cold. */
@@ -455,6 +358,5 @@ export function resetShell(): void {
   aliveTabs.value = [];
   dispatching = null;
   started = false;
-  resolver = defaultResolver;
-  arrived.clear();
+  serveFrom(undefined);
 }
