@@ -18,6 +18,48 @@ const storageKeyLiterals = ['Literal', 'TemplateLiteral'].flatMap((kind) =>
   })),
 );
 
+/**
+ * The app's layers, each importing only from those before it:
+ * platform → models → service → auth → shell → styles/components → features → pages.
+ * app/ and main.ts wire them together and may import all; of app/, the layers take only the build settings
+ * (`app/config`) and the global data (`app/globalData`), which import nothing of the app. A model takes nothing of the
+ * platform but its types: it never reads storage, calls the service or navigates. Tests are left out (they import what
+ * they try and the test kit). An import counts by the folder it names, so a relative path is checked at the depth of
+ * the file it is written in.
+ */
+const LAYERS = [['platform'], ['models'], ['service'], ['auth'], ['shell'], ['styles', 'components'], ['features'], ['pages']];
+const DEPTHS = [0, 1, 2, 3, 4, 5];
+
+function layerBlock(folders, depth) {
+  const index = LAYERS.findIndex((l) => l === folders);
+  const above = LAYERS.slice(index + 1).flat();
+  const into = (names) => `^(@/|${'\\.\\./'.repeat(depth + 1)})(${names.join('|')})(/|\\.|$)`;
+  const patterns = [];
+  if (above.length > 0) {
+    patterns.push({
+      regex: into([...above, 'main']),
+      message: `${folders.join(' and ')} may import only from the layers before ${folders.length > 1 ? 'them' : 'it'} (platform → models → service → auth → shell → styles/components → features → pages).`,
+    });
+  }
+  patterns.push({
+    regex: `^(@/|${'\\.\\./'.repeat(depth + 1)})app/(?!(config|globalData)$)`,
+    message: 'Of app/, the layers take only the build settings (app/config) and the global data (app/globalData).',
+  });
+  if (folders.includes('models')) {
+    patterns.push({
+      regex: into(['platform']),
+      allowTypeImports: true,
+      message: 'A model never reads storage or asks the phone: of the platform it takes types only.',
+    });
+  }
+  return {
+    files: folders.map((folder) => `src/${folder}/${'*/'.repeat(depth)}*.{ts,vue}`),
+    ignores: ['src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
+const layerBlocks = LAYERS.flatMap((folders) => DEPTHS.map((depth) => layerBlock(folders, depth)));
+
 export default tseslint.config(
   {
     ignores: [
@@ -73,4 +115,5 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/platform/storageKeys.ts'],
     rules: { 'no-restricted-syntax': ['error', ...storageKeyLiterals] },
   },
+  ...layerBlocks,
 );
