@@ -16,6 +16,7 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { addressRoutes } from './routes/address.ts';
 import { scheduleRoutes } from './routes/schedule.ts';
 import { orderFlowRoutes } from './routes/orderFlow.ts';
+import { complaintsRoutes } from './routes/complaints.ts';
 import { accountRoutes } from './routes/account.ts';
 import { referralRoutes } from './routes/referral.ts';
 import { settingsRoutes } from './routes/settings.ts';
@@ -120,6 +121,7 @@ const AREAS = [
   addressRoutes,
   scheduleRoutes,
   orderFlowRoutes,
+  complaintsRoutes,
   accountRoutes,
   referralRoutes,
   settingsRoutes,

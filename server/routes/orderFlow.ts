@@ -1,21 +1,21 @@
 /**
  * How an order moves after payment: the customer's list and detail, cancel
- * and refund, completion, review, delete and complaints, the technician's
+ * and refund, completion, review and delete, the technician's
  * take / refuse / start, the store's write-off, and the closing of unpaid
  * orders. Every state change is the order book's `move` by the table of
  * actions, so who may move an order, from where, and what it pays back follow one set of rules.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account } from '../state.ts';
-import { stampOf, PAY_WINDOW_MS, type OrderRecord } from '../orderBook.ts';
+import { stampOf, PAY_WINDOW_MS, type OrderBook, type OrderRecord } from '../orderBook.ts';
 import { storeItem, type ReviewSeed } from '../world/index.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from '../masks.ts';
 import { formatYuan } from '../domain/money.ts';
 import type { Actor, OrderAction, Refund } from '../domain/orderStates.ts';
-import { COMPLAINT_TYPES, NOT_TECHNICIAN } from './workbench.ts';
+import { NOT_TECHNICIAN } from './workbench.ts';
 
 const NO_ORDER = '订单不存在';
 const MAX_TEXT = 500;
@@ -30,19 +30,6 @@ const LIVE_FOR_TECHNICIAN = [30, 70];
 /** Length as a reader counts it: an emoji is one character. */
 const length = (s: string) => [...s].length;
 
-const UPLOADED = /^uploads\/[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
-
-/** Every value of a parameter that may come repeated (`pics=a&pics=b`), comma-joined, or as `pics[]`. */
-function allValues(req: FastifyRequest, name: string): string[] {
-  const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined;
-  if (!source || typeof source !== 'object') return [];
-  const raw = [source[name], source[`${name}[]`]].flatMap((v) => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]));
-  return raw
-    .flatMap((v) => String(v).split(','))
-    .map((v) => v.trim())
-    .filter((v) => v !== '');
-}
-
 /** An approved technician: only they take, refuse or start orders. */
 function isTechnician(account: Account): boolean {
   return account.technician === 1 && account.technician_id > 0;
@@ -53,6 +40,22 @@ const asTechnician = (account: Account): Actor => ({ kind: 'technician', technic
 
 function isTechnicianOf(account: Account, order: OrderRecord): boolean {
   return order.is_way === 1 && account.technician_id > 0 && order.technicianid === account.technician_id;
+}
+
+/** The caller's own order (as its customer), after closing what is due; deleted orders are gone for the customer. */
+export function customerOrderIn(book: OrderBook, account: Account, order_no: string): OrderRecord | undefined {
+  const order = book.orderOf(order_no, account.user_id);
+  if (!order || order.is_delete === 1) return undefined;
+  book.closeIfDue(order);
+  return order;
+}
+
+/** The order the caller serves (as its technician), after closing what is due. */
+export function technicianOrderIn(book: OrderBook, account: Account, order_no: string): OrderRecord | undefined {
+  const order = book.order(order_no);
+  if (!order || !isTechnicianOf(account, order)) return undefined;
+  book.closeIfDue(order);
+  return order;
 }
 
 export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
@@ -83,20 +86,8 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     for (const order of book.ordersOf(user_id)) closeIfDue(order);
   }
 
-  /** The caller's own order (as its customer), after closing what is due; deleted orders are gone for the customer. */
-  function customerOrder(account: Account, order_no: string): OrderRecord | undefined {
-    const order = book.orderOf(order_no, account.user_id);
-    if (!order || order.is_delete === 1) return undefined;
-    closeIfDue(order);
-    return order;
-  }
-
-  function technicianOrder(account: Account, order_no: string): OrderRecord | undefined {
-    const order = book.order(order_no);
-    if (!order || !isTechnicianOf(account, order)) return undefined;
-    closeIfDue(order);
-    return order;
-  }
+  const customerOrder = (account: Account, order_no: string) => customerOrderIn(book, account, order_no);
+  const technicianOrder = (account: Account, order_no: string) => technicianOrderIn(book, account, order_no);
 
   // --- what the answers carry
 
@@ -325,73 +316,6 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     { auth: true },
   );
 
-  // --- complaints
-
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.submitcomplain,
-    async ({ params, user, req }) => {
-      const account = user;
-      const no = params.oid ?? '';
-      const asCustomer = customerOrder(account, no);
-      const order = asCustomer ?? technicianOrder(account, no);
-      if (!order) return fail(NO_ORDER);
-      const by = asCustomer ? 'customer' : 'technician';
-      // One open complaint an order from each side: a complaint is not repeated into a pile.
-      if (complaints.isOpen(order.order_no, by)) return fail('该订单已有申诉在处理中');
-      // A technician's complaint names one of the kinds the workbench offers.
-      if (!asCustomer && !COMPLAINT_TYPES.includes((params.complaint_type ?? '').trim())) return fail('请选择反馈类型');
-      const comment = params.comment ?? '';
-      if (comment.trim() === '') return fail('请输入申诉内容');
-      if (length(comment) > MAX_TEXT) return fail(`申诉内容不能超过${MAX_TEXT}字`);
-      const pics = allValues(req, 'pics');
-      if (pics.length > 9) return fail('图片最多9张');
-      for (const pic of pics) {
-        if (!UPLOADED.test(pic) || !(await uploaded(app, pic))) return fail('图片不存在，请重新上传');
-      }
-      const at = state.now();
-      complaints.keep({
-        user_id: account.user_id,
-        order_no: order.order_no,
-        comment,
-        pics,
-        complaint_type: (params.complaint_type ?? '').trim(),
-        by,
-        createtime: at,
-        update_time: stampOf(at),
-      });
-      complaints.markOpen(order.order_no, by);
-      // The technician's list warns about customers who have been complained about.
-      if (!asCustomer) book.markComplained(order);
-      return ok(null, '提交成功');
-    },
-    { auth: true },
-  );
-
-  endpoint(
-    app,
-    ctx,
-    'POST',
-    apiUrls.complain,
-    ({ params, user }) => {
-      const account = user;
-      const rows = [...complaints.of(account.user_id)]
-        .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-        .map((c) => ({
-          id: c.id,
-          order_no: c.order_no,
-          comment: c.comment,
-          pics: c.pics.join(','),
-          complaint_type: c.complaint_type,
-          update_time: c.update_time,
-        }));
-      return ok(page(rows, params.page ?? '1', PER_PAGE));
-    },
-    { auth: true },
-  );
-
   // --- the technician's moves
 
   /** A move of the technician's own order: refused as the table says, else `done` finishes it (or refuses it on its own grounds). */
@@ -464,10 +388,4 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
 function codeMatches(order: OrderRecord, params: Params): boolean {
   const typed = (params.write_off_code ?? '').trim();
   return order.write_off_code !== '' && typed === order.write_off_code;
-}
-
-/** Whether the service serves this upload back, i.e. its upload answered this path. */
-async function uploaded(app: FastifyInstance, path: string): Promise<boolean> {
-  const res = await app.inject({ method: 'GET', url: `/${path}` });
-  return res.statusCode === 200;
 }
