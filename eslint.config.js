@@ -115,5 +115,19 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/platform/storageKeys.ts'],
     rules: { 'no-restricted-syntax': ['error', ...storageKeyLiterals] },
   },
+  {
+    // A route declared `auth: true` is handed the caller's Account typed; a cast would hide a route that forgot it.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression[typeAnnotation.typeName.name='Account']",
+          message: 'Declare the route auth: true and take its typed Account instead of casting.',
+        },
+      ],
+    },
+  },
   ...layerBlocks,
 );

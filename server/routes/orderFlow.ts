@@ -241,7 +241,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     ({ params, user }) => {
       const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
-      const moved = book.move(order, 'cancel', asCustomer(user as Account));
+      const moved = book.move(order, 'cancel', asCustomer(user));
       return moved.ok ? ok(null, cancelText(moved.refund)) : fail(moved.refusal);
     },
     { auth: true },
@@ -255,7 +255,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     ({ params, user }) => {
       const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
-      const moved = book.move(order, 'finish', asCustomer(user as Account));
+      const moved = book.move(order, 'finish', asCustomer(user));
       return moved.ok ? ok(null, '操作成功') : fail(moved.refusal);
     },
     { auth: true },
@@ -329,7 +329,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
         if (!isTechnician(user)) return fail(NOT_TECHNICIAN);
         const order = technicianOrder(user, params.order_no ?? '');
         if (!order) return fail(NO_ORDER);
-        const actor = asTechnician(user as Account);
+        const actor = asTechnician(user);
         const refused = book.refusal(order, action, actor);
         return refused ? fail(refused) : done(order, params, actor);
       },
