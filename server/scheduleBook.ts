@@ -12,16 +12,11 @@
 import type { OrderBook } from './orderBook.ts';
 import type { World } from './world/index.ts';
 import { scheduleMarkSeeds } from './world/booking.ts';
-import { addDays, dayOf, slotHour, SLOT_IDS } from './domain/slots.ts';
+import { addDays, dayOf, inTime, savedMarks, slotHour, SLOT_IDS, slotState, type DayMarks } from './domain/slots.ts';
 
-export { addDays, dayOf, isDay, slotHour, SLOT_IDS } from './domain/slots.ts';
+export { addDays, dayOf, isDay, slotHour, SLOT_IDS, type DayMarks } from './domain/slots.ts';
 
 const hh = (h: number) => `${String(h).padStart(2, '0')}:00`;
-
-export interface DayMarks {
-  offered: Set<number>;
-  idle: Set<number>;
-}
 
 export interface SlotRow {
   id: number;
@@ -53,14 +48,6 @@ export interface ScheduleHost {
   readonly book: OrderBook;
   now(): number;
 }
-
-/** Local time in ms of an hour of a day. */
-function localMs(day: string, hour: number): number {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, hour, 0, 0, 0).getTime();
-}
-
-const HOUR_MS = 60 * 60 * 1000;
 
 export class ScheduleBook {
   private readonly tech = new Map<number, Map<string, DayMarks>>();
@@ -104,23 +91,12 @@ export class ScheduleBook {
     return this.shop.get(shop_id)?.get(day) ?? { offered: new Set(SLOT_IDS), idle: new Set(SLOT_IDS) };
   }
 
-  /**
-   * Replaces the marks of the days given; other days keep theirs. A booked
-   * slot is answered busy whatever its mark, so the busy an editor sends back
-   * for it is the booking's, not the technician's: its own mark stays, and the
-   * slot is idle again once the booking goes.
-   */
+  /** Replaces the marks of the days given, as the editor saves them (a booked slot keeps its own mark); other days keep theirs. */
   save(technicianid: number, days: SavedDay[]): void {
     const book = this.state.book;
     const next = days.map((d) => {
-      const before = this.techDay(technicianid, d.stime);
-      const idle = new Set(d.idle);
-      for (const id of SLOT_IDS) {
-        if (book.holds({ technicianid, day: d.stime, slot: id }) === 0) continue;
-        if (before.idle.has(id)) idle.add(id);
-        else idle.delete(id);
-      }
-      return { day: d.stime, marks: { offered: new Set(d.offered), idle } };
+      const held = (id: number) => book.holds({ technicianid, day: d.stime, slot: id }) > 0;
+      return { day: d.stime, marks: savedMarks(this.techDay(technicianid, d.stime), d, held) };
     });
     if (!this.tech.has(technicianid)) this.tech.set(technicianid, new Map());
     const table = this.tech.get(technicianid)!;
@@ -132,13 +108,11 @@ export class ScheduleBook {
     this.cleared.add(technicianid);
   }
 
-  /** Whether a slot can still be booked by time: inside the strip and starting more than an hour from now. */
-  private inTime(day: string, id: number): boolean {
-    const days = this.strip()
+  /** The days a customer may book: the strip from today on. */
+  private openDays(): string[] {
+    return this.strip()
       .slice(1)
       .map((d) => d.day);
-    if (!days.includes(day)) return false;
-    return localMs(day, slotHour(id)) - this.state.now() > HOUR_MS;
   }
 
   /**
@@ -153,25 +127,17 @@ export class ScheduleBook {
    */
   slots(owner: ScheduleOwner, day: string, opts: { asMarked?: boolean } = {}): SlotRow[] {
     const book = this.state.book;
+    const openDays = this.openDays();
+    const now = this.state.now();
+    const marks = 'technicianid' in owner ? this.techDay(owner.technicianid, day) : this.shopDay(owner.shop_id, day);
+    const rooms = 'shop_id' in owner ? (this.state.world.shops.find((s) => s.id === owner.shop_id)?.shop_room ?? 1) : undefined;
     return SLOT_IDS.map((id) => {
-      let offered: boolean;
-      let idle: boolean;
-      if ('technicianid' in owner) {
-        const marks = this.techDay(owner.technicianid, day);
-        offered = marks.offered.has(id);
-        idle = marks.idle.has(id) && book.holds({ technicianid: owner.technicianid, day, slot: id }) === 0;
-      } else {
-        const marks = this.shopDay(owner.shop_id, day);
-        const rooms = Math.max(1, this.state.world.shops.find((s) => s.id === owner.shop_id)?.shop_room ?? 1);
-        const held = book.holds({ shop_id: owner.shop_id, day, slot: id });
-        offered = marks.offered.has(id) && held < rooms;
-        idle = held === 0;
-      }
+      const { offered, idle } = slotState(marks, id, book.holds({ ...owner, day, slot: id }), rooms);
       return {
         id,
         serverdate: hh(slotHour(id)),
         enddate: hh(slotHour(id) + 1),
-        busy: offered && (opts.asMarked || this.inTime(day, id)) ? '可预约' : '不可预约',
+        busy: offered && (opts.asMarked || inTime(openDays, day, id, now)) ? '可预约' : '不可预约',
         xian: idle ? '闲' : '忙',
       };
     });

@@ -31,6 +31,50 @@ export function isDay(text: string): boolean {
   return at.getUTCFullYear() === y && at.getUTCMonth() === m - 1 && at.getUTCDate() === d;
 }
 
+/** An owner's marks on a day: the slots offered, and those marked idle. */
+export interface DayMarks {
+  offered: Set<number>;
+  idle: Set<number>;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Local time in ms of an hour of a day. */
+function localMs(day: string, hour: number): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, hour, 0, 0, 0).getTime();
+}
+
+/** Whether a slot can still be booked by time: on a day open for booking, and starting more than an hour after `now`. */
+export function inTime(openDays: readonly string[], day: string, id: number, now: number): boolean {
+  return openDays.includes(day) && localMs(day, slotHour(id)) - now > HOUR_MS;
+}
+
+/**
+ * A slot as customers see it, by its owner's marks and the live orders holding it (`held`). A technician's
+ * (home visit) is offered as marked and idle when marked idle and held by none; a store's (`rooms` given)
+ * is offered as marked while a room is free, and idle while no order holds it.
+ */
+export function slotState(marks: DayMarks, id: number, held: number, rooms?: number): { offered: boolean; idle: boolean } {
+  if (rooms === undefined) return { offered: marks.offered.has(id), idle: marks.idle.has(id) && held === 0 };
+  return { offered: marks.offered.has(id) && held < Math.max(1, rooms), idle: held === 0 };
+}
+
+/**
+ * The marks a technician's editor saves for a day. A booked slot is shown busy whatever its mark, so the
+ * busy an editor sends back for it is the booking's, not the technician's: its own mark stays, and the
+ * slot is idle again once the booking goes.
+ */
+export function savedMarks(before: DayMarks, sent: { offered: number[]; idle: number[] }, isHeld: (id: number) => boolean): DayMarks {
+  const idle = new Set(sent.idle);
+  for (const id of SLOT_IDS) {
+    if (!isHeld(id)) continue;
+    if (before.idle.has(id)) idle.add(id);
+    else idle.delete(id);
+  }
+  return { offered: new Set(sent.offered), idle };
+}
+
 /** One bookable hour: a technician's (home visit) or a store's (in store). */
 export interface SlotRef {
   technicianid?: number;
