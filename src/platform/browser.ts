@@ -2,6 +2,10 @@ import mitt from 'mitt';
 import { API_BASE_URL, MAP_KEY, STANDINS_ENABLED } from '@/app/config';
 import { storageKeys } from './storageKeys';
 import { hideLoading, hideToast, showLoading, showToast } from './overlay';
+import { fail, hasHeader, timedFetch, withQuery } from './browserFetch';
+import { measureStatusBar, uaBrand, uaModel, uaPlatform } from './browserDevice';
+
+export { withQuery };
 import type {
   AppEvents,
   GeoAddress,
@@ -32,106 +36,11 @@ export interface BrowserSettings {
 
 const APP_VERSION = '1.0.1';
 
-function fail(errMsg: string): PlatformError {
-  return { errMsg };
-}
-
 /** Declared groups a browser cannot serve yet: loud in the console, and a rejection the screen can show. */
 function unavailable(name: string): Promise<never> {
   const err = fail(`${name}: not available in this build`);
   console.error(err.errMsg);
   return Promise.reject(err);
-}
-
-function queryValue(value: unknown): string {
-  if (value === null) return '';
-  if (Array.isArray(value)) return value.map((v) => (v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v ?? ''))).join(',');
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** Writes `data` into the query string; undefined members are left out. */
-export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
-  if (!data) return url;
-  const pairs = Object.entries(data)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`);
-  if (!pairs.length) return url;
-  const hashAt = url.indexOf('#');
-  const base = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
-  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return base + sep + pairs.join('&') + hash;
-}
-
-function hasHeader(header: Record<string, string>, name: string): boolean {
-  return Object.keys(header).some((k) => k.toLowerCase() === name);
-}
-
-/** Runs `fetch` under a time-out that covers reading the body too; failures reject with `{errMsg}`. */
-async function timedFetch(label: string, url: string, init: RequestInit, timeout: number): Promise<Response & { bodyText: string }> {
-  const ctrl = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctrl.abort();
-  }, timeout);
-  try {
-    const res = await fetch(url, { ...init, signal: ctrl.signal });
-    const bodyText = await res.text();
-    return Object.assign(res, { bodyText });
-  } catch (e) {
-    if (timedOut) throw fail(`${label}:fail timeout`);
-    throw fail(`${label}:fail ${e instanceof Error ? e.message : String(e)}`);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function uaPlatform(ua: string): string {
-  if (/android/i.test(ua)) return 'android';
-  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
-  // iPadOS presents itself as a desktop Mac; touch gives it away.
-  if (/macintosh/i.test(ua) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1) return 'ios';
-  return 'web';
-}
-
-const BRANDS: Array<[RegExp, string]> = [
-  [/iphone|ipad|ipod/i, 'Apple'],
-  [/honor/i, 'HONOR'],
-  [/huawei|; (?:[A-Z]{3}-(?:AL|TL|AN)\d)/i, 'HUAWEI'],
-  [/xiaomi|redmi|; mi /i, 'Xiaomi'],
-  [/oneplus/i, 'OnePlus'],
-  [/oppo|; (?:pd|pe|pf)[a-z]\d{2}/i, 'OPPO'],
-  [/vivo/i, 'vivo'],
-  [/samsung|; sm-/i, 'samsung'],
-  [/meizu/i, 'Meizu'],
-  [/pixel/i, 'google'],
-];
-
-function uaBrand(ua: string): string {
-  for (const [re, brand] of BRANDS) if (re.test(ua)) return brand;
-  return 'browser';
-}
-
-function uaModel(ua: string): string {
-  const android = /Android [^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/i.exec(ua);
-  if (android) return android[1].trim();
-  const apple = /\((iPhone|iPad|iPod)/.exec(ua);
-  return apple ? apple[1] : '';
-}
-
-/** The top safe-area inset, which is where a phone's status bar sits over an edge-to-edge page. */
-function measureStatusBar(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  // Read as a custom property of an undisplayed probe: its computed value has the inset substituted and costs a
-  // style pass for the probe alone, where a measured height would lay out the whole document at launch.
-  const probe = document.createElement('div');
-  probe.style.cssText = 'display:none;--ov-status-bar:env(safe-area-inset-top, 0px);';
-  document.body.appendChild(probe);
-  const h = parseFloat(getComputedStyle(probe).getPropertyValue('--ov-status-bar'));
-  probe.remove();
-  return Number.isFinite(h) && h > 0 ? Math.round(h) : 0;
 }
 
 function readAddress(body: unknown): GeoAddress {
