@@ -51,8 +51,10 @@ const HOME_FIRST = ['indexBanner', 'button', 'switchs', 'hotlist'] as const;
 const PROFILE_FIRST = ['getTechniciandetail', 'ordernotice', 'serviceproject', 'switchs'] as const;
 const STORE_FIRST = ['getarrival', 'getarrivaljs', 'getarrivalcoupon', 'reply', 'getintroduce', 'getarrivals'] as const;
 
+const PLACED = { amToken: 'tk', amUid: 7, lng: '108.9', lat: '34.2' };
+
 async function open(url: string, answers: Answers, askedAtOnce: readonly string[] = []): Promise<MountedApp> {
-  const app = mountApp({ url, answers, storage: { amToken: 'tk', amUid: 7, lng: '108.9', lat: '34.2' } });
+  const app = mountApp({ url, answers, storage: PLACED });
   // Out before the page's script has arrived and the page has been set up.
   for (const key of askedAtOnce) expect(sentParams(app.fake, key), key).toHaveLength(1);
   await app.flush();
@@ -85,6 +87,26 @@ describe('a cold start on a page with a preload', () => {
       const app = await open(url, answers, first);
       expect(app.page().text()).toContain(shown);
       for (const key of first) expect(sentParams(app.fake, key), key).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['the Technicians tab', '/pages/index/technician', TECHNICIANS_ANSWERS, ['servicer', 'getTechnician'], []],
+    ['the service list', '/pages/app/servers/servers', SERVICES_ANSWERS, ['getOnservice'], ['servicer', 'getProducttype']],
+    ['the technician profile', '/pages/list/details?id=1&type=visit', PROFILE_ANSWERS, ['getTechniciandetail'], ['serviceproject']],
+    ['the store page', '/pages/shop/details?id=1', STORE_ANSWERS, ['getintroduce'], ['getarrival', 'getarrivaljs']],
+  ])(
+    'on a first launch, with no position stored yet, %s leaves the calls that send one to the page, which asks each once',
+    async (_name, url, answers, placedCalls, earlyCalls) => {
+      const app = mountApp({ url, answers, storage: { amToken: 'tk', amUid: 7 } });
+      for (const key of placedCalls) expect(sentParams(app.fake, key), key).toHaveLength(0);
+      for (const key of earlyCalls) expect(sentParams(app.fake, key), key).toHaveLength(1);
+      // The launch has located the phone by the time the page's script is in.
+      app.fake.storage.set('lng', '116.4');
+      app.fake.storage.set('lat', '39.9');
+      await app.flush();
+      for (const key of [...placedCalls, ...earlyCalls]) expect(sentParams(app.fake, key), key).toHaveLength(1);
+      for (const key of placedCalls) expect(sentParams(app.fake, key)[0].lng, key).toBe('116.4');
     },
   );
 

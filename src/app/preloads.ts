@@ -9,6 +9,19 @@ import { bannerSlides } from '@/features/catalog/storePage';
 import { preloadHome } from '@/pages/index/homeCalls';
 import { technicianFirstCalls } from '@/pages/index/technicianCalls';
 import { serviceListFirstCalls } from '@/features/catalog/serviceListCalls';
+import { storedText } from '@/auth/storedText';
+import { storageKeys } from '@/platform/storageKeys';
+import type { RequestParams } from '@/service/request';
+
+/**
+ * A call that sends the position goes early only once a position is stored. On a first launch the launch locates
+ * the phone while the page's script is on its way, and the page then asks with that position: an early answer
+ * for the default one would never be taken, and only cost the slow network a second call.
+ */
+function early(params: RequestParams | undefined): boolean {
+  if (!params || !('lng' in params || 'lat' in params)) return true;
+  return storedText(storageKeys.lng) !== '' && storedText(storageKeys.lat) !== '';
+}
 
 /**
  * What a cold start on a page asks for while the page's own script is on its way (or, for the Home, which comes
@@ -20,15 +33,17 @@ export function definePreloads(): void {
   definePreload(HOME_PATH, preloadHome);
   definePreload('/pages/list/details', (query) => {
     const id = text(query.id);
-    void askEarly<Record<string, unknown> | null>('get', apiUrls.getTechniciandetail, profileParams(id)).then(
-      (res) => {
-        if (!isOk(res) || !res.data || typeof res.data !== 'object') return;
-        preloadPicture(mediaUrl(text(res.data.face)));
-        const first = listField(res.data.pic)[0];
-        if (first) preloadPicture(mediaUrl(first));
-      },
-      () => undefined,
-    );
+    const params = profileParams(id);
+    if (early(params))
+      void askEarly<Record<string, unknown> | null>('get', apiUrls.getTechniciandetail, params).then(
+        (res) => {
+          if (!isOk(res) || !res.data || typeof res.data !== 'object') return;
+          preloadPicture(mediaUrl(text(res.data.face)));
+          const first = listField(res.data.pic)[0];
+          if (first) preloadPicture(mediaUrl(first));
+        },
+        () => undefined,
+      );
     void askEarly('get', apiUrls.ordernotice);
     // The licence picture is the profile's largest; its address is fixed.
     preloadPicture(servicePicture('zizhi.jpg'));
@@ -37,6 +52,7 @@ export function definePreloads(): void {
   });
   definePreload('/pages/shop/details', (query) => {
     for (const [key, params] of storeFirstCalls(text(query.id))) {
+      if (!early(params)) continue;
       const asked = askKeyEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(key, params);
       if (key === 'getarrivals')
         void asked.then(
@@ -49,9 +65,9 @@ export function definePreloads(): void {
     }
   });
   definePreload('/pages/index/technician', () => {
-    for (const [key, params] of technicianFirstCalls()) void askKeyEarly(key, params);
+    for (const [key, params] of technicianFirstCalls()) if (early(params)) void askKeyEarly(key, params);
   });
   definePreload('/pages/app/servers/servers', (query) => {
-    for (const [key, params] of serviceListFirstCalls(text(query.keywords))) void askKeyEarly(key, params);
+    for (const [key, params] of serviceListFirstCalls(text(query.keywords))) if (early(params)) void askKeyEarly(key, params);
   });
 }
