@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiUrls, writtenPaths } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, page, signedIn, type Ctx, type Envelope } from '../http.ts';
+import { endpoint, fail, ok, page, signedIn, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { heldCouponState } from '../walletStore.ts';
 import { cents, centsOf, formatYuan, type Cents } from '../domain/money.ts';
@@ -33,56 +33,50 @@ interface PurchaseKind {
   row: (id: string | undefined) => Purchasable | undefined;
 }
 
+/** A kind's row lookup: the row of `rows` with that id, as what a payment for it buys. */
+function rowsOf<T extends { id: number }>(rows: T[], buys: (row: T) => Omit<Purchasable, 'id'>): PurchaseKind['row'] {
+  return (id) => {
+    const row = rows.find((r) => String(r.id) === (id ?? ''));
+    return row && { id: row.id, ...buys(row) };
+  };
+}
+
 function purchaseKinds(state: State): PurchaseKind[] {
   const { wallet } = state;
   const packages = state.world.account;
-  const byId = <T extends { id: number }>(rows: T[], id: string | undefined) => rows.find((r) => String(r.id) === (id ?? ''));
   return [
     {
       kind: PAYMENT_KINDS.diamond,
       path: apiUrls.rechage,
       idParam: 'id',
       missing: '充值套餐不存在',
-      row: (id) => {
-        const pack = byId(packages.diamondPackages, id);
-        return (
-          pack && {
-            id: pack.id,
-            price: pack.pay_price,
-            subject: `${pack.price}钻石`,
-            credit: (account) => wallet.creditDiamonds(account.user_id, pack.price),
-          }
-        );
-      },
+      row: rowsOf(packages.diamondPackages, (pack) => ({
+        price: pack.pay_price,
+        subject: `${pack.price}钻石`,
+        credit: (account) => wallet.creditDiamonds(account.user_id, pack.price),
+      })),
     },
     {
       kind: PAYMENT_KINDS.memberCard,
       path: apiUrls.rechagecard,
       idParam: 'cardid',
       missing: '充值选项不存在',
-      row: (id) => {
-        const card = byId(packages.memberCards, id);
-        return (
-          card && {
-            id: card.id,
-            price: card.price,
-            subject: card.name,
-            credit: (account, paidFen) => wallet.moveCard(account, paidFen, `会员卡充值：${card.name}`),
-          }
-        );
-      },
+      row: rowsOf(packages.memberCards, (card) => ({
+        price: card.price,
+        subject: card.name,
+        credit: (account, paidFen) => wallet.moveCard(account, paidFen, `会员卡充值：${card.name}`),
+      })),
     },
     {
       kind: PAYMENT_KINDS.vip,
       path: apiUrls.rechagepay,
       idParam: 'vipid',
       missing: '请选择会员套餐',
-      row: (id) => {
-        const pack = byId(packages.vipPackages, id);
-        return (
-          pack && { id: pack.id, price: pack.price, subject: pack.name, credit: (account) => wallet.extendMembership(account, pack.days) }
-        );
-      },
+      row: rowsOf(packages.vipPackages, (pack) => ({
+        price: pack.price,
+        subject: pack.name,
+        credit: (account) => wallet.extendMembership(account, pack.days),
+      })),
     },
   ];
 }
@@ -90,6 +84,10 @@ function purchaseKinds(state: State): PurchaseKind[] {
 export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const wallet = state.wallet;
+
+  /** A list of the caller's own rows, one page of them. */
+  const ownRows = (path: string, rows: (user: Account, params: Params) => unknown[]) =>
+    endpoint(app, ctx, 'GET', path, ({ params, user }) => ok(page(rows(user, params), params.page ?? '1')), signedIn);
 
   for (const p of purchaseKinds(state)) {
     // A payment is opened at the service's own price of the chosen row, and credits it once the provider confirms.
@@ -163,18 +161,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     signedIn,
   );
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.cashlog,
-    ({ params, user }) => {
-      const rows = wallet
-        .withdrawalsOf(user.user_id)
-        .map((r) => ({ id: r.id, pay_money: formatYuan(cents(r.cents)), status: r.status, type: r.type, update_time: r.at }));
-      return ok(page(rows, params.page ?? '1'));
-    },
-    signedIn,
+  ownRows(apiUrls.cashlog, (user) =>
+    wallet
+      .withdrawalsOf(user.user_id)
+      .map((r) => ({ id: r.id, pay_money: formatYuan(cents(r.cents)), status: r.status, type: r.type, update_time: r.at })),
   );
 
   endpoint(app, ctx, 'GET', apiUrls.rechagelist, () => ok(page(state.world.account.diamondPackages, '1', 50)));
@@ -197,71 +187,46 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     ),
   );
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    writtenPaths.myattention,
-    ({ params, user }) => {
-      const rows = state.technicianFollows.of(user.user_id).flatMap((f) => {
-        const t = state.world.technicians.find((x) => x.id === f.technician_id);
-        if (!t) return [];
-        const shop = state.world.shops.find((s) => s.id === t.shop_id);
-        return [
-          {
-            technician_id: t.id,
-            shop_name: shop?.shop_name ?? '',
-            get_technician: { id: t.id, nickname: t.nickname, face: t.face, shop_id: t.shop_id, status: t.status },
-          },
-        ];
-      });
-      return ok(page(rows, params.page ?? '1'));
-    },
-    signedIn,
+  ownRows(writtenPaths.myattention, (user) =>
+    state.technicianFollows.of(user.user_id).flatMap((f) => {
+      const t = state.world.technicians.find((x) => x.id === f.technician_id);
+      if (!t) return [];
+      const shop = state.world.shops.find((s) => s.id === t.shop_id);
+      return [
+        {
+          technician_id: t.id,
+          shop_name: shop?.shop_name ?? '',
+          get_technician: { id: t.id, nickname: t.nickname, face: t.face, shop_id: t.shop_id, status: t.status },
+        },
+      ];
+    }),
   );
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    writtenPaths.myattentionshop,
-    ({ params, user }) => {
-      const rows = state.shopFollows.of(user.user_id).flatMap((f) => {
-        const shop = state.world.shops.find((s) => s.id === f.shop_id);
-        if (!shop) return [];
-        return [
-          {
-            shop_id: shop.id,
-            get_shop: { id: shop.id, shop_name: shop.shop_name, shop_photo: shop.shop_photo, shop_area: shop.shop_area },
-          },
-        ];
-      });
-      return ok(page(rows, params.page ?? '1'));
-    },
-    signedIn,
+  ownRows(writtenPaths.myattentionshop, (user) =>
+    state.shopFollows.of(user.user_id).flatMap((f) => {
+      const shop = state.world.shops.find((s) => s.id === f.shop_id);
+      if (!shop) return [];
+      return [
+        {
+          shop_id: shop.id,
+          get_shop: { id: shop.id, shop_name: shop.shop_name, shop_photo: shop.shop_photo, shop_area: shop.shop_area },
+        },
+      ];
+    }),
   );
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.mycoupon,
-    ({ params, user }): Envelope => {
-      const account = user;
-      const wanted = params.status ?? '';
-      const rows = state.userCoupons
-        .filter((h) => h.user_id === account.user_id)
-        .flatMap((h) => {
-          const coupon = state.world.coupons.find((c) => c.id === h.coupon_id);
-          if (!coupon) return [];
-          return [
-            { id: h.id, coupon_id: h.coupon_id, status: heldCouponState(state, h.status, coupon.coupon_end), get_coupon: { ...coupon } },
-          ];
-        })
-        .filter((r) => wanted === '' || String(r.status) === wanted)
-        .reverse();
-      return ok(page(rows, params.page ?? '1'));
-    },
-    signedIn,
-  );
+  ownRows(apiUrls.mycoupon, (user, params) => {
+    const wanted = params.status ?? '';
+    return state.userCoupons
+      .filter((h) => h.user_id === user.user_id)
+      .flatMap((h) => {
+        const coupon = state.world.coupons.find((c) => c.id === h.coupon_id);
+        if (!coupon) return [];
+        return [
+          { id: h.id, coupon_id: h.coupon_id, status: heldCouponState(state, h.status, coupon.coupon_end), get_coupon: { ...coupon } },
+        ];
+      })
+      .filter((r) => wanted === '' || String(r.status) === wanted)
+      .reverse();
+  });
 }
