@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from './app.ts';
-import { testServer } from './testKit.ts';
+import { call, smsSignIn, testServer } from './testKit.ts';
 import type { State } from './state.ts';
 import type { OrderEvent, OrderRecord } from './orderBook.ts';
 import { centsOf } from './domain/money.ts';
@@ -182,4 +182,39 @@ describe('moves beside the state', () => {
     expect(account.money).toBe(balance);
     expect(order.pay_status).toBe(0);
   });
+});
+
+describe('what a state allows beside the moves', () => {
+  // The customer's and the technician's lists, and the account's deletion, read the order's state and never move it.
+  it.each(ORDER_STATES)(
+    'from %i: dropped from each list only once ended there; an account is kept while it is paid and unfinished',
+    async (status) => {
+      const customer = String((await smsSignIn(app, '13800000000')).token);
+      const technician = String((await smsSignIn(app, '13900000000')).token);
+      const dropped = async (url: string, token: string) => {
+        const { order } = orderIn(status, 1);
+        const res = await call(app, 'GET', url, { oid: order.order_no }, token);
+        expect(order.order_status).toBe(status);
+        return res.body.code === 1 ? 'dropped' : res.body.msg;
+      };
+      const kept = '当前订单状态不可删除';
+      expect(await dropped('/api/orders/delorder', customer)).toBe([50, 60].includes(status) ? 'dropped' : kept);
+      expect(await dropped('/api/orders/delorderjs', technician)).toBe([40, 50, 60].includes(status) ? 'dropped' : kept);
+
+      const leaving = await smsSignIn(app, `135000000${status}`);
+      const order = state.book.add({
+        order_no: `L${status}`,
+        user_id: Number(leaving.user_id),
+        is_way: 1,
+        product_id: 1,
+        technicianid: 1,
+        order_status: status,
+      });
+      const deletion = await call(app, 'GET', '/api/user/deluser', {}, String(leaving.token));
+      expect(deletion.body.code === 1 ? 'deleted' : deletion.body.msg).toBe(
+        [20, 30, 70].includes(status) ? '您有已支付但未完成的订单，请完成后再注销' : 'deleted',
+      );
+      expect(order.order_status).toBe(status);
+    },
+  );
 });

@@ -20,6 +20,21 @@ export const ORDER_STATES = [UNPAID, PAID, TAKEN, IN_SERVICE, FINISHED, REVIEWED
 /** States in which an order holds its slot. */
 export const LIVE_STATES: readonly number[] = [UNPAID, PAID, TAKEN, IN_SERVICE];
 
+/** Paid and not yet finished: the platform holds the customer's money for a service still to come. */
+export const UNFINISHED: readonly number[] = [PAID, TAKEN, IN_SERVICE];
+
+/** While the technician reaches the customer: accepted and in service. Before and after, the customer's number is masked to them. */
+export const LIVE_FOR_TECHNICIAN: readonly number[] = [TAKEN, IN_SERVICE];
+
+/**
+ * When each side may drop an order from its own list (nothing else of the order changes): the customer once
+ * it is reviewed or cancelled, the technician once it has ended for them.
+ */
+export const DELETABLE_BY: Readonly<Record<'customer' | 'technician', readonly number[]>> = {
+  customer: [REVIEWED, CANCELLED],
+  technician: [FINISHED, REVIEWED, CANCELLED],
+};
+
 /** Who acts on an order: its customer, the technician serving it, the store selling it, or the platform itself. */
 export type Actor =
   | { kind: 'customer'; user_id: number }

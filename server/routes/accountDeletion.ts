@@ -1,8 +1,7 @@
 import type { State } from '../state.ts';
 import { referralOf } from '../referralStore.ts';
+import { UNFINISHED } from '../domain/orderStates.ts';
 
-/** Order states in which the customer has paid and the service is not finished. */
-const UNFINISHED = [20, 30, 70];
 /** A withdrawal still waiting for the platform to pay it out. */
 const PENDING_WITHDRAWAL = '审核中';
 

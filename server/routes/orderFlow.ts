@@ -14,7 +14,7 @@ import { storeItem, type ReviewSeed } from '../world/index.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from '../masks.ts';
 import { formatYuan } from '../domain/money.ts';
-import type { Actor, OrderAction, Refund } from '../domain/orderStates.ts';
+import { DELETABLE_BY, LIVE_FOR_TECHNICIAN, type Actor, type OrderAction, type Refund } from '../domain/orderStates.ts';
 import { NOT_TECHNICIAN } from './workbench.ts';
 
 const NO_ORDER = '订单不存在';
@@ -24,8 +24,6 @@ const PER_PAGE = 10;
 const WRITE_OFF_TRIES = 5;
 const WRITE_OFF_LOCK_MS = 10 * 60 * 1000;
 const WRITE_OFF_LOCKED = '尝试次数过多，请10分钟后再试';
-/** The states in which the technician of an order sees the customer's number whole: accepted (30) and in service (70). */
-const LIVE_FOR_TECHNICIAN = [30, 70];
 
 /** Length as a reader counts it: an emoji is one character. */
 const length = (s: string) => [...s].length;
@@ -309,7 +307,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     ({ params, user }) => {
       const order = customerOrder(user, params.oid ?? '');
       if (!order) return fail(NO_ORDER);
-      if (order.order_status !== 50 && order.order_status !== 60) return fail('当前订单状态不可删除');
+      if (!DELETABLE_BY.customer.includes(order.order_status)) return fail('当前订单状态不可删除');
       order.is_delete = 1;
       return ok(null, '操作成功');
     },

@@ -9,6 +9,7 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, type Call, type Ctx, type Envelope } from '../http.ts';
 import type { Account, TechnicianSettings } from '../records.ts';
 import type { OrderRecord } from '../orderBook.ts';
+import { DELETABLE_BY } from '../domain/orderStates.ts';
 import { cents, centsOf, formatYuan, ZERO, type Cents } from '../domain/money.ts';
 import { parsePoint } from '../geo.ts';
 import { addDays, dayOf, isDay, SLOT_IDS } from '../scheduleBook.ts';
@@ -221,7 +222,7 @@ export async function workbenchRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     const s = settingsOf(tech.id);
     const order = ownOrders(tech).find((o) => o.order_no === no);
     if (!order || s.hidden.has(no)) return fail(NO_ORDER);
-    if (![40, 50, 60].includes(order.order_status)) return fail('当前订单状态不可删除');
+    if (!DELETABLE_BY.technician.includes(order.order_status)) return fail('当前订单状态不可删除');
     s.hidden.add(no);
     return ok(null, '删除成功');
   });
