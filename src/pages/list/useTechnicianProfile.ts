@@ -15,7 +15,7 @@ import { isVisitMode, maskIdcard, storePoint, type Technician } from '@/models/t
 import { followGate, orderGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
 
-import { useGiftBox, type Gift } from './useGiftBox';
+import { useGiftBox, type Gift } from '@/features/catalog/useGiftBox';
 import { profileParams } from './profileParams';
 import { storageKeys } from '@/platform/storageKeys';
 

@@ -9,7 +9,7 @@ import { signIn, storedUser } from '@/auth/session';
 import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
-import { HOME_PATH, passes, say } from './formChecks';
+import { HOME_PATH, passes, say } from '@/features/account/formChecks';
 
 function asRecord(value: unknown): UserRecord | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : null;

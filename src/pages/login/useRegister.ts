@@ -8,7 +8,7 @@ import { isOk } from '@/models/api';
 import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
-import { passes } from './formChecks';
+import { passes } from '@/features/account/formChecks';
 import { storageKeys } from '@/platform/storageKeys';
 
 /** The registration page: a new account from a name, number, SMS code, password and an optional invite code. */

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { linkSignInGates } from '@/app/signIn';
 import type { ServiceItem } from '@/models/serviceItem';
-import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { scriptAnswers, sentParams, type Answers } from '../../test/answers';
-import GoodsList from './goodsList.vue';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
+import { scriptAnswers, sentParams, type Answers } from '../../../test/answers';
+import GoodsList from './GoodsList.vue';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
 vi.mock('@/shell', async (importOriginal) => ({

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { linkSignInGates } from '@/app/signIn';
 import type { Coupon } from '@/models/coupon';
-import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { scriptAnswers, sentParams, type Answers } from '../../test/answers';
-import CouponItem from './couponItem.vue';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
+import { scriptAnswers, sentParams, type Answers } from '../../../test/answers';
+import CouponItem from './CouponItem.vue';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/shell', async (importOriginal) => ({
