@@ -3,7 +3,7 @@
  * booking-only coupon definitions, the marks on the demo schedules and the
  * places the stand-in location picker offers.
  */
-import type { CouponSeed } from './seeds.ts';
+import { readOnly, type CouponSeed } from './seeds.ts';
 import type { AddressSnapshot } from '../domain/orderRecord.ts';
 
 /** A row of an address book: the address and the account it belongs to. */
@@ -37,7 +37,7 @@ export interface PlaceSeed {
   lat: number;
 }
 
-export const addressSeeds: AddressSeed[] = [
+export const addressSeeds: AddressSeed[] = readOnly([
   {
     id: 1,
     uid: 1,
@@ -62,9 +62,9 @@ export const addressSeeds: AddressSeed[] = [
     lng: 108.9442,
     lat: 34.3336,
   },
-];
+]);
 
-export const bookingCoupons: CouponSeed[] = [
+export const bookingCoupons: CouponSeed[] = readOnly([
   {
     id: 11,
     shop_id: 0,
@@ -142,9 +142,9 @@ export const bookingCoupons: CouponSeed[] = [
     coupon_end: '2030-12-31',
     stasus: 1,
   },
-];
+]);
 
-export const userCouponSeeds: UserCouponSeed[] = [
+export const userCouponSeeds: UserCouponSeed[] = readOnly([
   { user_id: 1, coupon_id: 11, status: 0 },
   { user_id: 1, coupon_id: 12, status: 0 },
   { user_id: 1, coupon_id: 13, status: 0 },
@@ -152,16 +152,16 @@ export const userCouponSeeds: UserCouponSeed[] = [
   { user_id: 1, coupon_id: 15, status: 1 },
   { user_id: 1, coupon_id: 16, status: 0 },
   { user_id: 1, coupon_id: 17, status: 0 },
-];
+]);
 
-export const scheduleMarkSeeds: ScheduleMarkSeed[] = [
+export const scheduleMarkSeeds: ScheduleMarkSeed[] = readOnly([
   { owner: 1, dayOffset: 1, notOffered: [1, 2, 3], busy: [10] },
   { owner: 1, dayOffset: 2, notOffered: [13], busy: [6, 7] },
   { owner: 3, dayOffset: 1, notOffered: [1, 2, 3, 4, 5, 6], busy: [] },
   { owner: 1, shop: true, dayOffset: 1, notOffered: [1, 2], busy: [] },
-];
+]);
 
-export const placeSeeds: PlaceSeed[] = [
+export const placeSeeds: PlaceSeed[] = readOnly([
   { name: '赛格国际购物中心', address: '西安市雁塔区小寨西路232号', lng: 108.9475, lat: 34.2248 },
   { name: '大雁塔北广场', address: '西安市雁塔区雁塔路北段', lng: 108.9642, lat: 34.2232 },
   { name: '钟楼', address: '西安市碑林区东大街与南大街交汇处', lng: 108.9474, lat: 34.261 },
@@ -171,10 +171,10 @@ export const placeSeeds: PlaceSeed[] = [
   { name: '大唐不夜城', address: '西安市雁塔区慈恩路', lng: 108.9652, lat: 34.2153 },
   { name: '凤城八路', address: '西安市未央区凤城八路158号', lng: 108.9442, lat: 34.3336 },
   { name: '长安大学城', address: '西安市长安区郭杜街道', lng: 108.8712, lat: 34.1521 },
-];
+]);
 
 /** The round-trip fare explanation a home-visit draft carries. */
-export const fareExplanation = {
+export const fareExplanation = readOnly({
   id: 90,
   title: '往返费用说明',
   news_content:
@@ -183,4 +183,4 @@ export const fareExplanation = {
     '<p>公交/地铁：20公里内免费，20公里以上按滴滴/出行方式计费。</p>' +
     '<p>技师出发后取消订单，路费不予退还。</p>',
   create_time: '2025-01-01 00:00:00',
-};
+});

@@ -3,7 +3,7 @@
  * and the stores' coupons, and the two platform texts (service guarantee and
  * service notice). Picture members are relative media paths.
  */
-import type { CouponSeed } from './seeds.ts';
+import { readOnly, type CouponSeed } from './seeds.ts';
 import type { HomeItemSeed } from './discovery.ts';
 import { cents, formatYuan } from '../domain/money.ts';
 
@@ -26,23 +26,23 @@ export interface PlatformTextSeed {
   news_content: string;
 }
 
-export const categories: CategorySeed[] = [
+export const categories: CategorySeed[] = readOnly([
   { id: 1, typename: '推拿按摩', pic: 'img/cat_1.png' },
   { id: 2, typename: '精油SPA', pic: 'img/cat_2.png' },
   { id: 3, typename: '足疗足浴', pic: 'img/cat_3.png' },
   { id: 4, typename: '中医理疗', pic: '' },
   { id: 5, typename: '母婴护理', pic: 'img/cat_5.png' },
-];
+]);
 
-export const hotTerms: HotTermSeed[] = [
+export const hotTerms: HotTermSeed[] = readOnly([
   { id: 1, title: '推拿' },
   { id: 2, title: '足疗' },
   { id: 3, title: '精油' },
   { id: 4, title: '艾灸' },
   { id: 5, title: '肩颈' },
-];
+]);
 
-export const guaranteeText: PlatformTextSeed = {
+export const guaranteeText: PlatformTextSeed = readOnly({
   id: 1,
   title: '服务保障',
   news_content:
@@ -50,16 +50,16 @@ export const guaranteeText: PlatformTextSeed = {
     '<h3>官方认证</h3><p>技师均通过实名认证与资质审核，持证上岗。</p>' +
     '<h3>收费透明</h3><p>项目价格与车费在下单前列明，无任何隐形消费。</p>' +
     '<h3>爽约包退</h3><p>技师未按约定时间上门，可全额退款。</p>',
-};
+});
 
-export const serviceNotice: PlatformTextSeed = {
+export const serviceNotice: PlatformTextSeed = readOnly({
   id: 2,
   title: '服务需知',
   news_content:
     '<p>1. 请提前确认服务地址与时间，技师出发后取消将收取车费。</p>' +
     '<p>2. 服务过程中如有不适，请及时告知技师调整力度。</p>' +
     '<p>3. 平台严禁任何违法违规服务，一经发现立即报警处理。</p>',
-};
+});
 
 const PLATFORM_NAMES = ['满减券', '新客券', '周末券', '夜间券', '会员日券'];
 

@@ -9,7 +9,7 @@ import type { OrderSeed } from '../domain/orderRecord.ts';
 
 export type { HomeItemSeed, ReviewSeed, ShopProduct, ShopSeed, TechnicianSeed } from './discovery.ts';
 export type { AccountSeed, CouponSeed } from './seeds.ts';
-import type { AccountSeed, CouponSeed } from './seeds.ts';
+import { readOnly, type AccountSeed, type CouponSeed } from './seeds.ts';
 
 import { catalogCoupons, catalogHomeItems, catalogTechnicianItems } from './catalog.ts';
 import { accountWorld, type AccountWorld } from './account.ts';
@@ -227,7 +227,8 @@ const moneyLog: MoneySeed[] = [
   { user_id: 1, type: '订单支付', pm: 0, number: '71.50', update_time: '2025-05-08 18:22:05' },
 ];
 
-export const demoWorld: World = {
+/** The demo world as seeded: read-only, so that every state writes its own copy (`freshWorld`) and nothing else. */
+export const demoWorld: World = readOnly({
   ...discoveryWorld,
   homeItems: [...discoveryWorld.homeItems, ...catalogHomeItems],
   technicianItems: [...discoveryWorld.technicianItems, ...catalogTechnicianItems(discoveryWorld.technicians)],
@@ -243,7 +244,7 @@ export const demoWorld: World = {
   partner: partnerWorld,
   serviceTel: '400-800-6688',
   serviceCode: 'img/service_qr.png',
-};
+});
 
 /** An item of either kind with the store that sells it; item ids are unique across both kinds. */
 export interface StoreItem {

@@ -1,4 +1,13 @@
-/** The seed shapes the parts of the demo world share. */
+/** The seed shapes the parts of the demo world share, and what keeps the seeds as they are. */
+
+/** A seed and everything it holds made read-only: a write into the demo world throws instead of leaking into later states. */
+export function readOnly<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) readOnly(member);
+  }
+  return value;
+}
 
 export interface CouponSeed {
   id: number;

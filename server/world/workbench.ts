@@ -4,7 +4,7 @@
  * working hours. Times count from the moment the service starts, so that
  * waiting orders always lie ahead and a few finished orders fall on today.
  */
-import type { AccountSeed } from './seeds.ts';
+import { readOnly, type AccountSeed } from './seeds.ts';
 import { stampOf, type OrderSeed } from '../domain/orderRecord.ts';
 import { cents, centsOf, formatYuan } from '../domain/money.ts';
 import { dayOf } from '../domain/slots.ts';
@@ -59,7 +59,7 @@ const places: Array<Omit<AddressSeed, 'id' | 'uid' | 'status'>> = [
 ];
 
 /** The demo technician's settings as the service starts. */
-export const workbenchSettings = {
+export const workbenchSettings = readOnly({
   technician_id: WORKBENCH_TECHNICIAN_ID,
   /** 0 on duty, 1 off duty. */
   duty: 0 as 0 | 1,
@@ -68,15 +68,15 @@ export const workbenchSettings = {
   realNameVerified: true,
   photoVerified: true,
   qualification: 'img/licence.jpg',
-};
+});
 
 /** Working-hour marks of the demo technician for days the booking seeds leave unset (offsets from today). */
-export const workbenchScheduleSeeds: Array<{ dayOffset: number; notOffered: number[]; busy: number[] }> = [
+export const workbenchScheduleSeeds: Array<{ dayOffset: number; notOffered: number[]; busy: number[] }> = readOnly([
   { dayOffset: 3, notOffered: [1, 12, 13], busy: [4, 5] },
   { dayOffset: 4, notOffered: [], busy: [9] },
   { dayOffset: 5, notOffered: [1, 2, 3, 4], busy: [] },
   { dayOffset: 6, notOffered: [11, 12, 13], busy: [2, 3] },
-];
+]);
 
 type Status = 20 | 30 | 70 | 40 | 50 | 60;
 
