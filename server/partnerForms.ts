@@ -7,7 +7,8 @@ import type { Account, State } from './state.ts';
 import { XIAN_CITY_ID, type ShopSeed, type TechnicianSeed, type World } from './world/index.ts';
 import { nearestCity, nearestDistrict } from './geo.ts';
 import { fullAddress } from './pictures.ts';
-import type { ApplicationRecord, CompanyRecord, PartnerWorld, ShopApplicationRecord } from './world/partner.ts';
+import type { ApplicationRecord, CompanyRecord, ShopApplicationRecord } from './world/partner.ts';
+import type { PartnerRecords } from './records.ts';
 import { stamp } from './domain/times.ts';
 
 export const NICKNAME_MAX = 20;
@@ -17,8 +18,9 @@ export const LONG_TEXT_MAX = 200;
 export const DEFAULT_LNG = 108.93984;
 export const DEFAULT_LAT = 34.34127;
 
-export function partnerOf(world: World): PartnerWorld {
-  return world.partner;
+/** The partner records of a state: what applicants and reviewers change, apart from the world's tags. */
+export function partnerOf(state: { partner: PartnerRecords }): PartnerRecords {
+  return state.partner;
 }
 
 // --- small readers
@@ -53,8 +55,8 @@ export function validIdCard(id: string): boolean {
 // --- the real-name state
 
 /** 0 never submitted, 1 submitted, 2 verified, 3 refused. */
-export function realNameState(world: World, user_id: number): number {
-  return partnerOf(world).realNames.find((r) => r.user_id === user_id)?.state ?? 0;
+export function realNameState(state: { partner: PartnerRecords }, user_id: number): number {
+  return partnerOf(state).realNames.find((r) => r.user_id === user_id)?.state ?? 0;
 }
 
 /** The one wording of a real-name state on every screen: 0 "未认证", 1 under review "认证中", 2 "已认证", 3 refused "认证未通过". */
@@ -73,7 +75,7 @@ export function mirrorRealName(account: Account, state: number): void {
 
 /** The user's earlier application as the form reads it: pictures relative, `img` a full address. */
 export function applicationView(state: State, account: Account, origin: string): Record<string, unknown> {
-  const partner = partnerOf(state.world);
+  const partner = partnerOf(state);
   const mine = partner.applications.find((a) => a.user_id === account.user_id);
   const working = account.technician_id ? state.world.technicians.find((t) => t.id === account.technician_id) : undefined;
   if (working && (!mine || mine.state === 1)) {
@@ -122,7 +124,7 @@ export function applicationView(state: State, account: Account, origin: string):
 export function applicationFailure(world: World, p: Params): string | null {
   const pics = (p.pic ?? '').split(',').filter((x) => x !== '');
   const tagList = (p.tags ?? '').split(',').filter((x) => x !== '');
-  const known = new Set(partnerOf(world).tags.map((t) => t.tags));
+  const known = new Set(world.partner.tags.map((t) => t.tags));
   const age = wholeNumber(p.age);
   const shopId = wholeNumber(p.shop_id);
   return firstFailure([
@@ -150,9 +152,10 @@ export function applicationFailure(world: World, p: Params): string | null {
 }
 
 /** The technician a customer can book, made from an approved application. */
-export function technicianFrom(world: World, app: ApplicationRecord, now: number): TechnicianSeed {
+export function technicianFrom(state: State, app: ApplicationRecord, now: number): TechnicianSeed {
+  const world = state.world;
   const shop = world.shops.find((s) => s.id === app.shop_id);
-  const realName = partnerOf(world).realNames.find((r) => r.user_id === app.user_id && r.state === 2);
+  const realName = partnerOf(state).realNames.find((r) => r.user_id === app.user_id && r.state === 2);
   return {
     id: Math.max(0, ...world.technicians.map((t) => t.id)) + 1,
     shop_id: app.shop_id,

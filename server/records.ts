@@ -1,4 +1,5 @@
 /** The records the state keeps, as plain shapes: what the areas read and write through the state. */
+import type { PartnerWorld } from './world/partner.ts';
 
 export interface Account {
   user_id: number;
@@ -74,3 +75,6 @@ export interface UploadRecords {
   takenAt: Map<string, number>;
   inFlight: Map<string, number>;
 }
+
+/** The partner records: technician, real-name and store applications, face comparisons and agency intents. */
+export type PartnerRecords = Omit<PartnerWorld, 'tags'>;

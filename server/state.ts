@@ -11,7 +11,7 @@ import { Ledger, OPENING, yuanView } from './domain/ledger.ts';
 import { centsOf } from './domain/money.ts';
 import { ComplaintBook } from './complaintBook.ts';
 import { openReferralStore, type ReferralStore } from './referralStore.ts';
-import type { Account, FeatureSwitches, TechnicianSettings, UploadRecords, UserCoupon, WriteOffTries } from './records.ts';
+import type { Account, FeatureSwitches, PartnerRecords, TechnicianSettings, UploadRecords, UserCoupon, WriteOffTries } from './records.ts';
 
 export type { Account, FeatureSwitches, UserCoupon } from './records.ts';
 
@@ -80,6 +80,7 @@ export class State {
   /** Each technician's workbench settings, made on first use. */
   readonly technicianSettings = new Map<number, TechnicianSettings>();
   readonly uploads: UploadRecords;
+  readonly partner: PartnerRecords;
   /** By token hash: whose sign-in it is and when it was last used. */
   private readonly sessions = new Map<string, { user_id: number; usedAt: number }>();
   private readonly bindTickets = new Map<string, { user_id: number; expires: number }>();
@@ -102,6 +103,8 @@ export class State {
     this.world = freshWorld();
     this.ledger = new Ledger(now);
     this.uploads = { dir: uploadDir, takenAt: new Map(), inFlight: new Map() };
+    const { applications, realNames, shopApplications, intents, comparisons } = this.world.partner;
+    this.partner = structuredClone({ applications, realNames, shopApplications, intents, comparisons });
     for (const seed of this.world.accounts) {
       this.keepBalances({
         ...this.blankAccount(seed.user_id),

@@ -341,7 +341,7 @@ describe('real-name data', () => {
       msg: '实名信息一经认证，不可修改',
     });
     const state = stateOf(app);
-    expect(state.world.partner.realNames.find((r) => r.idcard === ID)?.realname).toBe('王五');
+    expect(state.partner.realNames.find((r) => r.idcard === ID)?.realname).toBe('王五');
   });
 });
 
@@ -475,7 +475,7 @@ describe('intent forms', () => {
 
   it('takes a form without sign-in', async () => {
     expect((await call(app, 'GET', '/api/information/index', good)).body.code).toBe(1);
-    expect(stateOf(app).world.partner.intents[0]).toMatchObject({ type: 2, name: '李四', position: '陕西省西安市新城区' });
+    expect(stateOf(app).partner.intents[0]).toMatchObject({ type: 2, name: '李四', position: '陕西省西安市新城区' });
   });
 });
 

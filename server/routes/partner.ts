@@ -71,10 +71,10 @@ function storeRows(state: State, req: FastifyRequest, params: Params): StoreRow[
 export async function partnerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { state } = ctx;
   const world = state.world;
-  const partner = partnerOf(world);
+  const partner = partnerOf(state);
   const origin = (req: FastifyRequest) => originOf(req);
 
-  endpoint(app, ctx, 'GET', apiUrls.gettag, () => ok({ data: partner.tags.map((t) => ({ ...t })) }));
+  endpoint(app, ctx, 'GET', apiUrls.gettag, () => ok({ data: world.partner.tags.map((t) => ({ ...t })) }));
 
   endpoint(app, ctx, 'GET', apiUrls.servicers, ({ params, req }) => ok(page(storeRows(state, req, params), params.page, 10)));
 
@@ -338,7 +338,7 @@ export async function partnerRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       account.refuse = reason;
       return ok(null, '已拒绝');
     }
-    const technician = technicianFrom(world, application, state.now());
+    const technician = technicianFrom(state, application, state.now());
     world.technicians.push(technician);
     application.state = 1;
     account.technician = 1;
