@@ -1,9 +1,7 @@
-import { $toast, plainToast } from '@/service/toast';
-import { isOk } from '@/models/api';
-import { http } from '@/service/request';
-import { apiUrls } from '@/service/apiUrls';
+import { plainToast } from '@/service/toast';
 import { isMobile } from './patterns';
 import type { CodeCountdown } from './countdown';
+import { call } from '@/service/call';
 
 /** "" for login and phone binding, "register", "changepwd" (phone-number change). */
 export type SmsEvent = '' | 'register' | 'changepwd' | 'changemobile';
@@ -59,11 +57,8 @@ export async function requestSmsCode(
     sending.add(countdown);
   } else countdown.start();
   try {
-    const res = await http.post(apiUrls.send, { mobile, event });
-    if (!isOk(res)) $toast(res.msg);
-    else if (opts.startOnSuccess && (opts.stillCurrent?.() ?? true)) countdown.start();
-  } catch {
-    // the client has already shown why the call failed
+    const res = await call('send', { mobile, event });
+    if (res && opts.startOnSuccess && (opts.stillCurrent?.() ?? true)) countdown.start();
   } finally {
     sending.delete(countdown);
   }

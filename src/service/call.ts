@@ -40,3 +40,17 @@ export function accepted<T>(answer: ApiResponse<T> | null | undefined): ApiRespo
   toastRefusal(answer);
   return null;
 }
+
+/** The answer of a call asked some other way (early, for the launch page), whatever its code; null when none came. */
+export async function settled<T>(asked: Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  try {
+    return await asked;
+  } catch {
+    return null;
+  }
+}
+
+/** The accepted answer of a call asked some other way (early, for the launch page), read as `call` reads it. */
+export async function acceptedOf<T>(asked: Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  return accepted(await settled(asked));
+}

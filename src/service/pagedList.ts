@@ -147,24 +147,26 @@ export interface PagedListOptions {
 }
 
 /**
- * The one paged list of a screen: asks `key` with `params()` and the page
+ * The one paged list of a screen: asks `key` (or the key of the moment) with `params()` and the page
  * number as `page`, through `call` (a refusal shows its `msg`, a failure the
- * client's text), and takes the rows from the endpoint's page place. The
+ * client's text), and takes the rows that are records from the endpoint's page place. The
  * screen shows "请求失败，点击重新加载" while `failed`, and its empty notice
  * only once `loaded`.
  */
 export function pagedList<T>(
-  key: PagedEndpoint,
+  key: PagedEndpoint | (() => PagedEndpoint),
   params: () => RequestParams = () => ({}),
   options: PagedListOptions = {},
 ): PagedListState<T> {
   let generation = 0;
   const list = createPagedList<T>(async (page) => {
     const mine = generation;
-    const res = await call(key, { ...params(), page });
+    const endpoint = typeof key === 'function' ? key() : key;
+    const res = await call(endpoint, { ...params(), page });
     if (!res) return null;
     if (mine === generation) options.each?.(res);
-    return pageOf<T>(key, res).data;
+    // A row that is not a record (null, a bare value) would break the row it is drawn in.
+    return pageOf<T>(endpoint, res).data.filter((row) => isRecord(row));
   });
   const restart = () => {
     generation++;

@@ -22,19 +22,37 @@ const state = <T>(list: ReturnType<typeof pagedList<T>>) => ({
 describe('pagedList', () => {
   it('asks the key with the params of the moment and the page, and appends the rows found at its page place', async () => {
     const status = { value: 1 };
-    scriptAnswers(fake, { mycoupon: (req) => page([`p${String(req.params.page)}s${String(req.params.status)}`]) });
-    const list = pagedList<string>('mycoupon', () => ({ uid: 7, status: status.value }));
+    scriptAnswers(fake, { mycoupon: (req) => page([{ id: `p${String(req.params.page)}s${String(req.params.status)}` }]) });
+    const list = pagedList<{ id: string }>('mycoupon', () => ({ uid: 7, status: status.value }));
     await list.restart();
     await list.next();
-    expect(state(list)).toEqual({ rows: ['p1s1', 'p2s1'], loaded: true, failed: false, loading: false });
+    expect(state(list)).toEqual({ rows: [{ id: 'p1s1' }, { id: 'p2s1' }], loaded: true, failed: false, loading: false });
     status.value = 2;
     await list.restart();
-    expect(list.rows.value).toEqual(['p1s2']);
+    expect(list.rows.value).toEqual([{ id: 'p1s2' }]);
     expect(sentParams(fake, 'mycoupon').map((p) => [p.page, p.status])).toEqual([
       [1, 1],
       [2, 1],
       [1, 2],
     ]);
+  });
+
+  it('keeps only the rows that are records', async () => {
+    scriptAnswers(fake, { cashlog: page([{ id: 1 }, null, 'x', 3, [], { id: 2 }]) });
+    const list = pagedList<unknown>('cashlog');
+    await list.restart();
+    expect(list.rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('asks the key of the moment when given one', async () => {
+    let key: 'myattention' | 'myattentionshop' = 'myattention';
+    scriptAnswers(fake, { myattention: page([{ id: 't' }]), myattentionshop: page([{ id: 's' }]) });
+    const list = pagedList<{ id: string }>(() => key);
+    await list.restart();
+    key = 'myattentionshop';
+    await list.restart();
+    expect(list.rows.value).toEqual([{ id: 's' }]);
+    expect(fake.requests.map((r) => new URL(r.url, 'http://x').pathname)).toEqual(['/api/user/myattention', '/api/user/myattentionshop']);
   });
 
   it('finds rows wrapped beside other members', async () => {
@@ -50,29 +68,29 @@ describe('pagedList', () => {
     { what: 'a server error', answer: json(500, ''), toasts: ['服务器错误(500)'] },
   ])('after $what the list shows its failure, not its empty notice, and a retry asks again', async ({ answer, toasts }) => {
     let fail = true;
-    scriptAnswers(fake, { orderlist: () => (fail ? answer : page(['a'])) });
-    const list = pagedList<string>('orderlist');
+    scriptAnswers(fake, { orderlist: () => (fail ? answer : page([{ id: 'a' }])) });
+    const list = pagedList<{ id: string }>('orderlist');
     await list.restart();
     expect(state(list)).toEqual({ rows: [], loaded: false, failed: true, loading: false });
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts);
     fail = false;
     await list.retry();
-    expect(state(list)).toEqual({ rows: ['a'], loaded: true, failed: false, loading: false });
+    expect(state(list)).toEqual({ rows: [{ id: 'a' }], loaded: true, failed: false, loading: false });
   });
 
   it('reads what else an answer carries, but never from an answer a restart overtook', async () => {
     const held: Array<(body: Record<string, unknown>) => void> = [];
     scriptAnswers(fake, { reply: () => new Promise((resolve) => held.push(resolve)) });
     const seen: unknown[] = [];
-    const list = pagedList<string>('reply', () => ({}), { each: (res) => seen.push((res.data as { all?: unknown }).all) });
+    const list = pagedList<{ id: string }>('reply', () => ({}), { each: (res) => seen.push((res.data as { all?: unknown }).all) });
     const old = list.restart();
     const fresh = list.restart();
     await vi.waitFor(() => expect(held).toHaveLength(2));
-    held[1]({ code: 1, data: { all: 'new', list: { data: ['n'] } } });
+    held[1]({ code: 1, data: { all: 'new', list: { data: [{ id: 'n' }] } } });
     await fresh;
-    held[0]({ code: 1, data: { all: 'old', list: { data: ['o'] } } });
+    held[0]({ code: 1, data: { all: 'old', list: { data: [{ id: 'o' }] } } });
     await old;
     expect(seen).toEqual(['new']);
-    expect(list.rows.value).toEqual(['n']);
+    expect(list.rows.value).toEqual([{ id: 'n' }]);
   });
 });

@@ -1,12 +1,11 @@
 import { reactive, ref } from 'vue';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { platform } from '@/platform';
 import { useBackLater } from '@/components/backLater';
-import { api } from '@/service/request';
-import { isOk } from '@/models/api';
 import { markDraftAddressChanged } from '@/features/booking/draftCache';
 import { storedToken, storedUid } from '@/auth/session';
 import { isMobile } from '@/auth/patterns';
+import { call } from '@/service/call';
 
 const BACK_DELAY = 1000;
 
@@ -78,38 +77,30 @@ export function useAddressForm(editing: boolean) {
     if (point.value) Object.assign(params, { lng: point.value.lng, lat: point.value.lat });
     else if (!editing) Object.assign(params, { lng: '', lat: '' });
     busy.value = true;
-    try {
-      const res = editing
-        ? await api('editmyaddress', { ...params, token: storedToken(), uid: storedUid(), id: id.value })
-        : await api('addmyaddress', { ...params, uid: storedUid() });
-      if (!isOk(res)) {
-        busy.value = false;
-        return $toast(res.msg);
-      }
-      // A checkout holding this address priced it where it was; it reads its draft again.
-      if (editing) markDraftAddressChanged(id.value);
-      plainToast(editing ? '编辑成功！' : '添加成功！');
-      backLater();
-    } catch {
+    const res = editing
+      ? await call('editmyaddress', { ...params, token: storedToken(), uid: storedUid(), id: id.value })
+      : await call('addmyaddress', { ...params, uid: storedUid() });
+    if (!res) {
       busy.value = false;
+      return;
     }
+    // A checkout holding this address priced it where it was; it reads its draft again.
+    if (editing) markDraftAddressChanged(id.value);
+    plainToast(editing ? '编辑成功！' : '添加成功！');
+    backLater();
   }
 
   async function remove(): Promise<void> {
     if (busy.value) return;
     busy.value = true;
-    try {
-      const res = await api('delmyaddress', { uid: storedUid(), id: id.value });
-      if (!isOk(res)) {
-        busy.value = false;
-        return $toast(res.msg);
-      }
-      markDraftAddressChanged(id.value);
-      plainToast('删除成功！');
-      backLater();
-    } catch {
+    const res = await call('delmyaddress', { uid: storedUid(), id: id.value });
+    if (!res) {
       busy.value = false;
+      return;
     }
+    markDraftAddressChanged(id.value);
+    plainToast('删除成功！');
+    backLater();
   }
 
   return { form, busy, load, pickPlace, setDefault, save, remove };

@@ -3,9 +3,9 @@ import { plainToast, $toast } from '@/service/toast';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
 import { useSubmitOnce } from '@/components/submitOnce';
-import { api } from '@/service/request';
-import { isOk, rowsOf, sameCode, text, type ApiResponse } from '@/models/api';
+import { isOk, rowsOf, sameCode, text } from '@/models/api';
 import { storedToken, storedUid } from '@/auth/session';
+import { answerOf, call } from '@/service/call';
 
 export const BACK_DELAY_MS = 1000;
 
@@ -32,11 +32,8 @@ export function useComplaint() {
       return;
     }
     await run(async () => {
-      const res = await api('submitcomplain', { token: storedToken(), uid: storedUid(), oid: orderNo.value, comment: comment.value });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return false;
-      }
+      const res = await call('submitcomplain', { token: storedToken(), uid: storedUid(), oid: orderNo.value, comment: comment.value });
+      if (!res) return false;
       plainToast('信息提交成功，请等待回复');
       backLater();
       return true;
@@ -71,20 +68,13 @@ export function useComplaintList() {
     const asked = page.value;
     loading.value = true;
     failed.value = false;
-    let res: ApiResponse;
-    try {
-      res = await api('complain', { uid: storedUid(), page: asked });
-    } catch {
+    // A signed-out answer (code 401) is read here: the client has said so already.
+    const res = await answerOf('complain', { uid: storedUid(), page: asked });
+    loading.value = false;
+    if (!res || !isOk(res)) {
       if (asked > 1) page.value = asked - 1;
       failed.value = true;
-      return;
-    } finally {
-      loading.value = false;
-    }
-    if (!isOk(res)) {
-      if (asked > 1) page.value = asked - 1;
-      failed.value = true;
-      if (!sameCode(res.code, 401)) $toast(res.msg);
+      if (res && !sameCode(res.code, 401)) $toast(res.msg);
       return;
     }
     answered.value = true;

@@ -3,15 +3,15 @@ import { platform } from '@/platform';
 import { $toast } from '@/service/toast';
 import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
 import { buildUrl, navigateTo, reLaunch } from '@/shell';
-import { http } from '@/service/request';
-import { apiUrls } from '@/service/apiUrls';
-import { isOk, text, type ApiResponse } from '@/models/api';
+import { text, type ApiResponse } from '@/models/api';
 import type { UserRecord } from '@/models/user';
 import { session, signIn } from '@/auth/session';
 import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
 import { HOME_PATH, passes, PROTOCOL_PATH, say } from './formChecks';
+import { call } from '@/service/call';
+import { once } from '@/service/once';
 
 const BIND_PATH = '/pages/login/bind';
 
@@ -20,6 +20,14 @@ export function userinfoOf(res: ApiResponse): UserRecord | null {
   const data = res.data as { userinfo?: unknown } | null | undefined;
   const user = data && typeof data === 'object' ? data.userinfo : undefined;
   return user && typeof user === 'object' && !Array.isArray(user) ? (user as UserRecord) : null;
+}
+
+/** The account record of an accepted login answer; an accepted answer without one says why (its `msg`). */
+function loginRecord(res: ApiResponse | null): UserRecord | null {
+  if (!res) return null;
+  const user = userinfoOf(res);
+  if (!user) $toast(res.msg);
+  return user;
 }
 
 /** The agreement links: the details page by agreement id and name. */
@@ -33,30 +41,35 @@ export function useLogin() {
   const captcha = ref('');
   const agreed = ref(false);
   const wechatShown = ref(true);
-  /** Open calls: a button ignores taps while its call is under way (one tap, one call). */
-  const loggingIn = ref(false);
-  const wechatBusy = ref(false);
   const countdown = useCodeCountdown();
   /** The inviter passed on to both logins; "" when the page was opened without one. */
   let shareUid = '';
 
   async function load(query: Record<string, string>): Promise<void> {
     shareUid = query.shareUid ?? '';
-    try {
-      const res = await http.post(apiUrls.switchs);
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      wechatShown.value = !featureHidden((res.data as FeatureSwitches | null)?.payment);
-    } catch {
-      // the client has shown why; the block stays as it was
-    }
+    const res = await call('switchs');
+    if (!res) return;
+    wechatShown.value = !featureHidden((res.data as FeatureSwitches | null)?.payment);
   }
 
   function sendCode(): Promise<void> {
     return requestSmsCode(mobile.value, '', countdown);
   }
+
+  // One tap, one sign-in: after a success the button stays locked until the relaunch closes the page.
+  const signInByCode = once(
+    async (): Promise<boolean> => {
+      const res = await call('mobilelogin', { mobile: mobile.value, captcha: captcha.value, uid: shareUid });
+      const user = loginRecord(res);
+      if (!res || !user) return false;
+      signIn(user);
+      platform().ui.toast({ title: text(res.msg), icon: 'success' });
+      setTimeout(() => reLaunch(HOME_PATH), 1000);
+      return true;
+    },
+    { hold: (done) => done },
+  );
+  const loggingIn = signInByCode.busy;
 
   async function login(): Promise<void> {
     if (loggingIn.value) return;
@@ -67,60 +80,39 @@ export function useLogin() {
       [captcha.value === '', '请输入手机短信验证码'],
     ]);
     if (!ok) return;
-    loggingIn.value = true;
-    let done = false;
-    try {
-      const res = await http.get(apiUrls.mobilelogin, { mobile: mobile.value, captcha: captcha.value, uid: shareUid });
-      const user = isOk(res) ? userinfoOf(res) : null;
-      if (!user) {
-        $toast(res.msg);
-        return;
-      }
-      signIn(user);
-      platform().ui.toast({ title: text(res.msg), icon: 'success' });
-      done = true;
-      setTimeout(() => reLaunch(HOME_PATH), 1000);
-    } catch {
-      // the client has shown why
-    } finally {
-      // after a success the button stays locked until the relaunch closes the page
-      if (!done) loggingIn.value = false;
-    }
+    await signInByCode();
   }
 
-  async function wechatLogin(): Promise<void> {
-    if (wechatBusy.value) return;
-    if (!passes([[!agreed.value, '请先阅读并同意用户协议']])) return;
-    wechatBusy.value = true;
-    let done = false;
-    try {
+  const signInByWechat = once(
+    async (): Promise<boolean> => {
       let auth;
       try {
         auth = await platform().wechat.login();
       } catch {
         say('授权失败，请重新授权');
-        return;
+        return false;
       }
-      const res = await http.get(apiUrls.wxlogin, { openid: auth.openid, access_token: auth.access_token, uid: shareUid });
-      const user = isOk(res) ? userinfoOf(res) : null;
-      if (!user) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call('wxlogin', { openid: auth.openid, access_token: auth.access_token, uid: shareUid });
+      const user = loginRecord(res);
+      if (!res || !user) return false;
       if (text(user.mobile) === '') {
         // no number yet: keep the record for the binding page, but no token, so the user stays signed out
         session.keepUser(user);
         navigateTo(BIND_PATH);
-        return;
+        return false;
       }
       signIn(user);
-      done = true;
       reLaunch(HOME_PATH);
-    } catch {
-      // the client has shown why
-    } finally {
-      if (!done) wechatBusy.value = false;
-    }
+      return true;
+    },
+    { hold: (done) => done },
+  );
+  const wechatBusy = signInByWechat.busy;
+
+  async function wechatLogin(): Promise<void> {
+    if (wechatBusy.value) return;
+    if (!passes([[!agreed.value, '请先阅读并同意用户协议']])) return;
+    await signInByWechat();
   }
 
   return {

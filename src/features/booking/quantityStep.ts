@@ -1,9 +1,9 @@
-import { $toast, plainToast } from '@/service/toast';
-import { api } from '@/service/request';
-import { isOk, text } from '@/models/api';
+import { plainToast } from '@/service/toast';
+import { text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
 import { cachedDraft, draftNumber, setDraftQuantity, type DraftKind } from '@/features/booking/draftCache';
+import { call } from '@/service/call';
 
 /**
  * A checkout's minus and plus. The service prices every new quantity, also the
@@ -28,13 +28,12 @@ export function quantityStep(
       const params: Record<string, unknown> = { uid: storedUid(), order_no: text(d.list.order_no), num: next };
       // The home visit names no coupon here: the service keeps the one applied.
       if (kind === 'visit') params.couponid = '';
-      const res = await api<unknown>(kind === 'visit' ? 'threeorder' : 'arrivalthreeorder', params);
-      if (!isOk(res)) return $toast(res.msg);
+      const res = await call<unknown>(kind === 'visit' ? 'threeorder' : 'arrivalthreeorder', params);
+      if (!res) return;
       const saved = setDraftQuantity(kind, d.list.order_no, next, res.data);
       if (saved) page.show(saved);
-    } catch {
-      // the client has shown why; quantity and cache stay as they were
     } finally {
+      // after a refusal or a failed call quantity and cache stay as they were
       changing = false;
     }
   };

@@ -1,13 +1,12 @@
 import { ref } from 'vue';
-import { $toast } from '@/service/toast';
 import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
 import { switchTab } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { PaymentMethod } from '@/models/order';
 import { cachedDraft, type DraftKind } from '@/features/booking/draftCache';
 import { usePaymentLaunch } from '@/features/wallet/payLaunch';
+import { call } from '@/service/call';
 
 export interface CashierKind {
   /** Which cached draft holds the amount. */
@@ -27,15 +26,11 @@ export function useCashier(kind: CashierKind) {
   const { paying, pay } = usePaymentLaunch();
 
   async function loadSwitches(): Promise<void> {
-    try {
-      const res = await api<FeatureSwitches>('switchs');
-      if (!isOk(res)) return $toast(res.msg);
-      wechatShown.value = !featureHidden(res.data?.payment);
-      // A hidden WeChat Pay cannot stay the choice: the first shown way takes the tick.
-      if (!wechatShown.value && choice.value === 'wechat') choice.value = 'yue';
-    } catch {
-      // the client has shown why; the row stays shown
-    }
+    const res = await call<FeatureSwitches>('switchs');
+    if (!res) return;
+    wechatShown.value = !featureHidden(res.data?.payment);
+    // A hidden WeChat Pay cannot stay the choice: the first shown way takes the tick.
+    if (!wechatShown.value && choice.value === 'wechat') choice.value = 'yue';
   }
 
   function load(query: Record<string, string | undefined>): void {

@@ -1,9 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { navigateBack } from '@/shell';
-import { http } from '@/service/request';
-import { writtenPaths } from '@/service/apiUrls';
-import { isOk } from '@/models/api';
 import { storedToken } from '@/auth/session';
 import { setDraftSlot } from '@/features/booking/draftCache';
 import {
@@ -17,6 +14,7 @@ import {
   type SlotPageKind,
   type TimeSlot,
 } from '@/models/schedule';
+import { accepted, answerOf } from '@/service/call';
 
 /**
  * A slot page: seven days and the slots of one day; a bookable slot becomes
@@ -37,24 +35,21 @@ export function useSlotPage() {
   async function ask(day: string): Promise<void> {
     const mine = ++asked;
     const user = kind.value === 'user';
-    try {
-      const res = user
-        ? await http.get(writtenPaths.getservertime, { stime: day, technicianid: ownerId.value })
-        : await http.get(writtenPaths.ontime, { token: storedToken(), shop_id: ownerId.value, stime: day });
-      if (mine !== asked) return;
-      if (!isOk(res)) {
-        $toast(res.msg);
-        restoreHighlight();
-        return;
-      }
-      strip.value = stripOf(res.data);
-      slots.value = slotsOf(res.data);
-      listedDay.value = day;
-      const at = strip.value.findIndex((d) => d.day === day);
-      if (at >= 0) active.value = at;
-    } catch {
-      if (mine === asked) restoreHighlight();
+    const answer = user
+      ? await answerOf('getservertime', { stime: day, technicianid: ownerId.value })
+      : await answerOf('ontime', { token: storedToken(), shop_id: ownerId.value, stime: day });
+    // An answer a later day overtook is dropped, its refusal untold.
+    if (mine !== asked) return;
+    const res = accepted(answer);
+    if (!res) {
+      restoreHighlight();
+      return;
     }
+    strip.value = stripOf(res.data);
+    slots.value = slotsOf(res.data);
+    listedDay.value = day;
+    const at = strip.value.findIndex((d) => d.day === day);
+    if (at >= 0) active.value = at;
   }
 
   function restoreHighlight(): void {

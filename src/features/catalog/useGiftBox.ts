@@ -1,12 +1,12 @@
 import { ref, toRaw, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { plainToast, $toast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { navigateTo } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, isRecord, text } from '@/models/api';
+import { isRecord, text } from '@/models/api';
 import { once } from '@/service/once';
 import { orderGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
+import { call } from '@/service/call';
 
 export interface Gift {
   id?: unknown;
@@ -34,13 +34,9 @@ export function useGiftBox(technicianId: Ref<string>, giftPages: Ref<Gift[][]>) 
   const balance = ref<number | null>(null);
 
   async function loadBalance(): Promise<void> {
-    try {
-      const res = await api('mymoney', { uid: storedUid() });
-      if (!isOk(res)) return $toast(res.msg);
-      balance.value = diamondCount(res.data);
-    } catch {
-      // the client has shown why; the last balance stays
-    }
+    const res = await call('mymoney', { uid: storedUid() });
+    if (!res) return;
+    balance.value = diamondCount(res.data);
   }
 
   function openBox(): void {
@@ -70,16 +66,12 @@ export function useGiftBox(technicianId: Ref<string>, giftPages: Ref<Gift[][]>) 
     }
     const answer = await platform().ui.modal({ title: '提示', content: '是否确认赠送礼物' });
     if (!answer.confirm) return;
-    try {
-      const res = await api('givegift', { uid: storedUid(), technicianid: technicianId.value, giftid: gift.id });
-      if (!isOk(res)) return $toast(res.msg);
-      open.value = false;
-      if (res.data) plainToast('余额不足');
-      else platform().ui.toast({ title: text(res.msg) || '赠送成功', icon: 'success' });
-      void loadBalance();
-    } catch {
-      // the client has shown why; the box stays as it was
-    }
+    const res = await call('givegift', { uid: storedUid(), technicianid: technicianId.value, giftid: gift.id });
+    if (!res) return;
+    open.value = false;
+    if (res.data) plainToast('余额不足');
+    else platform().ui.toast({ title: text(res.msg) || '赠送成功', icon: 'success' });
+    void loadBalance();
   });
 
   function recharge(): void {

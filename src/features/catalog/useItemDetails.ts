@@ -4,14 +4,15 @@ import { plainToast, $toast } from '@/service/toast';
 import { storedText } from '@/auth/storedText';
 import { platform } from '@/platform';
 import { buildUrl, navigateTo } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, sameCode, text } from '@/models/api';
+import { sameCode, text } from '@/models/api';
 import type { ServiceItem } from '@/models/serviceItem';
 import { sanitizeHtml } from '@/components/richText';
 import { orderGate } from '@/auth/gates';
 import { storedUid } from '@/auth/session';
 import { itemDetailHtml } from './detailHtml';
 import { storageKeys } from '@/platform/storageKeys';
+import { accepted, answerOf, call } from '@/service/call';
+import { openStoreDraft } from '@/features/booking/loadDraft';
 
 /** A technician row of the chooser (the `getdetail` answer's `technician`). */
 export interface OfferingTechnician {
@@ -44,34 +45,28 @@ export function useItemDetails(inStore: boolean) {
   const ordering = ref(false);
 
   async function getDetails(id: string): Promise<void> {
-    try {
-      const res = await api<{ list?: ServiceItem; technician?: OfferingTechnician[] } | null>('getdetail', {
-        id,
-        lng: storedText(storageKeys.lng) || DEFAULT_LNG,
-        lat: storedText(storageKeys.lat) || DEFAULT_LAT,
-      });
-      if (!isOk(res)) {
-        missing.value = true;
-        return $toast(res.msg);
-      }
-      const got = res.data?.list;
-      item.value = got && typeof got === 'object' && !Array.isArray(got) && got.id !== undefined ? got : null;
-      missing.value = item.value === null;
-      detail.value = itemDetailHtml(item.value?.detail);
-      technicians.value = Array.isArray(res.data?.technician) ? res.data.technician : [];
-    } catch {
-      // the client has shown why
+    const answer = await answerOf<{ list?: ServiceItem; technician?: OfferingTechnician[] } | null>('getdetail', {
+      id,
+      lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+      lat: storedText(storageKeys.lat) || DEFAULT_LAT,
+    });
+    if (!answer) return;
+    const res = accepted(answer);
+    if (!res) {
+      missing.value = true;
+      return;
     }
+    const got = res.data?.list;
+    item.value = got && typeof got === 'object' && !Array.isArray(got) && got.id !== undefined ? got : null;
+    missing.value = item.value === null;
+    detail.value = itemDetailHtml(item.value?.detail);
+    technicians.value = Array.isArray(res.data?.technician) ? res.data.technician : [];
   }
 
   async function getArrivalnotice(): Promise<void> {
-    try {
-      const res = await api<Array<{ news_content?: unknown }>>('arrivalnotice');
-      if (!isOk(res)) return $toast(res.msg);
-      notice.value = sanitizeHtml(Array.isArray(res.data) ? res.data[0]?.news_content : '');
-    } catch {
-      // the client has shown why
-    }
+    const res = await call<Array<{ news_content?: unknown }>>('arrivalnotice');
+    if (!res) return;
+    notice.value = sanitizeHtml(Array.isArray(res.data) ? res.data[0]?.news_content : '');
   }
 
   function load(query: Record<string, string | undefined>): void {
@@ -109,17 +104,10 @@ export function useItemDetails(inStore: boolean) {
     ordering.value = true;
     try {
       if (inStore) {
-        const res = await api<{ order_no?: unknown } | null>('arrivalorder', {
-          uid: storedUid(),
-          product_id: current?.id ?? '',
-          usetype: platform().storage.get(storageKeys.deviceType),
-        });
-        const orderNo = isOk(res) ? text(res.data?.order_no) : '';
-        if (orderNo === '') return $toast(res.msg);
-        navigateTo(buildUrl('/pages/shop/createOrder', { id: orderNo }));
+        await openStoreDraft(current?.id ?? '');
         return;
       }
-      const res = await api<unknown>('xiaorder', {
+      const res = await call<unknown>('xiaorder', {
         uid: storedUid(),
         product_id: current?.id ?? '',
         technicianid: chosen.value,
@@ -128,11 +116,10 @@ export function useItemDetails(inStore: boolean) {
         lat: storedText(storageKeys.lat),
         from_vip: vip.value,
       });
-      const orderNo = isOk(res) ? text(res.data) : '';
+      if (!res) return;
+      const orderNo = text(res.data);
       if (orderNo === '') return $toast(res.msg);
       navigateTo(buildUrl('/pages/list/createOrder', { id: orderNo, vip: vip.value }));
-    } catch {
-      // the client has shown why
     } finally {
       ordering.value = false;
     }

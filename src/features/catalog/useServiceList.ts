@@ -1,12 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { storedText } from '@/auth/storedText';
-import { $toast } from '@/service/toast';
 import { askKeyOnce, buildUrl, navigateTo } from '@/shell';
 import { createPagedList, pageOf } from '@/service/pagedList';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import type { ServiceCategory, ServiceItem } from '@/models/serviceItem';
 import { storageKeys } from '@/platform/storageKeys';
 import { providerParams, serviceListParams, SORT_ROWS } from './serviceListCalls';
+import { accepted, acceptedOf, settled } from '@/service/call';
 
 export { SORT_ROWS };
 
@@ -40,37 +40,28 @@ export function useServiceList(vip: boolean) {
     serviceListParams(vip, { type: category.value, sortIndex: sortIndex.value, shopIds: chosenIds.value, filter, term: term.value }, page);
 
   const list = createPagedList<ServiceItem>(async (page) => {
-    const res = await askKeyOnce('getOnservice', listParams(page));
-    if (!isOk(res)) {
-      $toast(res.msg);
-      return null;
-    }
+    const res = await acceptedOf(askKeyOnce('getOnservice', listParams(page)));
+    if (!res) return null;
     return pageOf<ServiceItem>('getOnservice', res).data;
   });
 
   async function getProducttype(): Promise<void> {
-    try {
-      const res = await askKeyOnce<ServiceCategory[]>('getProducttype');
-      if (!isOk(res)) return $toast(res.msg);
-      categories.value = Array.isArray(res.data) ? res.data : [];
-    } catch {
-      // the client has shown why
-    }
+    const res = await acceptedOf(askKeyOnce<ServiceCategory[]>('getProducttype'));
+    if (!res) return;
+    categories.value = Array.isArray(res.data) ? res.data : [];
   }
 
   async function getShopList(): Promise<void> {
     const params = providerParams(vip, category.value, categoryName.value);
     // Only the providers of the category chosen last may fill the sheet.
     const mine = ++providerAsk;
-    try {
-      const res = await askKeyOnce<{ data?: unknown } | null>('servicer', params);
-      if (mine !== providerAsk) return;
-      if (!isOk(res)) return $toast(res.msg);
-      const rows = Array.isArray(res.data?.data) ? (res.data.data as Array<{ id?: unknown; shop_name?: unknown }>) : [];
-      providers.value = rows.map((r) => ({ id: r.id, shop_name: text(r.shop_name), chosen: false }));
-    } catch {
-      // the client has shown why
-    }
+    const answer = await settled(askKeyOnce<{ data?: unknown } | null>('servicer', params));
+    // An answer a newer ask overtook is dropped, its refusal untold.
+    if (!answer || mine !== providerAsk) return;
+    const res = accepted(answer);
+    if (!res) return;
+    const rows = Array.isArray(res.data?.data) ? (res.data.data as Array<{ id?: unknown; shop_name?: unknown }>) : [];
+    providers.value = rows.map((r) => ({ id: r.id, shop_name: text(r.shop_name), chosen: false }));
   }
 
   function toggle(sheet: Sheet): void {

@@ -1,13 +1,13 @@
 import { computed, inject, ref, shallowRef } from 'vue';
 import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
-import { plainToast, $toast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { storedText } from '@/auth/storedText';
 import { platform } from '@/platform';
 import { askOnce, setNavigationBarTitle } from '@/shell';
 import { PAGE_KEY } from '@/shell/lifecycle';
-import { api, type RequestParams } from '@/service/request';
+import { type RequestParams } from '@/service/request';
 import { apiUrls, methodOf, type ApiKey } from '@/service/apiUrls';
-import { isOk, isRecord, sameCode, text } from '@/models/api';
+import { isRecord, sameCode, text } from '@/models/api';
 import type { Coupon } from '@/models/coupon';
 import type { Shop } from '@/models/shop';
 import type { ServiceItem } from '@/models/serviceItem';
@@ -17,6 +17,7 @@ import { followGate } from '@/auth/gates';
 import { storedToken, storedUid } from '@/auth/session';
 import { bannerSlides, coordinateOf, photoAddresses, type BannerSlide } from './storePage';
 import { storageKeys } from '@/platform/storageKeys';
+import { accepted, acceptedOf, call, settled } from '@/service/call';
 
 export interface StoreTechnician {
   id: unknown;
@@ -113,10 +114,12 @@ export function useStorePage(older: boolean) {
 
   const getDetails = () =>
     guarded(async () => {
-      const res = await askFirst('getarrival', { uid: storedUid(), shop_id: shopId.value });
-      if (!isOk(res)) {
+      const answer = await settled(askFirst('getarrival', { uid: storedUid(), shop_id: shopId.value }));
+      if (!answer) return;
+      const res = accepted(answer);
+      if (!res) {
         missing.value = true;
-        return $toast(res.msg);
+        return;
       }
       const got = storeOfAnswer(res.data);
       shop.value = got.shop;
@@ -129,8 +132,8 @@ export function useStorePage(older: boolean) {
 
   const getUserLists = () =>
     guarded(async () => {
-      const res = await askFirst('getarrivaljs', { shop_id: shopId.value });
-      if (!isOk(res)) return $toast(res.msg);
+      const res = await acceptedOf(askFirst('getarrivaljs', { shop_id: shopId.value }));
+      if (!res) return;
       technicians.value = listOfData<{ id: unknown; pic?: unknown; nickname?: unknown }>(res.data).map((t) => ({
         id: t.id,
         nickname: t.nickname,
@@ -140,8 +143,8 @@ export function useStorePage(older: boolean) {
 
   const getCouponLists = () =>
     guarded(async () => {
-      const res = await askFirst('getarrivalcoupon', { shop_id: shopId.value });
-      if (!isOk(res)) return $toast(res.msg);
+      const res = await acceptedOf(askFirst('getarrivalcoupon', { shop_id: shopId.value }));
+      if (!res) return;
       coupons.value = listOfData<Coupon>(res.data);
     });
 
@@ -150,14 +153,18 @@ export function useStorePage(older: boolean) {
     guarded(async () => {
       const mine = ++reviewAsk;
       const signIn = older ? { token: storedToken() } : {};
-      const res = await askFirst<ReviewSummary | null>('reply', {
-        ...signIn,
-        uid: storedUid(),
-        status: filter.value,
-        shop_id: shopId.value,
-      });
-      if (mine !== reviewAsk) return;
-      if (!isOk(res)) return $toast(res.msg);
+      const answer = await settled(
+        askFirst<ReviewSummary | null>('reply', {
+          ...signIn,
+          uid: storedUid(),
+          status: filter.value,
+          shop_id: shopId.value,
+        }),
+      );
+      // An answer a later filter overtook is dropped, its refusal untold.
+      if (!answer || mine !== reviewAsk) return;
+      const res = accepted(answer);
+      if (!res) return;
       summary.value = record(res.data) as ReviewSummary | null;
       const rows = summary.value?.list?.data;
       reviews.value = Array.isArray(rows) ? rows : [];
@@ -166,16 +173,16 @@ export function useStorePage(older: boolean) {
   const getShopDet = () =>
     guarded(async () => {
       const position = older ? {} : { lng: storedText(storageKeys.lng) || DEFAULT_LNG, lat: storedText(storageKeys.lat) || DEFAULT_LAT };
-      const res = await askFirst<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position });
-      if (!isOk(res)) return $toast(res.msg);
+      const res = await acceptedOf(askFirst<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position }));
+      if (!res) return;
       intro.value = record(res.data) as StoreIntro | null;
       describe.value = sanitizeHtml(intro.value?.shop_describe);
     });
 
   const getarrivals = () =>
     guarded(async () => {
-      const res = await askFirst<{ shop_picurl?: unknown; turl?: unknown } | null>('getarrivals', { shop_id: shopId.value });
-      if (!isOk(res)) return $toast(res.msg);
+      const res = await acceptedOf(askFirst<{ shop_picurl?: unknown; turl?: unknown } | null>('getarrivals', { shop_id: shopId.value }));
+      if (!res) return;
       slides.value = bannerSlides(res.data?.shop_picurl, res.data?.turl);
     });
 
@@ -207,15 +214,9 @@ export function useStorePage(older: boolean) {
     followed.value = !was;
     following.value = true;
     try {
-      const res = await api(was ? 'unattentionshop' : 'attentionshop', { uid: storedUid(), shop_id: shopId.value });
-      if (!isOk(res)) {
-        followed.value = was;
-        $toast(res.msg);
-      } else if (!quiet) {
-        plainToast(was ? '取消关注' : '关注成功');
-      }
-    } catch {
-      followed.value = was;
+      const res = await call(was ? 'unattentionshop' : 'attentionshop', { uid: storedUid(), shop_id: shopId.value });
+      if (!res) followed.value = was;
+      else if (!quiet) plainToast(was ? '取消关注' : '关注成功');
     } finally {
       following.value = false;
     }

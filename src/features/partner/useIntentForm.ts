@@ -1,16 +1,17 @@
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { mediaUrl } from '@/service/media';
 import { throttle } from '@/components/throttle';
 import { navigateTo, onLoad, onUnload } from '@/shell';
 import { useBackLater } from '@/components/backLater';
-import { api, isRequestFailure } from '@/service/request';
+import { isRequestFailure } from '@/service/request';
 import { isMobile } from '@/auth/patterns';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { once } from '@/service/once';
 import { pickAndUpload } from './pickUpload';
+import { call } from '@/service/call';
 
 export type IntentFormType = 1 | 2 | 3;
 
@@ -141,11 +142,8 @@ export function useIntentForm(type: IntentFormType) {
       return;
     }
     try {
-      const res = await api('information', { ...form, image: form.image.join(',') });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call('information', { ...form, image: form.image.join(',') });
+      if (!res) return;
       sent.value = true;
       platform().ui.toast({ title: '提交成功', icon: 'success' });
       backLater();

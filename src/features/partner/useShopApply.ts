@@ -1,13 +1,14 @@
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { mediaUrl, servicePicture } from '@/service/media';
 import { navigateTo, onLoad, switchTab } from '@/shell';
-import { api, isRequestFailure } from '@/service/request';
+import { isRequestFailure } from '@/service/request';
 import { storedToken } from '@/auth/session';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import { once } from '@/service/once';
 import { pickAndUpload } from './pickUpload';
+import { call } from '@/service/call';
 
 export const SHOP_WAYS = [
   { text: '请选择服务方式', value: 9 },
@@ -115,11 +116,8 @@ export function useShopStepOne() {
       return;
     }
     try {
-      const res = await api('getuserSettledshop', { ...form, shop_picurl: form.shop_picurl.join(',') });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call('getuserSettledshop', { ...form, shop_picurl: form.shop_picurl.join(',') });
+      if (!res) return;
       navigateTo(`/pages/application/shopTwo?id=${encodeURIComponent(text(res.data))}`);
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
@@ -214,11 +212,8 @@ export function useShopStepTwo() {
       return;
     }
     try {
-      const res = await api('getusershopCompany', { ...form, token: storedToken() });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call('getusershopCompany', { ...form, token: storedToken() });
+      if (!res) return;
       sent.value = true;
       plainToast('资料提交成功，请等待审核！');
       setTimeout(() => switchTab('/pages/index/user'), 1000);

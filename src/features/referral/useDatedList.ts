@@ -1,9 +1,5 @@
 import { ref } from 'vue';
-import { $toast } from '@/service/toast';
-import { isOk } from '@/models/api';
-import { apiUrls } from '@/service/apiUrls';
-import { createPagedList, pageOf } from '@/service/pagedList';
-import { http } from '@/service/request';
+import { pagedList } from '@/service/pagedList';
 import { onLoad, onReachBottom } from '@/shell';
 
 /**
@@ -19,22 +15,13 @@ export function useDatedList<T>(
 ) {
   const start = ref('');
   const end = ref('');
-  let generation = 0;
 
-  const list = createPagedList<T>(async (page) => {
-    const mine = generation;
-    const res = await http.get(apiUrls[endpoint], { ...extraParams(), start_time: start.value, end_time: end.value, page });
-    if (!isOk(res)) {
-      $toast(res.msg);
-      return null;
-    }
-    if (mine === generation) takeSummary((res.data as { list?: Record<string, unknown> } | null)?.list ?? {});
-    return pageOf<T>(endpoint, res).data;
+  const list = pagedList<T>(endpoint, () => ({ ...extraParams(), start_time: start.value, end_time: end.value }), {
+    each: (res) => takeSummary((res.data as { list?: Record<string, unknown> } | null)?.list ?? {}),
   });
 
   /** Empties the list and asks page 1 with the current filter and range. */
   function reload(): void {
-    generation += 1;
     void list.restart();
   }
 

@@ -1,13 +1,11 @@
 import { computed, ref, shallowRef } from 'vue';
-import { $toast } from '@/service/toast';
 import { storedUid } from '@/auth/session';
-import { isOk } from '@/models/api';
 import { usePaymentLaunch } from '@/features/wallet/payLaunch';
 import type { ApiKey } from '@/service/apiUrls';
-import { api } from '@/service/request';
 import { navigateBack } from '@/shell';
 import type { RechargeTile } from '@/features/wallet/RechargeForm.vue';
 import { useWhileShown } from './useWhileShown';
+import { call } from '@/service/call';
 
 interface RechargeKind<T> {
   /** The list of packages or options. */
@@ -38,17 +36,10 @@ export function useRecharge<T extends { id: unknown }>(kind: RechargeKind<T>) {
   const tiles = computed(() => rows.value.map(kind.tile));
 
   async function load(): Promise<void> {
-    try {
-      const res = await api(kind.list);
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      rows.value = listRows<T>(res.data);
-      chosen.value = 0;
-    } catch {
-      // the client has shown why; the grid stays empty
-    }
+    const res = await call(kind.list);
+    if (!res) return;
+    rows.value = listRows<T>(res.data);
+    chosen.value = 0;
   }
 
   async function pay(): Promise<void> {

@@ -8,7 +8,7 @@ import { dataJson, slotsOf, stripOf, todayText, type ScheduleDay, type TimeSlot 
 import { once } from '@/service/once';
 import { storedToken } from '@/auth/session';
 import { platform } from '@/platform';
-import { ask } from './workbench';
+import { call } from '@/service/call';
 
 export type { ScheduleDay, TimeSlot };
 
@@ -28,7 +28,7 @@ export const buildDataJson = (entries: DayEntry[]): string => dataJson(entries);
 async function askDay(day: string | undefined): Promise<{ strip: ScheduleDay[]; slots: TimeSlot[] } | null> {
   const params: Record<string, unknown> = { token: storedToken() };
   if (day !== undefined) params.day = day;
-  const res = await ask('servertime', params);
+  const res = await call('servertime', params);
   return res ? { strip: stripOf(res.data), slots: slotsOf(res.data) } : null;
 }
 
@@ -76,7 +76,7 @@ export function createServiceTimeEditor(onSaved: () => void) {
       if (!got) return;
       keepOwn(e.day, got.slots);
     }
-    const res = await ask('settime', { data_json: buildDataJson(withOwnIdle(state.entries, own)), token: storedToken() });
+    const res = await call('settime', { data_json: buildDataJson(withOwnIdle(state.entries, own)), token: storedToken() });
     if (res) onSaved();
   });
 
@@ -125,7 +125,7 @@ export function createServiceTimeEditor(onSaved: () => void) {
     clear: () =>
       run(async () => {
         if (!(await platform().ui.modal({ title: '提示', content: CLEAR_QUESTION })).confirm) return;
-        const res = await ask('clerrtime');
+        const res = await call('clerrtime');
         if (!res) return;
         state.entries = [];
         own.clear();
@@ -148,7 +148,7 @@ export function createBusyTimeEditor(onSaved: () => void) {
   });
   const run = once(async (job: () => Promise<void>) => job());
   const saving = once(async () => {
-    const res = await ask('settime', { data_json: buildDataJson(state.entries) });
+    const res = await call('settime', { data_json: buildDataJson(state.entries) });
     if (res) onSaved();
   });
 

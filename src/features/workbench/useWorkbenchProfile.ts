@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { text } from '@/models/api';
-import { ask, recordOf } from './workbench';
+import { recordOf } from './workbench';
+import { call } from '@/service/call';
 
 /** The signed-in technician as the workbench sees it: the `data` of the `engineer` answer. */
 export interface TechnicianProfile {
@@ -34,7 +35,7 @@ export function readProfile(raw: unknown): TechnicianProfile {
 export function useWorkbenchProfile() {
   const profile = shallowRef<TechnicianProfile | null>(null);
   async function load(): Promise<void> {
-    const res = await ask('engineer');
+    const res = await call('engineer');
     if (res) profile.value = readProfile(res.data);
   }
   return { profile, load };

@@ -1,26 +1,8 @@
 /** What the workbench screens share: calling the service and reading its records. */
 import { $toast } from '@/service/toast';
-import { isOk, isRecord, text, type ApiResponse } from '@/models/api';
+import { isRecord, text } from '@/models/api';
 import { platform } from '@/platform';
-import { api, type RequestParams } from '@/service/request';
 import { uploadImageOutcome } from '@/service/upload';
-import type { ApiKey } from '@/service/apiUrls';
-
-/**
- * Asks one endpoint. Resolves with the answer when its `code` is 1; shows the
- * answer's `msg` and resolves null otherwise. A call that got no usable
- * answer resolves null too: the request client has already told the user.
- */
-export async function ask<T = unknown>(key: ApiKey, params?: RequestParams): Promise<ApiResponse<T> | null> {
-  try {
-    const res = await api<T>(key, params);
-    if (isOk(res)) return res;
-    $toast(res.msg);
-    return null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Lets the user pick one picture (album or camera) and uploads it. Resolves

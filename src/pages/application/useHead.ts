@@ -1,12 +1,12 @@
 import { ref } from 'vue';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { navigateBack, onLoad } from '@/shell';
-import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';
-import { isOk } from '@/models/api';
 import { HANDOVER, fullAddress, storeComparison } from '@/features/partner/handover';
 import { storedText } from '@/auth/storedText';
+
 import { pickAndUpload } from '@/features/partner/pickUpload';
+import { accepted, answerOf } from '@/service/call';
 
 export const PASS_SIMILARITY = 65;
 const CROP = { width: 500, height: 500, quality: 50 };
@@ -32,20 +32,12 @@ export function useHead() {
 
   async function getRlbd(): Promise<void> {
     const asked = pair();
-    try {
-      const res = await api('rlbd', { uid: storedUid(), UrlA: oldTx.value, UrlB: newTx.value });
-      // An answer overtaken by a newer photo says nothing about the pair now shown.
-      if (asked !== pair()) return;
-      if (isOk(res)) {
-        blNum.value = similarityOf(res.Score);
-      } else {
-        blNum.value = 0;
-        $toast(res.msg);
-      }
-      measured = asked;
-    } catch {
-      // the request client has said why; the similarity shown stays
-    }
+    const answer = await answerOf('rlbd', { uid: storedUid(), UrlA: oldTx.value, UrlB: newTx.value });
+    // A failed call keeps the similarity shown; an answer overtaken by a newer photo says nothing about the pair now shown.
+    if (!answer || asked !== pair()) return;
+    const res = accepted(answer);
+    blNum.value = res ? similarityOf(res.Score) : 0;
+    measured = asked;
   }
 
   async function uploadOldTx(): Promise<void> {

@@ -1,11 +1,10 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { navigateBack, onLoad } from '@/shell';
-import { api } from '@/service/request';
-import { isOk } from '@/models/api';
 import type { TechnicianTag } from '@/models/partner';
 import { HANDOVER } from '@/features/partner/handover';
+import { call } from '@/service/call';
 
 export const MAX_TAGS = 6;
 
@@ -16,13 +15,11 @@ export function useLabel() {
 
   async function getLists(): Promise<void> {
     try {
-      const res = await api<{ data?: TechnicianTag[] }>('gettag');
-      if (isOk(res)) {
+      const res = await call<{ data?: TechnicianTag[] }>('gettag');
+      if (res) {
         const rows = Array.isArray(res.data?.data) ? res.data.data : [];
         lists.value = rows.map((t) => ({ id: t.id, tags: String(t.tags ?? ''), selected: false }));
-      } else $toast(res.msg);
-    } catch {
-      // the request client has said why
+      }
     } finally {
       loaded.value = true;
     }

@@ -1,9 +1,9 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import { platform } from '@/platform';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { mediaUrl } from '@/service/media';
 import { buildUrl, navigateTo, onHide, onLoad, onShow, onUnload, switchTab } from '@/shell';
-import { api, isRequestFailure } from '@/service/request';
+import { isRequestFailure } from '@/service/request';
 import { storedToken, storedUid, storedUser } from '@/auth/session';
 import { isOk, rowsOf, sameCode, text } from '@/models/api';
 import type { Shop } from '@/models/shop';
@@ -13,6 +13,7 @@ import { storedText } from '@/auth/storedText';
 import { once } from '@/service/once';
 import { pickAndUpload } from '@/features/partner/pickUpload';
 import { storageKeys } from '@/platform/storageKeys';
+import { answerOf, call } from '@/service/call';
 
 export const SEX_CHOICES = [
   { text: '请选择', value: 0 },
@@ -155,56 +156,43 @@ export function usePersonal() {
 
   /** Shows the prefilled store's name, found among the current city's stores. */
   async function prefillShopName(): Promise<void> {
-    try {
-      const res = await api('servicer', { shop_area: storedText(storageKeys.city), page: 1, pagesize: 200 });
-      if (!isOk(res)) return;
-      const rows = [{ id: '', shop_name: '请选择店铺' }, ...rowsOf<Shop>(res.data)];
-      const found = rows.find((s) => s.id !== '' && sameCode(s.id, form.shop_id));
-      if (found?.shop_name && form.shop_id !== '') shopName.value = found.shop_name;
-    } catch {
-      // the request client has said why; the row keeps "请选择"
-    }
+    // A refusal or a failed call leaves the row at "请选择".
+    const res = await answerOf('servicer', { shop_area: storedText(storageKeys.city), page: 1, pagesize: 200 });
+    if (!res || !isOk(res)) return;
+    const rows = [{ id: '', shop_name: '请选择店铺' }, ...rowsOf<Shop>(res.data)];
+    const found = rows.find((s) => s.id !== '' && sameCode(s.id, form.shop_id));
+    if (found?.shop_name && form.shop_id !== '') shopName.value = found.shop_name;
   }
 
   async function getUserInform(): Promise<void> {
-    try {
-      const res = await api<{ technician?: EarlierApplication }>('lookuserSettled', { token: storedToken() });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      const t = res.data?.technician;
-      if (!t || text(t.nickname) === '') return;
-      const face = fullAddress(t.face);
-      if (face !== '') {
-        form.face = face;
-        platform().storage.set(HANDOVER.face, face);
-      }
-      form.nickname = text(t.nickname);
-      form.sex = Number(text(t.sex)) || 0;
-      form.introduce = text(t.introduce);
-      form.wechat = text(t.wechat);
-      form.area = text(t.area);
-      form.tel = text(t.tel);
-      form.shop_id = text(t.shop_id);
-      form.age = AGES.some((a) => sameCode(a, t.age)) ? text(t.age) : form.age;
-      form.qualification = text(t.qualification);
-      form.tags = splitList(t.tags);
-      form.pic = splitList(t.pic);
-      takeComparison();
-      if (form.shop_id !== '') void prefillShopName();
-    } catch {
-      // the request client has said why
+    const res = await call<{ technician?: EarlierApplication }>('lookuserSettled', { token: storedToken() });
+    if (!res) return;
+    const t = res.data?.technician;
+    if (!t || text(t.nickname) === '') return;
+    const face = fullAddress(t.face);
+    if (face !== '') {
+      form.face = face;
+      platform().storage.set(HANDOVER.face, face);
     }
+    form.nickname = text(t.nickname);
+    form.sex = Number(text(t.sex)) || 0;
+    form.introduce = text(t.introduce);
+    form.wechat = text(t.wechat);
+    form.area = text(t.area);
+    form.tel = text(t.tel);
+    form.shop_id = text(t.shop_id);
+    form.age = AGES.some((a) => sameCode(a, t.age)) ? text(t.age) : form.age;
+    form.qualification = text(t.qualification);
+    form.tags = splitList(t.tags);
+    form.pic = splitList(t.pic);
+    takeComparison();
+    if (form.shop_id !== '') void prefillShopName();
   }
 
   async function getDetails(): Promise<void> {
     try {
-      const res = await api<AccountSecurity>('setup', { token: storedToken(), uid: storedUid() });
-      if (isOk(res)) security.value = res.data ?? {};
-      else $toast(res.msg);
-    } catch {
-      // the request client has said why
+      const res = await call<AccountSecurity>('setup', { token: storedToken(), uid: storedUid() });
+      if (res) security.value = res.data ?? {};
     } finally {
       // Without an answer the row reads as an unknown state, which leads to the real-name page.
       securityLoaded.value = true;
@@ -292,11 +280,8 @@ export function usePersonal() {
     }
     const params = { ...form, pic: form.pic.join(','), tags: form.tags.join(','), token: storedToken(), userid: storedUid() };
     try {
-      const res = await api('getuserSettled', params);
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call('getuserSettled', params);
+      if (!res) return;
       sent.value = true;
       const storage = platform().storage;
       storage.remove(HANDOVER.draft);

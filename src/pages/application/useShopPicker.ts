@@ -1,11 +1,8 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast } from '@/service/toast';
 import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
 import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell';
-import { api } from '@/service/request';
-import { createPagedList, pageOf } from '@/service/pagedList';
-import { isOk } from '@/models/api';
+import { pageOf, pagedList } from '@/service/pagedList';
 import type { Shop } from '@/models/shop';
 import { storedText } from '@/auth/storedText';
 import { storageKeys } from '@/platform/storageKeys';
@@ -20,29 +17,20 @@ export function useShopPicker() {
   let asked = '';
   /** The last page answered for the shown list was short: the end is reached (later reach-bottoms still ask). */
   const ended = ref(false);
-  let generation = 0;
 
-  const list = createPagedList<Shop>(async (page) => {
-    const mine = generation;
-    const res = await api('servicers', {
+  const list = pagedList<Shop>(
+    'servicers',
+    () => ({
       shop_area: storedText(storageKeys.city),
       shop_name: asked,
       lng: storedText(storageKeys.lng) || DEFAULT_LNG,
       lat: storedText(storageKeys.lat) || DEFAULT_LAT,
-      page,
-    });
-    if (!isOk(res)) {
-      $toast(res.msg);
-      return null;
-    }
-    const rows = pageOf<Shop>('servicers', res).data;
-    if (mine === generation) ended.value = rows.length < PAGE_SIZE;
-    return rows;
-  });
+    }),
+    { each: (res) => (ended.value = pageOf<Shop>('servicers', res).data.length < PAGE_SIZE) },
+  );
 
   function restart(): Promise<void> {
     asked = shopName.value;
-    generation += 1;
     ended.value = false;
     return list.restart();
   }

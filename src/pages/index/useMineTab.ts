@@ -1,15 +1,14 @@
 import { ref, shallowRef } from 'vue';
-import { $toast } from '@/service/toast';
 import { featureHidden } from '@/models/appSettings';
 import { servicePicture } from '@/service/media';
 import { followGate, mineTabGate } from '@/auth/gates';
 import { session, storedUser } from '@/auth/session';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import { technicianEntryTarget } from '@/models/account';
 import type { UserRecord } from '@/models/user';
-import { apiUrls } from '@/service/apiUrls';
-import { http } from '@/service/request';
+
 import { navigateTo, stopPullDownRefresh } from '@/shell';
+import { call } from '@/service/call';
 
 export const GUEST = '游客';
 
@@ -27,48 +26,31 @@ export function useMineTab() {
   const servicecode = ref('');
 
   async function getUser(): Promise<void> {
-    try {
-      const res = await http.post<UserRecord>(apiUrls.userIndex, {});
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      const data = res.data !== null && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : ({} as UserRecord);
-      session.keepUser(data);
-      record.value = data;
-      if (text(data.avatar)) avatar.value = text(data.avatar);
-      name.value = text(data.username);
-      linkText.value = '查看编辑资料';
-      isVip.value = data.is_vip;
-      expiretime.value = text(data.expiretime);
-      // Once approved, the entry keeps its new name for as long as the tab lives.
-      if (data.technician === 1) techLabel.value = '技师中心';
-    } catch {
-      // the client has shown why; the header stays as it was
-    }
+    const res = await call<UserRecord>('mineIndex', {});
+    if (!res) return;
+    const data = res.data !== null && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : ({} as UserRecord);
+    session.keepUser(data);
+    record.value = data;
+    if (text(data.avatar)) avatar.value = text(data.avatar);
+    name.value = text(data.username);
+    linkText.value = '查看编辑资料';
+    isVip.value = data.is_vip;
+    expiretime.value = text(data.expiretime);
+    // Once approved, the entry keeps its new name for as long as the tab lives.
+    if (data.technician === 1) techLabel.value = '技师中心';
   }
 
   async function getTel(): Promise<void> {
-    try {
-      const res = await http.get<{ servicetel?: unknown; servicecode?: unknown }>(apiUrls.userService);
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      servicetel.value = text(res.data?.servicetel);
-      servicecode.value = text(res.data?.servicecode);
-    } catch {
-      // the client has shown why
-    }
+    const res = await call<{ servicetel?: unknown; servicecode?: unknown }>('userService');
+    if (!res) return;
+    servicetel.value = text(res.data?.servicetel);
+    servicecode.value = text(res.data?.servicecode);
   }
 
   async function getSwitch(): Promise<void> {
     try {
-      const res = await http.post<{ member?: unknown }>(apiUrls.switchs);
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call<{ member?: unknown }>('switchs');
+      if (!res) return;
       bannerShown.value = !featureHidden(res.data?.member);
     } catch {
       // the banner stays shown

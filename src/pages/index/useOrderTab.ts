@@ -3,19 +3,15 @@ import { platform } from '@/platform';
 import { $toast } from '@/service/toast';
 import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
 import { toPath, buildUrl, stopPullDownRefresh } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, rowsOf, sameCode, text, type ApiResponse } from '@/models/api';
+import { isOk, rowsOf, sameCode, text } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { statusTabsOf, vipFlag, HOME_VISIT, type StatusTab } from '@/models/orderView';
 import type { Order } from '@/models/order';
+import { accepted, answerOf, call } from '@/service/call';
+import { confirm } from '@/service/confirm';
 
 function successToast(title: string): void {
   platform().ui.toast({ title, icon: 'success' });
-}
-
-async function confirmed(content: string): Promise<boolean> {
-  const res = await platform().ui.modal({ title: '提示', content });
-  return res.confirm === true;
 }
 
 /**
@@ -52,20 +48,18 @@ export function useOrderTab() {
     const mine = generation;
     const asked = page.value;
     loading.value = true;
-    let res: ApiResponse;
-    try {
-      res = await api('orderlist', { uid: storedUid(), order_status: filter.value, is_way: kind.value, page: asked });
-    } catch {
+    // A signed-out answer (code 401) is read here: the tab then holds nothing, which is no failure.
+    const res = await answerOf('orderlist', { uid: storedUid(), order_status: filter.value, is_way: kind.value, page: asked });
+    stopPullDownRefresh();
+    if (!res) {
       // the request client has said why; the list keeps what it had
       if (mine === generation) {
         loading.value = false;
         if (asked > 1) page.value = asked - 1;
         else failed.value = true;
       }
-      stopPullDownRefresh();
       return;
     }
-    stopPullDownRefresh();
     if (mine !== generation) return;
     loading.value = false;
     if (isOk(res)) {
@@ -127,13 +121,8 @@ export function useOrderTab() {
   }
 
   async function readSwitches(): Promise<void> {
-    try {
-      const res = await api<FeatureSwitches>('switchs');
-      if (isOk(res)) refundShown.value = !featureHidden(res.data?.is_refund);
-      else $toast(res.msg);
-    } catch {
-      // the request client has said why; the flag stays
-    }
+    const res = await call<FeatureSwitches>('switchs');
+    if (res) refundShown.value = !featureHidden(res.data?.is_refund);
   }
 
   function show(): void {
@@ -170,36 +159,32 @@ export function useOrderTab() {
     done: string | null,
     restartOnRefusal: boolean,
   ): Promise<void> {
-    let res: ApiResponse;
-    try {
-      res = await api(key, { uid: storedUid(), oid: text(order.order_no) });
-    } catch {
-      return;
-    }
-    if (isOk(res)) {
+    const answer = await answerOf(key, { uid: storedUid(), oid: text(order.order_no) });
+    if (!answer) return;
+    const res = accepted(answer);
+    if (res) {
       successToast(done ?? (text(res.msg) || '操作成功'));
       void restart();
       return;
     }
-    $toast(res.msg);
     if (restartOnRefusal) void restart();
   }
 
   const cancel = (order: Order) =>
     act(order, async () => {
-      if (await confirmed('是否确认取消订单')) await move(order, 'qxorder', null, true);
+      if (await confirm('是否确认取消订单')) await move(order, 'qxorder', null, true);
     });
 
   const refund = (order: Order) =>
     act(order, async () => {
-      if (await confirmed('是否申请退款')) await move(order, 'qxorder', null, true);
+      if (await confirm('是否申请退款')) await move(order, 'qxorder', null, true);
     });
 
   const complete = (order: Order) => act(order, () => move(order, 'service_completion', '操作成功', true));
 
   const remove = (order: Order) =>
     act(order, async () => {
-      if (await confirmed('是否确认删除订单')) await move(order, 'delorder', '操作成功', false);
+      if (await confirm('是否确认删除订单')) await move(order, 'delorder', '操作成功', false);
     });
 
   function openDetail(order: Order): void {

@@ -1,12 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { plainToast, $toast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { askOnce, buildUrl, navigateTo } from '@/shell';
 import { apiUrls } from '@/service/apiUrls';
 import { createPagedList, pageOf } from '@/service/pagedList';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { isInService, type Technician } from '@/models/technician';
 import { providerParams, SORT_ROWS, technicianListParams } from './technicianCalls';
+import { acceptedOf } from '@/service/call';
 
 export { SORT_ROWS };
 
@@ -36,11 +37,8 @@ export function useTechnicians() {
   const list = createPagedList<Technician>(async (n) => {
     const choice = { keywords: keywords.value, sort: sort.value, shopIds: selectedIds.value, filter };
     // A launch on the tab has asked the first page already.
-    const res = await askOnce('post', apiUrls.getTechnician, technicianListParams(choice, n));
-    if (!isOk(res)) {
-      $toast(res.msg);
-      return null;
-    }
+    const res = await acceptedOf(askOnce('post', apiUrls.getTechnician, technicianListParams(choice, n)));
+    if (!res) return null;
     return pageOf<Technician>('getTechnician', res).data;
   });
 
@@ -48,16 +46,9 @@ export function useTechnicians() {
   const empty = computed(() => list.loaded.value && list.rows.value.length === 0);
 
   async function loadProviders(): Promise<void> {
-    try {
-      const res = await askOnce('get', apiUrls.servicer, providerParams());
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      providers.value = rowsOfServicer(res.data).map((s) => ({ id: s.id, shop_name: text(s.shop_name), selected: false }));
-    } catch {
-      // the client has shown why; the sheet stays empty
-    }
+    const res = await acceptedOf(askOnce('get', apiUrls.servicer, providerParams()));
+    if (!res) return;
+    providers.value = rowsOfServicer(res.data).map((s) => ({ id: s.id, shop_name: text(s.shop_name), selected: false }));
   }
 
   function reload(): void {

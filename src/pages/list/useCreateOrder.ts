@@ -3,15 +3,16 @@ import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
 import { plainToast, $toast } from '@/service/toast';
 import { storedText } from '@/auth/storedText';
 import { platform } from '@/platform';
-import { buildUrl, navigateTo, redirectTo } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, sameCode, text } from '@/models/api';
+import { buildUrl, navigateTo } from '@/shell';
+import { sameCode, text } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { hasAddress, travelModeOf, type OrderDraft, type TravelMode, type TravelQuote } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftAmount, setDraftTravel } from '@/features/booking/draftCache';
-import { loadDraft } from '@/features/booking/loadDraft';
+import { cachedDraft, draftNumber, setDraftTravel } from '@/features/booking/draftCache';
+import { loadDraft, placeOrder } from '@/features/booking/loadDraft';
 import { quantityStep } from '@/features/booking/quantityStep';
 import { storageKeys } from '@/platform/storageKeys';
+import { call } from '@/service/call';
+import { once } from '@/service/once';
 
 /**
  * The home-visit checkout. The draft lives on the service and in the cache
@@ -28,7 +29,6 @@ export function useCreateOrder() {
   const agreed = ref(false);
   const remark = ref('');
   const couponOpen = ref(false);
-  const submitting = ref(false);
   let firstLoadDone = false;
 
   const list = computed(() => draft.value?.list ?? null);
@@ -89,14 +89,8 @@ export function useCreateOrder() {
     const d = draft.value;
     if (!d) return;
     chosenCoupon.value = text(couponid);
-    try {
-      const res = await api('selectcoupon', { couponid: text(couponid), order_no: text(d.list.order_no) });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        chosenCoupon.value = '';
-        return;
-      }
-    } catch {
+    const res = await call('selectcoupon', { couponid: text(couponid), order_no: text(d.list.order_no) });
+    if (!res) {
       chosenCoupon.value = '';
       return;
     }
@@ -107,38 +101,34 @@ export function useCreateOrder() {
 
   const changeQuantity = quantityStep('visit', { orderNo: () => orderNo.value, shown: () => draft.value, show });
 
-  let quoting = false;
+  // One quote at a time: a second tap while one is asked keeps the first.
+  const quote = once(async (d: OrderDraft, mode: TravelMode): Promise<void> => {
+    const before = travelMode.value;
+    travelMode.value = mode;
+    const res = await call<TravelQuote>('travelmode', {
+      type: mode,
+      order_no: orderNo.value,
+      lng: storedText(storageKeys.lng) || DEFAULT_LNG,
+      lat: storedText(storageKeys.lat) || DEFAULT_LAT,
+      addressid: text(d.address?.id),
+    });
+    if (!res?.data) {
+      if (res) $toast(res.msg);
+      travelMode.value = before;
+      return;
+    }
+    // The quote goes into the cache too, so the checkout and the cashier show it after a return.
+    const saved = setDraftTravel(d.list.order_no, mode, res.data);
+    if (saved) show(saved);
+  });
+
   async function chooseTravel(option: { title: string; value: number }): Promise<void> {
     const mode: TravelMode = travelModeOf(option.value);
     const d = draft.value;
     if (!d) return;
     if (!hasAddress(d)) return plainToast('请选择服务地址');
     if (text(d.list.service_time) === '') return plainToast('请选择服务时间');
-    if (quoting) return;
-    const before = travelMode.value;
-    travelMode.value = mode;
-    quoting = true;
-    try {
-      const res = await api<TravelQuote>('travelmode', {
-        type: mode,
-        order_no: orderNo.value,
-        lng: storedText(storageKeys.lng) || DEFAULT_LNG,
-        lat: storedText(storageKeys.lat) || DEFAULT_LAT,
-        addressid: text(d.address?.id),
-      });
-      if (!isOk(res) || !res.data) {
-        $toast(res.msg);
-        travelMode.value = before;
-        return;
-      }
-      // The quote goes into the cache too, so the checkout and the cashier show it after a return.
-      const saved = setDraftTravel(d.list.order_no, mode, res.data);
-      if (saved) show(saved);
-    } catch {
-      travelMode.value = before;
-    } finally {
-      quoting = false;
-    }
+    await quote(d, mode);
   }
 
   function openFare(): void {
@@ -157,33 +147,25 @@ export function useCreateOrder() {
     navigateTo('/pages/user/protocol/details1');
   }
 
+  // One tap, one order: the button stays off while the order is created; remark, tick and slot stay after a refusal.
+  const submitOrder = once((d: OrderDraft) =>
+    placeOrder('visit', {
+      uid: storedUid(),
+      order_no: text(d.list.order_no),
+      service_time: text(d.list.service_time),
+      useraddressid: text(d.address?.id),
+      buyer_remark: remark.value,
+    }),
+  );
+  const submitting = submitOrder.busy;
+
   async function submit(): Promise<void> {
     const d = draft.value;
     if (submitting.value) return;
     if (!d || !hasAddress(d)) return plainToast('请选择服务地址');
     if (text(d.list.service_time) === '') return plainToast('请选择服务时间');
     if (!agreed.value) return plainToast('请先阅读并同意上门服务协议');
-    submitting.value = true;
-    try {
-      const res = await api<unknown>('createorder', {
-        uid: storedUid(),
-        order_no: text(d.list.order_no),
-        service_time: text(d.list.service_time),
-        useraddressid: text(d.address?.id),
-        buyer_remark: remark.value,
-      });
-      if (isOk(res) && text(res.data) !== '') {
-        // The cashier shows the amount the service holds for the order, not the one this page last showed.
-        setDraftAmount('visit', res.data, res.order_price);
-        redirectTo(buildUrl('/pages/list/pay', { orderId: text(res.data) }));
-        return;
-      }
-      $toast(res.msg);
-    } catch {
-      // the client has shown why; remark, tick and slot stay
-    } finally {
-      submitting.value = false;
-    }
+    await submitOrder(d);
   }
 
   return {

@@ -6,7 +6,6 @@ import { plainToast, $toast } from '@/service/toast';
 import { storedText } from '@/auth/storedText';
 import { requestUrl } from '@/app/config';
 import { askOnce, buildUrl, navigateTo } from '@/shell';
-import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { isOk, text, type ApiResponse } from '@/models/api';
 import { listField } from '@/models/shop';
@@ -18,6 +17,7 @@ import { storedUid } from '@/auth/session';
 import { useGiftBox, type Gift } from '@/features/catalog/useGiftBox';
 import { profileParams } from './profileParams';
 import { storageKeys } from '@/platform/storageKeys';
+import { acceptedOf, call } from '@/service/call';
 
 export type { Gift };
 
@@ -84,17 +84,6 @@ export function useTechnicianProfile() {
     return text(visit.value ? item.prices : item.rate);
   }
 
-  async function ask(run: () => Promise<ApiResponse>): Promise<ApiResponse | null> {
-    try {
-      const res = await run();
-      if (isOk(res)) return res;
-      $toast(res.msg);
-      return null;
-    } catch {
-      return null;
-    }
-  }
-
   /** A refusal, or an answer without the technician, means the id names no one; a broken call says nothing of it. */
   async function loadProfile(): Promise<void> {
     let res: ApiResponse;
@@ -114,23 +103,23 @@ export function useTechnicianProfile() {
   }
 
   async function loadNotice(): Promise<void> {
-    const res = await ask(() => askOnce('get', apiUrls.ordernotice));
+    const res = await acceptedOf(askOnce('get', apiUrls.ordernotice));
     const rows = res && Array.isArray(res.data) ? (res.data as Array<{ news_content?: unknown }>) : [];
     if (rows.length) notice.value = text(rows[0]?.news_content);
   }
 
   async function loadItems(): Promise<void> {
-    const res = await ask(() => askOnce('get', apiUrls.serviceproject, { technicianid: id.value }));
+    const res = await acceptedOf(askOnce('get', apiUrls.serviceproject, { technicianid: id.value }));
     if (res) items.value = innerRows<ServiceItem>(res);
   }
 
   async function loadRecommended(): Promise<void> {
-    const res = await ask(() => http.get(apiUrls.recommend, { shop_id: id.value }));
+    const res = await call('recommend', { shop_id: id.value });
     if (res) recommended.value = innerRows<Technician>(res);
   }
 
   async function loadGifts(): Promise<void> {
-    const res = await ask(() => http.get(apiUrls.sendgift, { uid: storedUid(), technicianid: id.value }));
+    const res = await call('sendgift', { uid: storedUid(), technicianid: id.value });
     if (res) giftPages.value = pagesOf(innerRows<Omit<Gift, 'selected'>>(res).map((g) => ({ ...g, selected: false })));
   }
 
@@ -147,7 +136,7 @@ export function useTechnicianProfile() {
   async function show(): Promise<void> {
     gifts.show();
     try {
-      const res = await ask(() => askOnce('post', apiUrls.switchs));
+      const res = await acceptedOf(askOnce('post', apiUrls.switchs));
       if (res) qualificationShown.value = !featureHidden((res.data as FeatureSwitches | null)?.is_refund);
     } finally {
       answered.switchs = true;
@@ -169,15 +158,11 @@ export function useTechnicianProfile() {
     };
     shift(now ? 1 : -1);
     try {
-      const res = await http.get(now ? apiUrls.attention : apiUrls.unattention, { uid: storedUid(), technicianid: id.value });
-      if (isOk(res)) {
+      const res = await call(now ? 'attention' : 'unattention', { uid: storedUid(), technicianid: id.value });
+      if (res) {
         platform().ui.toast({ title: now ? '关注成功' : '取消关注', icon: 'success' });
         return;
       }
-      $toast(res.msg);
-      followed.value = !now;
-      shift(now ? -1 : 1);
-    } catch {
       followed.value = !now;
       shift(now ? -1 : 1);
     } finally {
@@ -192,7 +177,7 @@ export function useTechnicianProfile() {
     ordering.value = true;
     try {
       if (visit.value) {
-        const res = await http.get(apiUrls.xiaorder, {
+        const res = await call('xiaorder', {
           uid: storedUid(),
           product_id: item.id,
           technicianid: id.value,
@@ -200,25 +185,17 @@ export function useTechnicianProfile() {
           lng: storedText(storageKeys.lng),
           lat: storedText(storageKeys.lat),
         });
-        if (!isOk(res)) {
-          $toast(res.msg);
-          return;
-        }
+        if (!res) return;
         navigateTo(buildUrl('/pages/list/createOrder', { id: draftNumber(res.data), vip: 0 }));
       } else {
-        const res = await http.get(apiUrls.arrivalorder, {
+        const res = await call('arrivalorder', {
           uid: storedUid(),
           product_id: item.id,
           usetype: storedText(storageKeys.deviceType),
         });
-        if (!isOk(res)) {
-          $toast(res.msg);
-          return;
-        }
+        if (!res) return;
         navigateTo(buildUrl('/pages/shop/createOrder', { id: draftNumber(res.data) }));
       }
-    } catch {
-      // the client has shown why; the user stays on the profile
     } finally {
       ordering.value = false;
     }

@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/mountApp';
 import { scriptAnswers, sentParams } from '../../../test/answers';
 import { json } from '../../../test/fakePlatform';
-import { http } from '@/service/request';
-import { apiUrls } from '@/service/apiUrls';
+import { call } from '@/service/call';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -60,10 +59,10 @@ describe('through the shell', () => {
     const app = mountApp({ url: '/pages/login/page?type=none', storage: { amToken: 'tk-1', amUid: 1 } });
     await app.flush();
     scriptAnswers(app.fake, { orderlist: json(401, ''), userIndex: json(401, ''), switchs: { code: 1, data: { payment: 0 } } });
-    await Promise.allSettled([http.get(apiUrls.orderlist), http.get(apiUrls.userIndex), http.get(apiUrls.orderlist)]);
+    await Promise.allSettled([call('orderlist'), call('userIndex'), call('orderlist')]);
     await app.flush();
     expect(app.stack().map((p) => p.path)).toEqual(['/pages/login/page', '/pages/login/login']);
-    await Promise.allSettled([http.get(apiUrls.orderlist)]);
+    await Promise.allSettled([call('orderlist')]);
     await app.flush();
     expect(app.stack()).toHaveLength(2);
     expect(app.fake.stored('amToken')).toBeUndefined();

@@ -1,15 +1,14 @@
 import { ref } from 'vue';
-import { $toast } from '@/service/toast';
 import { reLaunch } from '@/shell';
-import { http } from '@/service/request';
-import { apiUrls } from '@/service/apiUrls';
-import { isOk, text, type ApiResponse } from '@/models/api';
+import { text, type ApiResponse } from '@/models/api';
 import type { UserRecord } from '@/models/user';
 import { signIn, storedUser } from '@/auth/session';
 import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
 import { HOME_PATH, passes, say } from '@/features/account/formChecks';
+import { HOME_PATH, passes, say } from './formChecks';
+import { call } from '@/service/call';
 
 function asRecord(value: unknown): UserRecord | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : null;
@@ -45,19 +44,14 @@ export function useBind() {
     let done = false;
     try {
       const stored = storedUser();
-      const res = await http.get(apiUrls.bindtel, { id: stored?.user_id ?? '', mobile: mobile.value, captcha: captcha.value });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call('bindtel', { id: stored?.user_id ?? '', mobile: mobile.value, captcha: captcha.value });
+      if (!res) return;
       // With a token in the answer the binding completes the login; without one the user signs in again.
       const account = boundAccountOf(res);
       if (account) signIn({ ...(stored ?? {}), ...account });
       say('手机号绑定成功！');
       done = true;
       setTimeout(() => reLaunch(HOME_PATH), 1000);
-    } catch {
-      // the client has shown why
     } finally {
       if (!done) binding.value = false;
     }

@@ -2,14 +2,12 @@ import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { $toast } from '@/service/toast';
 import { navigateBack } from '@/shell';
-import { http } from '@/service/request';
-import { apiUrls } from '@/service/apiUrls';
-import { isOk } from '@/models/api';
 import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
 import { passes } from '@/features/account/formChecks';
 import { storageKeys } from '@/platform/storageKeys';
+import { call } from '@/service/call';
 
 /** The registration page: a new account from a name, number, SMS code, password and an optional invite code. */
 export function useRegister() {
@@ -33,7 +31,7 @@ export function useRegister() {
     const storage = platform().storage;
     try {
       // the SMS code and the invite code go as typed, also empty: the service decides
-      const res = await http.get(apiUrls.register, {
+      const res = await call('register', {
         username: form.username,
         mobile: form.mobile,
         password: form.password,
@@ -42,10 +40,9 @@ export function useRegister() {
         user_type: storage.get(storageKeys.deviceType),
         jixing: storage.get(storageKeys.deviceBrand),
       });
+      if (!res) return;
       $toast(res.msg);
-      if (isOk(res)) navigateBack();
-    } catch {
-      // the client has shown why
+      navigateBack();
     } finally {
       submitting.value = false;
     }

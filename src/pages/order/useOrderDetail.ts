@@ -1,23 +1,19 @@
 import { ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
-import { $toast } from '@/service/toast';
 import { toPath, buildUrl, navigateBack, setNavigationBarTitle, stopPullDownRefresh, type Query } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
+import { sameCode, text } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { detailTitle, vipFlag } from '@/models/orderView';
 import type { Order } from '@/models/order';
+import { accepted, answerOf, call } from '@/service/call';
+import { confirm } from '@/service/confirm';
+import { once } from '@/service/once';
 
 /** An unpaid order closes a day after it was created; used when the service does not say how long is left. */
 export const PAY_WINDOW_SECONDS = 86400;
 
 function emptyOrder(): Order {
   return { order_no: '', useraddress: null, get_shop: null, get_technician: null, get_product: null };
-}
-
-async function confirmed(content: string): Promise<boolean> {
-  const res = await platform().ui.modal({ title: '提示', content });
-  return res.confirm === true;
 }
 
 /**
@@ -30,7 +26,6 @@ export function useOrderDetail(clock: () => number = Date.now) {
   const query = ref<Query>({});
   const order = shallowRef<Order>(emptyOrder());
   const vip = ref<0 | 1 | null>(null);
-  const busy = ref(false);
   /** Seconds left to pay, while the shown order is unpaid. */
   const secondsLeft = ref(0);
 
@@ -79,21 +74,15 @@ export function useOrderDetail(clock: () => number = Date.now) {
 
   async function reload(): Promise<void> {
     const mine = ++loadSeq;
-    let res: ApiResponse<Order>;
-    try {
-      res = await api<Order>('orderdetail', { order_no: orderNo() });
-    } catch {
-      stopPullDownRefresh();
-      return;
-    }
+    const answer = await answerOf<Order>('orderdetail', { order_no: orderNo() });
     stopPullDownRefresh();
-    if (mine !== loadSeq) return;
-    if (isOk(res) && res.data && typeof res.data === 'object') {
+    // An answer a later reload overtook is dropped, its refusal untold.
+    if (!answer || mine !== loadSeq) return;
+    const res = accepted(answer);
+    if (res?.data && typeof res.data === 'object') {
       order.value = res.data;
       startTimer(res.data);
       if (!sameCode(res.data.order_status, 10)) reloadedAtZero = false;
-    } else if (!isOk(res)) {
-      $toast(res.msg);
     }
   }
 
@@ -113,41 +102,26 @@ export function useOrderDetail(clock: () => number = Date.now) {
   }
 
   /** Runs one footer action; the footer stays disabled from the tap to the answer. */
-  async function act(run: () => Promise<void>): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await run();
-    } finally {
-      busy.value = false;
-    }
-  }
+  const act = once((run: () => Promise<void>) => run());
+  const busy = act.busy;
 
   async function move(key: 'qxorder' | 'delorder' | 'service_completion'): Promise<void> {
-    let res: ApiResponse;
-    try {
-      res = await api(key, { uid: storedUid(), oid: orderNo() });
-    } catch {
-      return;
-    }
-    if (isOk(res)) {
-      // A cancel's answer says what happened to the money; the other moves say only that they were done.
-      const said = key === 'qxorder' ? text(res.msg) : '';
-      platform().ui.toast({ title: said || '操作成功', icon: 'success' });
-      navigateBack();
-    } else {
-      $toast(res.msg);
-    }
+    const res = await call(key, { uid: storedUid(), oid: orderNo() });
+    if (!res) return;
+    // A cancel's answer says what happened to the money; the other moves say only that they were done.
+    const said = key === 'qxorder' ? text(res.msg) : '';
+    platform().ui.toast({ title: said || '操作成功', icon: 'success' });
+    navigateBack();
   }
 
   const cancel = () =>
     act(async () => {
-      if (await confirmed('是否确认取消订单')) await move('qxorder');
+      if (await confirm('是否确认取消订单')) await move('qxorder');
     });
   const complete = () => act(() => move('service_completion'));
   const remove = () =>
     act(async () => {
-      if (await confirmed('是否确认删除订单')) await move('delorder');
+      if (await confirm('是否确认删除订单')) await move('delorder');
     });
 
   function pay(): void {

@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue';
-import { plainToast, $toast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
 import { useSubmitOnce } from '@/components/submitOnce';
-import { api } from '@/service/request';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import { REVIEW_SCORES, type ScoreKey } from '@/models/review';
+import { call } from '@/service/call';
 
 /** The form's rows are the review's three scores, in the order and with the labels the lists read them by. */
 export const REVIEW_ROWS = REVIEW_SCORES;
@@ -37,7 +37,7 @@ export function useReviewForm() {
   /** A failed call has been shown by the request client; the scores and text stay. */
   function submit(): Promise<void> {
     return run(async () => {
-      const res = await api('submitreply', {
+      const res = await call('submitreply', {
         uid: storedUid(),
         oid: orderNo.value,
         status: 1,
@@ -46,10 +46,7 @@ export function useReviewForm() {
         jn_score: scores.jn_score,
         comment: comment.value,
       });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return false;
-      }
+      if (!res) return false;
       plainToast('评论成功！');
       backLater();
       return true;

@@ -1,14 +1,13 @@
 import { ref } from 'vue';
 import { $toast, plainToast } from '@/service/toast';
 import { requestUrl } from '@/app/config';
-import { isOk, sameCode, text } from '@/models/api';
+import { sameCode, text } from '@/models/api';
 import type { UserRecord } from '@/models/user';
 import { platform } from '@/platform';
-import { apiUrls } from '@/service/apiUrls';
-import { http } from '@/service/request';
 import { uploadImage } from '@/service/upload';
 import { useBackLater } from '@/components/backLater';
 import { useSubmitOnce } from '@/components/submitOnce';
+import { call } from '@/service/call';
 
 export const GENDERS = [
   { value: '0', label: '保密' },
@@ -44,16 +43,9 @@ export function useAccountProfile() {
   const backLater = useBackLater();
 
   async function load(): Promise<void> {
-    try {
-      const res = await http.get(apiUrls.userIndex);
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      if (res.data && typeof res.data === 'object') form.value = { ...(res.data as UserRecord) };
-    } catch {
-      // the client has shown why
-    }
+    const res = await call('userIndex');
+    if (!res) return;
+    if (res.data && typeof res.data === 'object') form.value = { ...(res.data as UserRecord) };
   }
 
   /** Picks and uploads a new picture; the current one stays until the upload answers with its address. */
@@ -96,11 +88,8 @@ export function useAccountProfile() {
         plainToast(problem);
         return false;
       }
-      const res = await http.get(apiUrls.profile, profilePayload(form.value));
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return false;
-      }
+      const res = await call('profile', profilePayload(form.value));
+      if (!res) return false;
       $toast('信息更新成功');
       backLater();
       return true;

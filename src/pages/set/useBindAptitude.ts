@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { mediaUrl } from '@/service/media';
 import { navigateBack, onLoad } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import { splitList, type EarlierApplication } from '@/models/partner';
 import { pickAndUpload } from '@/features/partner/pickUpload';
+import { call } from '@/service/call';
 
 /**
  * The qualification page "我的资质". It starts from the pictures the form holds
@@ -19,18 +19,11 @@ export function useBindAptitude() {
   const shown = computed(() => image.value.map((p) => mediaUrl(p)));
 
   async function getUserInform(): Promise<void> {
-    try {
-      const res = await api<{ technician?: EarlierApplication }>('lookuserSettled');
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      const t = res.data?.technician;
-      // The user may have added pictures while the answer was on its way.
-      if (t && text(t.nickname) !== '' && image.value.length === 0) image.value = splitList(t.qualification);
-    } catch {
-      // the request client has said why
-    }
+    const res = await call<{ technician?: EarlierApplication }>('lookuserSettled');
+    if (!res) return;
+    const t = res.data?.technician;
+    // The user may have added pictures while the answer was on its way.
+    if (t && text(t.nickname) !== '' && image.value.length === 0) image.value = splitList(t.qualification);
   }
 
   onLoad((query) => {

@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { onLoad } from '@/shell';
 import { useBackLater } from '@/components/backLater';
-import { api } from '@/service/request';
 import { storedUid } from '@/auth/session';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import type { RealNameInfo } from '@/models/partner';
 import { once } from '@/service/once';
+import { call } from '@/service/call';
 
 /** The real-name page "实名认证": the name and identity-card number, sent apart from the application. */
 export function useBindCard() {
@@ -15,17 +15,10 @@ export function useBindCard() {
   const backLater = useBackLater(1000);
 
   async function getCard(): Promise<void> {
-    try {
-      const res = await api<RealNameInfo | null>('is_rz', { uid: storedUid() });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      form.realname = text(res.data?.realname);
-      form.idcard = text(res.data?.idcard);
-    } catch {
-      // the request client has said why
-    }
+    const res = await call<RealNameInfo | null>('is_rz', { uid: storedUid() });
+    if (!res) return;
+    form.realname = text(res.data?.realname);
+    form.idcard = text(res.data?.idcard);
   }
 
   onLoad(() => {
@@ -36,18 +29,11 @@ export function useBindCard() {
     if (sent.value) return;
     if (form.realname === '') return plainToast('请输入真实姓名');
     if (form.idcard === '') return plainToast('请输入身份证号');
-    try {
-      const res = await api('is_rzfind', { realname: form.realname, idcard: form.idcard, uid: storedUid() });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      sent.value = true;
-      plainToast('信息提交成功');
-      backLater();
-    } catch {
-      // the request client has said why; the inputs keep their text
-    }
+    const res = await call('is_rzfind', { realname: form.realname, idcard: form.idcard, uid: storedUid() });
+    if (!res) return;
+    sent.value = true;
+    plainToast('信息提交成功');
+    backLater();
   });
 
   return { form, submitting: submitForm.busy, sent, submitForm };

@@ -1,14 +1,16 @@
 import { computed, ref, shallowRef } from 'vue';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { platform } from '@/platform';
-import { buildUrl, navigateTo, redirectTo } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, text } from '@/models/api';
+import { buildUrl, navigateTo } from '@/shell';
+import { text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { OrderDraft } from '@/models/order';
-import { cachedDraft, draftNumber, setDraftAmount } from '@/features/booking/draftCache';
+import { cachedDraft, draftNumber } from '@/features/booking/draftCache';
 import { loadDraft } from '@/features/booking/loadDraft';
 import { quantityStep } from '@/features/booking/quantityStep';
+import { placeOrder } from '@/features/booking/loadDraft';
+import { call } from '@/service/call';
+import { once } from '@/service/once';
 
 /**
  * The in-store checkout over the draft cached as `amNewShopOrder`: store, item
@@ -21,8 +23,6 @@ export function useShopCheckout() {
   const chosenCoupon = ref('');
   const remark = ref('');
   const couponOpen = ref(false);
-  const submitting = ref(false);
-  const applying = ref(false);
 
   const list = computed(() => draft.value?.list ?? null);
   const product = computed(() => list.value?.get_product ?? null);
@@ -51,28 +51,25 @@ export function useShopCheckout() {
     chosenCoupon.value = text(couponid);
   }
 
+  // One coupon asked at a time; the sheet closes on the answer.
+  const applyChosen = once(async (): Promise<void> => {
+    const res = await call('selectcoupon', { couponid: chosenCoupon.value, order_no: orderNo.value });
+    couponOpen.value = false;
+    if (!res) {
+      chosenCoupon.value = '';
+      return;
+    }
+    if (!(await fetchDraft())) chosenCoupon.value = '';
+  });
+  const applying = applyChosen.busy;
+
   async function applyCoupon(): Promise<void> {
     if (applying.value) return;
     if (chosenCoupon.value === '') {
       couponOpen.value = false;
       return;
     }
-    applying.value = true;
-    try {
-      const res = await api('selectcoupon', { couponid: chosenCoupon.value, order_no: orderNo.value });
-      couponOpen.value = false;
-      if (!isOk(res)) {
-        $toast(res.msg);
-        chosenCoupon.value = '';
-        return;
-      }
-      if (!(await fetchDraft())) chosenCoupon.value = '';
-    } catch {
-      couponOpen.value = false;
-      chosenCoupon.value = '';
-    } finally {
-      applying.value = false;
-    }
+    await applyChosen();
   }
 
   const changeQuantity = quantityStep('shop', {
@@ -94,29 +91,22 @@ export function useShopCheckout() {
     navigateTo(buildUrl('/pages/shop/selectDate', { type: 'shop', id: text(list.value?.shop_id) }));
   }
 
+  // One tap, one order: the button stays off while the order is created; the page keeps its input after a refusal.
+  const submitOrder = once((d: OrderDraft) =>
+    placeOrder('shop', {
+      uid: storedUid(),
+      order_no: text(d.list.order_no),
+      service_time: text(d.list.service_time),
+      buyer_remark: remark.value,
+    }),
+  );
+  const submitting = submitOrder.busy;
+
   async function submit(): Promise<void> {
     const d = draft.value;
     if (submitting.value) return;
     if (!d || text(d.list.service_time) === '') return plainToast('请选择选择服务时间');
-    submitting.value = true;
-    try {
-      const res = await api<unknown>('arrivalcreateorder', {
-        uid: storedUid(),
-        order_no: text(d.list.order_no),
-        service_time: text(d.list.service_time),
-        buyer_remark: remark.value,
-      });
-      if (isOk(res) && text(res.data) !== '') {
-        setDraftAmount('shop', res.data, res.order_price);
-        redirectTo(buildUrl('/pages/shop/pay', { orderId: text(res.data) }));
-        return;
-      }
-      $toast(res.msg);
-    } catch {
-      // the client has shown why; the page keeps its input
-    } finally {
-      submitting.value = false;
-    }
+    await submitOrder(d);
   }
 
   return {

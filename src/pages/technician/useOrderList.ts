@@ -1,11 +1,12 @@
 import { shallowRef } from 'vue';
 import { $toast, plainToast } from '@/service/toast';
 import { toPath } from '@/shell';
-import { platform } from '@/platform';
-import { pageOf, createPagedList } from '@/service/pagedList';
+import { pagedList } from '@/service/pagedList';
 import { text } from '@/models/api';
 import { once } from '@/service/once';
-import { ask, type OrderAction } from '@/features/workbench/workbench';
+import { type OrderAction } from '@/features/workbench/workbench';
+import { call } from '@/service/call';
+import { confirm } from '@/service/confirm';
 
 export type TechOrderRow = Record<string, unknown>;
 
@@ -26,18 +27,10 @@ export function sameFilter(a: string, b: string): boolean {
   return Number.isFinite(x) && Number.isFinite(y) ? x === y : a === b;
 }
 
-async function confirmed(content: string): Promise<boolean> {
-  const r = await platform().ui.modal({ title: '提示', content });
-  return r.confirm;
-}
-
 /** The technician's order list: the filter, the paged rows, the four actions and the write-off popup. */
 export function useOrderList() {
   const filter = shallowRef('');
-  const list = createPagedList<TechOrderRow>(async (page) => {
-    const res = await ask('engineerorder', { order_status: filter.value, page });
-    return res ? pageOf<TechOrderRow>('engineerorder', res).data : null;
-  });
+  const list = pagedList<TechOrderRow>('engineerorder', () => ({ order_status: filter.value }));
 
   const popupOpen = shallowRef(false);
   const code = shallowRef('');
@@ -55,24 +48,24 @@ export function useOrderList() {
     const orderNo = text(row.order_no);
     switch (action) {
       case '拒单': {
-        if (!(await confirmed('是否确认拒绝订单'))) return;
-        const res = await ask('juorder', { order_no: orderNo });
+        if (!(await confirm('是否确认拒绝订单'))) return;
+        const res = await call('juorder', { order_no: orderNo });
         if (!res) return;
         $toast('拒单成功');
         await reload();
         return;
       }
       case '接单': {
-        if (!(await confirmed('是否确认接单订单'))) return;
-        const res = await ask('takeorder', { order_no: orderNo });
+        if (!(await confirm('是否确认接单订单'))) return;
+        const res = await call('takeorder', { order_no: orderNo });
         if (!res) return;
         $toast(res.msg);
         await reload();
         return;
       }
       case '删除订单': {
-        if (!(await confirmed('是否确认删除订单'))) return;
-        const res = await ask('delorderjs', { oid: orderNo });
+        if (!(await confirm('是否确认删除订单'))) return;
+        const res = await call('delorderjs', { oid: orderNo });
         if (!res) return;
         $toast('删除成功');
         await reload();
@@ -95,7 +88,7 @@ export function useOrderList() {
       plainToast('请输入核销码');
       return;
     }
-    const res = await ask('serverorder', { order_no: popupOrder.value, write_off_code: code.value });
+    const res = await call('serverorder', { order_no: popupOrder.value, write_off_code: code.value });
     popupOpen.value = false;
     if (!res) return;
     $toast(res.msg);

@@ -1,15 +1,13 @@
 import { ref, shallowRef } from 'vue';
-import { $toast } from '@/service/toast';
 import { featureHidden } from '@/models/appSettings';
 import { storedUid } from '@/auth/session';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import type { VipPackage } from '@/models/account';
 import { usePaymentLaunch } from '@/features/wallet/payLaunch';
-import { apiUrls } from '@/service/apiUrls';
-import { api, http } from '@/service/request';
 import { switchTab } from '@/shell';
 import { listRows } from '@/features/wallet/useRecharge';
 import { useWhileShown } from '@/features/wallet/useWhileShown';
+import { call } from '@/service/call';
 
 /** Sent with every membership purchase: "app" and one blank. */
 export const PURCHASE_METHOD = 'app ';
@@ -30,26 +28,16 @@ export function useBuyMember() {
   }
 
   async function loadPackages(): Promise<void> {
-    try {
-      const res = await api('viplist');
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      packages.value = listRows<VipPackage>(res.data);
-      if (packages.value[0]) choose(packages.value[0]);
-    } catch {
-      // the client has shown why
-    }
+    const res = await call('viplist');
+    if (!res) return;
+    packages.value = listRows<VipPackage>(res.data);
+    if (packages.value[0]) choose(packages.value[0]);
   }
 
   async function loadSwitch(): Promise<void> {
     try {
-      const res = await http.post<{ payment?: unknown }>(apiUrls.switchs);
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call<{ payment?: unknown }>('switchs');
+      if (!res) return;
       wechatShown.value = !featureHidden(res.data?.payment);
       // Nothing is paid through a way the page does not show.
       if (!wechatShown.value && method.value === 'wechat') method.value = 'alipay';

@@ -1,12 +1,11 @@
 import { ref, shallowRef } from 'vue';
-import { $toast } from '@/service/toast';
 import { buildUrl, navigateBack, navigateTo } from '@/shell';
-import { api } from '@/service/request';
-import { isOk, text } from '@/models/api';
+import { text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import type { UserAddress } from '@/models/address';
 import { checkDraftAddress, readDraft } from '@/features/booking/draftCache';
 import { loadDraft } from '@/features/booking/loadDraft';
+import { call } from '@/service/call';
 
 /** The address list; a row tap binds the address to the cached home-visit draft, whoever opened the list. */
 export function useAddressBook() {
@@ -17,18 +16,14 @@ export function useAddressBook() {
   async function reload(): Promise<void> {
     rows.value = [];
     empty.value = false;
-    try {
-      const res = await api<UserAddress[]>('myaddress', { uid: storedUid() });
-      if (!isOk(res)) {
-        empty.value = true;
-        return $toast(res.msg);
-      }
-      rows.value = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : [];
-      empty.value = rows.value.length === 0;
-      checkDraftAddress(rows.value as unknown as Record<string, unknown>[]);
-    } catch {
+    const res = await call<UserAddress[]>('myaddress', { uid: storedUid() });
+    if (!res) {
       empty.value = true;
+      return;
     }
+    rows.value = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : [];
+    empty.value = rows.value.length === 0;
+    checkDraftAddress(rows.value as unknown as Record<string, unknown>[]);
   }
 
   function edit(row: UserAddress): void {
@@ -55,8 +50,8 @@ export function useAddressBook() {
     const orderNo = text(draft.list.order_no);
     binding.value = true;
     try {
-      const picked = await api('selectaddress', { addressid: text(row.id), order_no: orderNo });
-      if (!isOk(picked)) return $toast(picked.msg);
+      const picked = await call('selectaddress', { addressid: text(row.id), order_no: orderNo });
+      if (!picked) return;
       if (await loadDraft('visit', { uid: storedUid(), order_no: orderNo })) navigateBack();
     } catch {
       // the client has shown why; the list stays

@@ -1,15 +1,14 @@
 import { reactive, ref } from 'vue';
-import { $toast, plainToast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { storedUid } from '@/auth/session';
-import { isOk, sameCode, text } from '@/models/api';
+import { sameCode, text } from '@/models/api';
 import type { WithdrawAccount, WithdrawAccountType } from '@/models/account';
 import { sanitizeHtml } from '@/components/richText';
 import { platform } from '@/platform';
-import { apiUrls } from '@/service/apiUrls';
 import { pageOf } from '@/service/pagedList';
-import { http } from '@/service/request';
 import { navigateTo } from '@/shell';
 import { useWhileShown } from '@/features/wallet/useWhileShown';
+import { call } from '@/service/call';
 
 interface AccountFields {
   codenum: string;
@@ -62,26 +61,19 @@ export function useWithdraw() {
   const whileShown = useWhileShown();
 
   async function load(): Promise<void> {
-    try {
-      const res = await http.get(apiUrls.cashlist, { uid: storedUid() });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
-      const data = res.data as { moeny?: unknown; content?: unknown } | null;
-      withdrawable.value = data && typeof data === 'object' ? data.moeny : 0;
-      rules.value = sanitizeHtml(text(data && typeof data === 'object' ? data.content : ''));
-      const next: Record<WithdrawAccountType, AccountFields> = { 1: blank(), 2: blank() };
-      for (const row of pageOf<WithdrawAccount>('cashlist', res).data) {
-        if (!row || typeof row !== 'object') continue;
-        next[sameCode(row.type, 1) ? 1 : 2] = { codenum: text(row.codenum), realname: text(row.realname) };
-      }
-      for (const type of [1, 2] as const) {
-        methods[type].bound = { ...next[type] };
-        methods[type].fields = { ...next[type] };
-      }
-    } catch {
-      // the client has shown why
+    const res = await call('cashlist', { uid: storedUid() });
+    if (!res) return;
+    const data = res.data as { moeny?: unknown; content?: unknown } | null;
+    withdrawable.value = data && typeof data === 'object' ? data.moeny : 0;
+    rules.value = sanitizeHtml(text(data && typeof data === 'object' ? data.content : ''));
+    const next: Record<WithdrawAccountType, AccountFields> = { 1: blank(), 2: blank() };
+    for (const row of pageOf<WithdrawAccount>('cashlist', res).data) {
+      if (!row || typeof row !== 'object') continue;
+      next[sameCode(row.type, 1) ? 1 : 2] = { codenum: text(row.codenum), realname: text(row.realname) };
+    }
+    for (const type of [1, 2] as const) {
+      methods[type].bound = { ...next[type] };
+      methods[type].fields = { ...next[type] };
     }
   }
 
@@ -111,11 +103,8 @@ export function useWithdraw() {
     }
     binding.value = true;
     try {
-      const res = await http.get(apiUrls.bindingaccount, { uid: storedUid(), type, codenum: fields.codenum, realname: fields.realname });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      const res = await call('bindingaccount', { uid: storedUid(), type, codenum: fields.codenum, realname: fields.realname });
+      if (!res) return;
       platform().ui.toast({ title: '绑定成功', icon: 'success' });
       // The service keeps the account trimmed; the row shows, and a withdrawal sends, what it keeps.
       const saved = { codenum: fields.codenum.trim(), realname: fields.realname.trim() };
@@ -140,17 +129,14 @@ export function useWithdraw() {
     }
     cashing.value = true;
     try {
-      const res = await http.get(apiUrls.cash, {
+      const res = await call('cash', {
         uid: storedUid(),
         type,
         codenum: bound.codenum,
         realname: bound.realname,
         cashmoney: amount.value,
       });
-      if (!isOk(res)) {
-        $toast(res.msg);
-        return;
-      }
+      if (!res) return;
       done.value = true;
       // Going back from the new balance page must not offer the same withdrawal again.
       amount.value = '';
@@ -159,8 +145,6 @@ export function useWithdraw() {
         whileShown(() => navigateTo('/pages/user/balance/balance')),
         1000,
       );
-    } catch {
-      // the client has shown why; the amount stays as typed
     } finally {
       cashing.value = false;
     }
