@@ -7,7 +7,6 @@ import { isMobile } from '@/auth/patterns';
 import { useCodeCountdown } from '@/auth/countdown';
 import { requestSmsCode } from '@/auth/sms';
 import { HOME_PATH, passes, say } from '@/features/account/formChecks';
-import { HOME_PATH, passes, say } from './formChecks';
 import { call } from '@/service/call';
 
 function asRecord(value: unknown): UserRecord | null {
