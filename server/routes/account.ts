@@ -167,25 +167,12 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       .map((r) => ({ id: r.id, pay_money: formatYuan(cents(r.cents)), status: r.status, type: r.type, update_time: r.at })),
   );
 
-  endpoint(app, ctx, 'GET', apiUrls.rechagelist, () => ok(page(state.world.account.diamondPackages, '1', 50)));
-  endpoint(app, ctx, 'GET', apiUrls.listcard, () =>
-    ok(
-      page(
-        state.world.account.memberCards.map((c) => ({ id: c.id, name: c.name, price: c.price })),
-        '1',
-        50,
-      ),
-    ),
-  );
-  endpoint(app, ctx, 'GET', apiUrls.viplist, () =>
-    ok(
-      page(
-        state.world.account.vipPackages.map((v) => ({ id: v.id, name: v.name, price: v.price })),
-        '1',
-        50,
-      ),
-    ),
-  );
+  // What can be bought, all on one page: the diamond packages whole, the cards and memberships by name and price.
+  const offers = (path: string, rows: () => unknown[]) => endpoint(app, ctx, 'GET', path, () => ok(page(rows(), '1', 50)));
+  const { diamondPackages, memberCards, vipPackages } = state.world.account;
+  offers(apiUrls.rechagelist, () => diamondPackages);
+  offers(apiUrls.listcard, () => memberCards.map((c) => ({ id: c.id, name: c.name, price: c.price })));
+  offers(apiUrls.viplist, () => vipPackages.map((v) => ({ id: v.id, name: v.name, price: v.price })));
 
   ownRows(writtenPaths.myattention, (user) =>
     state.technicianFollows.of(user.user_id).flatMap((f) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
-import { endpoint, fail, ok, originOf, page, signedIn, type Ctx, type Envelope, type Params } from '../http.ts';
+import { endpoint, fail, ok, originOf, page, signedIn, type Ctx, type Envelope, type Params, type SignedInHandler } from '../http.ts';
 import type { State } from '../state.ts';
 import { juli, parsePoint } from '../geo.ts';
 import { compareFiles, samePicture } from '../faceCompare.ts';
@@ -73,217 +73,162 @@ export async function partnerRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   const world = state.world;
   const partner = partnerOf(state);
   const origin = (req: FastifyRequest) => originOf(req);
+  const signedInGet = (path: string, handler: SignedInHandler) => endpoint(app, ctx, 'GET', path, handler, signedIn);
 
   endpoint(app, ctx, 'GET', apiUrls.gettag, () => ok({ data: world.partner.tags.map((t) => ({ ...t })) }));
 
   endpoint(app, ctx, 'GET', apiUrls.servicers, ({ params, req }) => ok(page(storeRows(state, req, params), params.page, 10)));
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.lookuserSettled,
-    ({ user, req }) => ok({ technician: applicationView(state, user, origin(req)) }),
-    signedIn,
-  );
+  signedInGet(apiUrls.lookuserSettled, ({ user, req }) => ok({ technician: applicationView(state, user, origin(req)) }));
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.rlbd,
-    async ({ params, user, req }): Promise<Envelope> => {
-      const me = user;
-      const refuse = (msg: string): Envelope => ({ ...fail(msg), Score: 0 });
-      const a = ownPicturePath(params.UrlA ?? '', origin(req));
-      const b = ownPicturePath(params.UrlB ?? '', origin(req));
-      if (!a || !b) return refuse('只能比对本平台上传的图片');
-      const [bufA, bufB] = await Promise.all([readPicture(app, a), readPicture(app, b)]);
-      if (!bufA || !bufB) return refuse('图片不存在，请重新上传');
-      if (samePicture(bufA, bufB)) return refuse('请上传本人实时照片');
-      const score = compareFiles(bufA, bufB);
-      if (score === null) return refuse('仅支持jpg和png图片比对');
-      partner.comparisons.push({ user_id: me.user_id, a, b, score, createtime: state.now() });
-      return { ...ok(null, '比对完成'), Score: score };
-    },
-    signedIn,
-  );
+  signedInGet(apiUrls.rlbd, async ({ params, user, req }): Promise<Envelope> => {
+    const me = user;
+    const refuse = (msg: string): Envelope => ({ ...fail(msg), Score: 0 });
+    const a = ownPicturePath(params.UrlA ?? '', origin(req));
+    const b = ownPicturePath(params.UrlB ?? '', origin(req));
+    if (!a || !b) return refuse('只能比对本平台上传的图片');
+    const [bufA, bufB] = await Promise.all([readPicture(app, a), readPicture(app, b)]);
+    if (!bufA || !bufB) return refuse('图片不存在，请重新上传');
+    if (samePicture(bufA, bufB)) return refuse('请上传本人实时照片');
+    const score = compareFiles(bufA, bufB);
+    if (score === null) return refuse('仅支持jpg和png图片比对');
+    partner.comparisons.push({ user_id: me.user_id, a, b, score, createtime: state.now() });
+    return { ...ok(null, '比对完成'), Score: score };
+  });
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.getuserSettled,
-    async ({ params, user, req }): Promise<Envelope> => {
-      const me = user;
-      if (me.technician === 0) return fail('资料正在审核中，请耐心等待');
-      if (me.technician === 1) return fail('您已是认证技师');
-      const wrong = applicationFailure(world, params);
-      if (wrong) return fail(wrong);
-      const here = origin(req);
-      const face = ownPicturePath(params.face ?? '', here);
-      const img = ownPicturePath(params.img ?? '', here);
-      const pics = await ownPictures(app, params.pic ?? '', here);
-      const quals = await ownPictures(app, params.qualification ?? '', here);
-      if (!face || !(await readPicture(app, face))) return fail('头像图片无效，请重新上传');
-      if (!pics) return fail('生活照图片无效，请重新上传');
-      if (!quals) return fail('资质图片无效，请重新上传');
-      // The service trusts only its own comparison of exactly this pair, never a similarity it is sent.
-      const passed = img
-        ? partner.comparisons.filter((c) => c.user_id === me.user_id && c.a === face && c.b === img && c.score >= PASS_SCORE)
-        : [];
-      if (!img || passed.length === 0) return fail('请先完成真人认证');
-      const record: ApplicationRecord = {
-        user_id: me.user_id,
-        face,
-        img,
-        similarity: Math.floor(Math.max(...passed.map((c) => c.score))),
-        pic: pics.join(','),
-        nickname: params.nickname,
-        shop_id: Number(params.shop_id),
-        tags: params.tags,
-        sex: Number(params.sex),
-        age: Number(params.age),
-        profession: '技师',
-        introduce: params.introduce,
-        wechat: params.wechat,
-        tel: params.tel,
-        area: params.area ?? '',
-        lng: coordinate(params.lng, 180),
-        lat: coordinate(params.lat, 90),
-        qualification: quals.join(','),
-        state: 0,
-        refuse: '',
-        createtime: state.now(),
-      };
-      partner.applications.splice(0, partner.applications.length, ...partner.applications.filter((x) => x.user_id !== me.user_id), record);
-      me.technician = 0;
-      me.refuse = '';
-      return ok(null, '提交成功');
-    },
-    signedIn,
-  );
+  signedInGet(apiUrls.getuserSettled, async ({ params, user, req }): Promise<Envelope> => {
+    const me = user;
+    if (me.technician === 0) return fail('资料正在审核中，请耐心等待');
+    if (me.technician === 1) return fail('您已是认证技师');
+    const wrong = applicationFailure(world, params);
+    if (wrong) return fail(wrong);
+    const here = origin(req);
+    const face = ownPicturePath(params.face ?? '', here);
+    const img = ownPicturePath(params.img ?? '', here);
+    const pics = await ownPictures(app, params.pic ?? '', here);
+    const quals = await ownPictures(app, params.qualification ?? '', here);
+    if (!face || !(await readPicture(app, face))) return fail('头像图片无效，请重新上传');
+    if (!pics) return fail('生活照图片无效，请重新上传');
+    if (!quals) return fail('资质图片无效，请重新上传');
+    // The service trusts only its own comparison of exactly this pair, never a similarity it is sent.
+    const passed = img
+      ? partner.comparisons.filter((c) => c.user_id === me.user_id && c.a === face && c.b === img && c.score >= PASS_SCORE)
+      : [];
+    if (!img || passed.length === 0) return fail('请先完成真人认证');
+    const record: ApplicationRecord = {
+      user_id: me.user_id,
+      face,
+      img,
+      similarity: Math.floor(Math.max(...passed.map((c) => c.score))),
+      pic: pics.join(','),
+      nickname: params.nickname,
+      shop_id: Number(params.shop_id),
+      tags: params.tags,
+      sex: Number(params.sex),
+      age: Number(params.age),
+      profession: '技师',
+      introduce: params.introduce,
+      wechat: params.wechat,
+      tel: params.tel,
+      area: params.area ?? '',
+      lng: coordinate(params.lng, 180),
+      lat: coordinate(params.lat, 90),
+      qualification: quals.join(','),
+      state: 0,
+      refuse: '',
+      createtime: state.now(),
+    };
+    partner.applications.splice(0, partner.applications.length, ...partner.applications.filter((x) => x.user_id !== me.user_id), record);
+    me.technician = 0;
+    me.refuse = '';
+    return ok(null, '提交成功');
+  });
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.is_rz,
-    ({ user }) => {
-      const mine = partner.realNames.find((r) => r.user_id === user.user_id);
-      return ok({ realname: mine?.realname ?? '', idcard: mine ? maskIdcard(mine.idcard) : '' });
-    },
-    signedIn,
-  );
+  signedInGet(apiUrls.is_rz, ({ user }) => {
+    const mine = partner.realNames.find((r) => r.user_id === user.user_id);
+    return ok({ realname: mine?.realname ?? '', idcard: mine ? maskIdcard(mine.idcard) : '' });
+  });
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.is_rzfind,
-    ({ params, user }) => {
-      const me = user;
-      const realname = params.realname ?? '';
-      let idcard = (params.idcard ?? '').trim().toUpperCase();
-      if (realname === '') return fail('请输入真实姓名');
-      if (idcard === '') return fail('请输入身份证号');
-      const mine = partner.realNames.find((r) => r.user_id === me.user_id);
-      // The page shows the number masked; sending that text back means "unchanged".
-      if (mine && idcard === maskIdcard(mine.idcard)) idcard = mine.idcard;
-      const settled = mine !== undefined && (mine.state === 1 || mine.state === 2);
-      if (settled && (realname !== mine.realname || idcard !== mine.idcard)) return fail('实名信息一经认证，不可修改');
-      if (settled) return ok(null, '信息提交成功');
-      if (length(realname) > NICKNAME_MAX) return fail(`真实姓名不能超过${NICKNAME_MAX}个字`);
-      if (!validIdCard(idcard)) return fail('身份证号格式不正确');
-      const record: RealNameRecord = { user_id: me.user_id, realname, idcard, state: 1 };
-      if (mine) Object.assign(mine, record);
-      else partner.realNames.push(record);
-      mirrorRealName(me, 1);
-      return ok(null, '信息提交成功');
-    },
-    signedIn,
-  );
+  signedInGet(apiUrls.is_rzfind, ({ params, user }) => {
+    const me = user;
+    const realname = params.realname ?? '';
+    let idcard = (params.idcard ?? '').trim().toUpperCase();
+    if (realname === '') return fail('请输入真实姓名');
+    if (idcard === '') return fail('请输入身份证号');
+    const mine = partner.realNames.find((r) => r.user_id === me.user_id);
+    // The page shows the number masked; sending that text back means "unchanged".
+    if (mine && idcard === maskIdcard(mine.idcard)) idcard = mine.idcard;
+    const settled = mine !== undefined && (mine.state === 1 || mine.state === 2);
+    if (settled && (realname !== mine.realname || idcard !== mine.idcard)) return fail('实名信息一经认证，不可修改');
+    if (settled) return ok(null, '信息提交成功');
+    if (length(realname) > NICKNAME_MAX) return fail(`真实姓名不能超过${NICKNAME_MAX}个字`);
+    if (!validIdCard(idcard)) return fail('身份证号格式不正确');
+    const record: RealNameRecord = { user_id: me.user_id, realname, idcard, state: 1 };
+    if (mine) Object.assign(mine, record);
+    else partner.realNames.push(record);
+    mirrorRealName(me, 1);
+    return ok(null, '信息提交成功');
+  });
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.getuserSettledshop,
-    async ({ params, user, req }): Promise<Envelope> => {
-      const me = user;
-      const wrong = shopFailure(params);
-      if (wrong) return fail(wrong);
-      const here = origin(req);
-      const logo = await ownPictures(app, params.shop_photo ?? '', here);
-      const album = await ownPictures(app, params.shop_picurl ?? '', here);
-      if (!logo || logo.length !== 1) return fail('店铺头像无效，请重新上传');
-      if (!album) return fail('店铺图片无效，请重新上传');
-      const fields = {
-        shop_photo: logo[0],
-        shop_name: params.shop_name,
-        shop_way: Number(params.shop_way),
-        shop_picurl: album.join(','),
-        shop_tel: params.shop_tel,
-        shop_address: params.shop_address ?? '',
-        shop_time: /^\d{2}:\d{2}-\d{2}:\d{2}$/.test(params.shop_time ?? '') ? params.shop_time : '10:00-22:00',
-        shop_area: params.shop_area,
-        lng: coordinate(params.lng, 180),
-        lat: coordinate(params.lat, 90),
-        shop_per: params.shop_per,
-        shop_room: params.shop_room,
-        shop_technician: params.shop_technician,
-        shop_describe: '',
-      };
-      // Going back from the second step and on again must not make a second store.
-      const open = partner.shopApplications.find((s) => s.user_id === me.user_id && s.company === null && s.state === 0);
-      if (open) {
-        Object.assign(open, fields);
-        return ok(open.id);
-      }
-      const id = Math.max(0, ...world.shops.map((s) => s.id), ...partner.shopApplications.map((s) => s.id)) + 1;
-      partner.shopApplications.push({ id, user_id: me.user_id, ...fields, company: null, state: 0, createtime: state.now() });
-      return ok(id);
-    },
-    signedIn,
-  );
+  signedInGet(apiUrls.getuserSettledshop, async ({ params, user, req }): Promise<Envelope> => {
+    const me = user;
+    const wrong = shopFailure(params);
+    if (wrong) return fail(wrong);
+    const here = origin(req);
+    const logo = await ownPictures(app, params.shop_photo ?? '', here);
+    const album = await ownPictures(app, params.shop_picurl ?? '', here);
+    if (!logo || logo.length !== 1) return fail('店铺头像无效，请重新上传');
+    if (!album) return fail('店铺图片无效，请重新上传');
+    const fields = {
+      shop_photo: logo[0],
+      shop_name: params.shop_name,
+      shop_way: Number(params.shop_way),
+      shop_picurl: album.join(','),
+      shop_tel: params.shop_tel,
+      shop_address: params.shop_address ?? '',
+      shop_time: /^\d{2}:\d{2}-\d{2}:\d{2}$/.test(params.shop_time ?? '') ? params.shop_time : '10:00-22:00',
+      shop_area: params.shop_area,
+      lng: coordinate(params.lng, 180),
+      lat: coordinate(params.lat, 90),
+      shop_per: params.shop_per,
+      shop_room: params.shop_room,
+      shop_technician: params.shop_technician,
+      shop_describe: '',
+    };
+    // Going back from the second step and on again must not make a second store.
+    const open = partner.shopApplications.find((s) => s.user_id === me.user_id && s.company === null && s.state === 0);
+    if (open) {
+      Object.assign(open, fields);
+      return ok(open.id);
+    }
+    const id = Math.max(0, ...world.shops.map((s) => s.id), ...partner.shopApplications.map((s) => s.id)) + 1;
+    partner.shopApplications.push({ id, user_id: me.user_id, ...fields, company: null, state: 0, createtime: state.now() });
+    return ok(id);
+  });
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.getusershopCompany,
-    async ({ params, user, req }): Promise<Envelope> => {
-      const me = user;
-      const shop = partner.shopApplications.find((s) => String(s.id) === params.shop_id && s.user_id === me.user_id);
-      if (!shop) return fail('店铺不存在');
-      if (shop.state !== 0) return fail('店铺已审核，不可修改');
-      const wrong = firstFailure([
-        ...COMPANY_TEXTS.map(([k, msg]): [boolean, string] => [!params[k], msg]),
-        [(params.company_tel ?? '').length > 11, '请输入正确的联系电话'],
-        [COMPANY_TEXTS.some(([k]) => length(params[k] ?? '') > LONG_TEXT_MAX), '填写内容过长'],
-      ]);
-      if (wrong) return fail(wrong);
-      const company = {} as CompanyRecord;
-      for (const [k] of COMPANY_TEXTS) company[k] = params[k];
-      for (const k of COMPANY_PICTURES) {
-        const got = await ownPictures(app, params[k], origin(req));
-        if (!got || got.length !== 1) return fail('图片无效，请重新上传');
-        company[k] = got[0];
-      }
-      shop.company = company;
-      return ok(null, '提交成功');
-    },
-    signedIn,
-  );
+  signedInGet(apiUrls.getusershopCompany, async ({ params, user, req }): Promise<Envelope> => {
+    const me = user;
+    const shop = partner.shopApplications.find((s) => String(s.id) === params.shop_id && s.user_id === me.user_id);
+    if (!shop) return fail('店铺不存在');
+    if (shop.state !== 0) return fail('店铺已审核，不可修改');
+    const wrong = firstFailure([
+      ...COMPANY_TEXTS.map(([k, msg]): [boolean, string] => [!params[k], msg]),
+      [(params.company_tel ?? '').length > 11, '请输入正确的联系电话'],
+      [COMPANY_TEXTS.some(([k]) => length(params[k] ?? '') > LONG_TEXT_MAX), '填写内容过长'],
+    ]);
+    if (wrong) return fail(wrong);
+    const company = {} as CompanyRecord;
+    for (const [k] of COMPANY_TEXTS) company[k] = params[k];
+    for (const k of COMPANY_PICTURES) {
+      const got = await ownPictures(app, params[k], origin(req));
+      if (!got || got.length !== 1) return fail('图片无效，请重新上传');
+      company[k] = got[0];
+    }
+    shop.company = company;
+    return ok(null, '提交成功');
+  });
 
-  endpoint(
-    app,
-    ctx,
-    'GET',
-    apiUrls.checkin,
-    ({ user }) => ok(partner.shopApplications.some((s) => s.user_id === user.user_id && s.state === 1) ? 1 : 0),
-    signedIn,
-  );
+  signedInGet(apiUrls.checkin, ({ user }) => ok(partner.shopApplications.some((s) => s.user_id === user.user_id && s.state === 1) ? 1 : 0));
 
   const POSITION_MISSING: Record<string, string> = { '1': '请选择店铺所在位置', '2': '请选择意向代理区域', '3': '请选择店铺信息' };
 
