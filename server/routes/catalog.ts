@@ -219,7 +219,7 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       ({ params, user }) => {
         const id = wholeNumber(params.shop_id);
         const shop = id === null ? undefined : shopById(state, String(id));
-        if (!shop || !user) return fail('店铺不存在');
+        if (!shop) return fail('店铺不存在');
         if (follow) state.shopFollows.follow(user.user_id, shop.id, state.now());
         else state.shopFollows.unfollow(user.user_id, shop.id);
         return ok(null, follow ? '关注成功' : '取消关注');

@@ -320,7 +320,7 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     apiUrls.givegift,
     ({ params, user }) => {
       const t = technician(params.technicianid);
-      if (!t || !user) return fail('技师不存在');
+      if (!t) return fail('技师不存在');
       const gift = world.gifts.find((g) => String(g.id) === (params.giftid ?? ''));
       if (!gift) return fail('礼物不存在');
       if (!state.wallet.spendDiamonds(user.user_id, gift.needcoin)) return ok(1, '余额不足');
@@ -336,7 +336,7 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     apiUrls.attention,
     ({ params, user }) => {
       const t = technician(params.technicianid);
-      if (!t || !user) return fail('技师不存在');
+      if (!t) return fail('技师不存在');
       state.technicianFollows.follow(user.user_id, t.id, state.now());
       return ok(null, '关注成功');
     },
@@ -350,7 +350,7 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     apiUrls.unattention,
     ({ params, user }) => {
       const t = technician(params.technicianid);
-      if (!t || !user) return fail('技师不存在');
+      if (!t) return fail('技师不存在');
       state.technicianFollows.unfollow(user.user_id, t.id);
       return ok(null, '取消关注');
     },
