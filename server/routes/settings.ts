@@ -9,7 +9,7 @@ import type { Account } from '../state.ts';
 import { publicName, timeText } from '../referralStore.ts';
 import type { ContentSeed } from '../world/referral.ts';
 import { isMainlandMobile } from './sms.ts';
-import { deletionBlocker, deleteAccount } from './accountDeletion.ts';
+import { deletionBlocker, deleteAccount } from '../accountDeletion.ts';
 
 const SHORT_MOBILE = /^1[3-9]\d{9}$/;
 /** Names of pictures this service stores: its own folder and its uploads. */

@@ -1,6 +1,6 @@
-import type { State } from '../state.ts';
-import { referralOf } from '../referralStore.ts';
-import { UNFINISHED } from '../domain/orderStates.ts';
+import type { State } from './state.ts';
+import { referralOf } from './referralStore.ts';
+import { UNFINISHED } from './domain/orderStates.ts';
 
 /** A withdrawal still waiting for the platform to pay it out. */
 const PENDING_WITHDRAWAL = '审核中';
