@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { compileStartUpEagerly } from './scripts/compileHint.ts';
 import { compressedCopies } from './scripts/compressCopies.ts';
 import { kitIconFontFromBundle } from './scripts/kitIconFont.ts';
+import { sharedPageParts } from './scripts/sharedPageParts.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compileStartUpEagerly(), compressedCopies(), kitIconFontFromBundle()],
+  plugins: [vue(), compileStartUpEagerly(), compressedCopies(), kitIconFontFromBundle(), sharedPageParts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every browser the app runs in preloads modules itself: the polyfill would only add to the start-up script.
   build: { outDir: 'dist', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
