@@ -15,8 +15,9 @@
  * - the gzip sizes of the app's initial JS and CSS, of its largest page chunk (a page's lazy chunk with what it alone
  *   pulls in) and, without a budget, of its largest on-demand library chunk;
  * - on a slow phone network (DevTools' "Slow 4G" at 4x CPU, cold, scripts/slowStart.ts), the median of 3 loads of the
- *   Home and of the technician profile: when the start screen is gone and the largest paint under it is drawn, the
- *   later of the two within 3300 ms of the opening.
+ *   Home, the Technicians tab, the service list and the technician profile: when the start screen is gone and the
+ *   largest paint under it is drawn, the later of the two within 3300 ms of the opening; the store page's is printed
+ *   without a budget.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -401,9 +402,14 @@ async function main() {
     const switches = await pageSwitches(origin);
     const lists: Array<{ name: string; rows: number; longTasks: number; worst: number }> = [];
     for (const l of LONG_LISTS) lists.push({ name: l.name, ...(await longList(origin, l)) });
-    const slowRoutes: Array<[string, string]> = [
-      ['Home', 'pages/index/index'],
-      ['technician profile', 'pages/list/details?id=1&type=visit'],
+    // The store page is only reported: it draws its blocks once all six of its first answers are in, which with
+    // its pictures and chunks take a third round of the browser's six connections.
+    const slowRoutes: Array<[string, string, 'budget' | 'reported']> = [
+      ['Home', 'pages/index/index', 'budget'],
+      ['Technicians tab', 'pages/index/technician', 'budget'],
+      ['service list', 'pages/app/servers/servers', 'budget'],
+      ['technician profile', 'pages/list/details?id=1&type=visit', 'budget'],
+      ['store page', 'pages/shop/details?id=1', 'reported'],
     ];
     const slow = await slowStarts(
       slowRoutes.map(([, route]) => `${origin}/#/${route}`),
@@ -440,10 +446,11 @@ async function main() {
       );
     }
     console.log(`Slow 4G (562.5 ms latency, 1.47 Mbps down, 675 kbps up) at 4x CPU, cold (medians of ${SLOW_RUNS}):`);
-    for (const [i, [name]] of slowRoutes.entries()) {
+    for (const [i, [name, , held]] of slowRoutes.entries()) {
       const f = slow[i];
+      const verdict = held === 'budget' ? `(budget ${ms(budgets.inSight)})  ${mark(f.inSight <= budgets.inSight)}` : '(no budget yet)';
       console.log(
-        `  ${name.padEnd(20)} start screen gone ${ms(f.splashGone)}, largest paint ${ms(f.lcp)}: content in sight at ${ms(f.inSight)} (budget ${ms(budgets.inSight)})  ${mark(f.inSight <= budgets.inSight)}`,
+        `  ${name.padEnd(20)} start screen gone ${ms(f.splashGone)}, largest paint ${ms(f.lcp)}: content in sight at ${ms(f.inSight)} ${verdict}`,
       );
     }
     console.log('gzip sizes:');
@@ -460,7 +467,7 @@ async function main() {
       backRatio <= budgets.back &&
       growth <= budgets.heapGrowth &&
       lists.every((l) => l.longTasks <= budgets.longTasks) &&
-      slow.every((f) => f.inSight <= budgets.inSight) &&
+      slow.every((f, i) => slowRoutes[i][2] === 'reported' || f.inSight <= budgets.inSight) &&
       s.initialJs <= budgets.initialJs &&
       s.initialCss <= budgets.initialCss &&
       s.largestPage.size <= budgets.pageChunk;

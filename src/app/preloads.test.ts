@@ -148,4 +148,18 @@ describe('a cold start on a page with a preload', () => {
     await open('/pages/shop/details?id=1', STORE_ANSWERS);
     expect(preloaded().some((u) => u.endsWith('img/shop_1.jpg'))).toBe(true);
   });
+
+  it.each([
+    ['the Technicians tab', '/pages/index/technician', 'getTechnician', 'face'],
+    ['the service list', '/pages/app/servers/servers', 'getOnservice', 'pic'],
+  ])("fetches the pictures of %s's first screen as soon as its list is in, and no others", async (_name, url, list, member) => {
+    const rows = [1, 2, 3, 4, 5, 6].map((n) => ({ id: n, nickname: `技师${n}`, title: `项目${n}`, [member]: `img/row_${n}.jpg` }));
+    const answers = url.includes('technician') ? TECHNICIANS_ANSWERS : SERVICES_ANSWERS;
+    await open(url, { ...answers, [list]: { code: 1, msg: '', data: { data: rows, current_page: 1 } } });
+    expect(
+      preloaded()
+        .filter((u) => u.includes('img/row_'))
+        .map((u) => u.replace(/.*img\//, '')),
+    ).toEqual(['row_1.jpg', 'row_2.jpg', 'row_3.jpg', 'row_4.jpg']);
+  });
 });

@@ -1,6 +1,8 @@
 import { mediaUrl, servicePicture } from '@/service/media';
 import { askEarly, askKeyEarly, definePreload, HOME_PATH, preloadPicture } from '@/shell';
-import { apiUrls } from '@/service/apiUrls';
+import { apiUrls, type ApiKey } from '@/service/apiUrls';
+import type { RequestParams } from '@/service/request';
+import { pageOf, type PagedEndpoint } from '@/service/pagedList';
 import { isOk, text } from '@/models/api';
 import { listField } from '@/models/shop';
 import { profileParams } from '@/pages/list/profileParams';
@@ -11,7 +13,6 @@ import { technicianFirstCalls } from '@/pages/index/technicianCalls';
 import { serviceListFirstCalls } from '@/features/catalog/serviceListCalls';
 import { storedText } from '@/auth/storedText';
 import { storageKeys } from '@/platform/storageKeys';
-import type { RequestParams } from '@/service/request';
 
 /**
  * A call that sends the position goes early only once a position is stored. On a first launch the launch locates
@@ -31,7 +32,9 @@ function early(params: RequestParams | undefined): boolean {
  */
 export function definePreloads(): void {
   definePreload(HOME_PATH, preloadHome);
-  definePreload('/pages/list/details', (query) => {
+  // The profile is drawn once its record and its script are in: those go first; the notice, the items, the switches
+  // and the licence picture (its largest, at a fixed address) follow the script.
+  definePreload('/pages/list/details', (query, later) => {
     const id = text(query.id);
     const params = profileParams(id);
     if (early(params))
@@ -44,11 +47,12 @@ export function definePreloads(): void {
         },
         () => undefined,
       );
-    void askEarly('get', apiUrls.ordernotice);
-    // The licence picture is the profile's largest; its address is fixed.
-    preloadPicture(servicePicture('zizhi.jpg'));
-    void askEarly('get', apiUrls.serviceproject, { technicianid: id });
-    void askEarly('post', apiUrls.switchs);
+    later(() => {
+      preloadPicture(servicePicture('zizhi.jpg'));
+      void askEarly('get', apiUrls.ordernotice);
+      void askEarly('get', apiUrls.serviceproject, { technicianid: id });
+      void askEarly('post', apiUrls.switchs);
+    });
   });
   definePreload('/pages/shop/details', (query) => {
     for (const [key, params] of storeFirstCalls(text(query.id))) {
@@ -65,9 +69,31 @@ export function definePreloads(): void {
     }
   });
   definePreload('/pages/index/technician', () => {
-    for (const [key, params] of technicianFirstCalls()) if (early(params)) void askKeyEarly(key, params);
+    for (const [key, params] of technicianFirstCalls()) if (early(params)) askListEarly(key, params, 'getTechnician', 'face');
   });
   definePreload('/pages/app/servers/servers', (query) => {
-    for (const [key, params] of serviceListFirstCalls(text(query.keywords))) if (early(params)) void askKeyEarly(key, params);
+    for (const [key, params] of serviceListFirstCalls(text(query.keywords)))
+      if (early(params)) askListEarly(key, params, 'getOnservice', 'pic');
   });
+}
+
+/** The rows a list's first screen shows, whose pictures are its largest paint. */
+const FIRST_SCREEN_ROWS = 4;
+
+/**
+ * Asks `key` early; when it is the list `list`, the pictures of its first screen's rows are fetched as soon as its
+ * answer is in, ahead of the other pictures the page draws at the same time (its categories, its icons).
+ */
+function askListEarly(key: ApiKey, params: RequestParams | undefined, list: PagedEndpoint, picture: string): void {
+  const asked = askKeyEarly(key, params);
+  if (key !== list) return;
+  void asked.then(
+    (res) => {
+      for (const row of pageOf<Record<string, unknown>>(list, res).data.slice(0, FIRST_SCREEN_ROWS)) {
+        const name = text(row?.[picture]);
+        if (name) preloadPicture(mediaUrl(name));
+      }
+    },
+    () => undefined,
+  );
 }

@@ -24,10 +24,13 @@ export interface LaunchWait {
 export const LAUNCH_WAIT_MS = 1000;
 
 /**
- * What a route asks for when the app opens on it, while its script is still on its way or being evaluated. What
- * it answers, when anything, is what its first screen waits on before it is drawn.
+ * What a route asks for when the app opens on it, while its script is still on its way or being evaluated. It runs
+ * before the page's script is asked for, so its calls take the browser's first connections to the service; what it
+ * hands to `later` runs once the script and its parts have been asked for, and queues behind them (on a slow
+ * network a browser keeps six connections to one host, and each round of them costs a full latency). What it
+ * answers, when anything, is what its first screen waits on before it is drawn.
  */
-export type Preload = (query: Query) => void | Promise<unknown>;
+export type Preload = (query: Query, later: (ask: () => void) => void) => void | Promise<unknown>;
 
 /**
  * Calls asked for the launch page before its script arrived, by method, address and parameters. Each is taken once,
@@ -37,6 +40,8 @@ export type Preload = (query: Query) => void | Promise<unknown>;
 const early = new Map<string, Asked>();
 const preloads = new Map<string, Preload>();
 let launchWait: LaunchWait | undefined;
+/** What the launch page's preload left for once its script has been asked for. */
+let afterScript: Array<() => void> = [];
 
 function callKey(method: Method, url: string, params: RequestParams | undefined): string {
   return `${method} ${url} ${JSON.stringify(params ?? {})}`;
@@ -67,10 +72,23 @@ function heldAtMost(waited: Promise<unknown>): LaunchWait {
 /** Starts the launch page's first calls, if its route has a preload, and the launch's wait on what it answers. */
 export function runPreload(path: string, query: Query): void {
   try {
-    const waited = preloads.get(path)?.(query);
+    const waited = preloads.get(path)?.(query, (ask) => afterScript.push(ask));
     if (waited) launchWait = heldAtMost(waited);
   } catch (e) {
     console.error(`preload of ${path} failed`, e);
+  }
+}
+
+/** The launch page's script has been asked for: what its preload left for now goes out. */
+export function runPreloadLater(path: string): void {
+  const asks = afterScript;
+  afterScript = [];
+  for (const ask of asks) {
+    try {
+      ask();
+    } catch (e) {
+      console.error(`preload of ${path} failed`, e);
+    }
   }
 }
 
@@ -138,6 +156,7 @@ export function askKeyOnce<T = unknown>(key: ApiKey, params?: RequestParams): Pr
 export function dropEarly(): void {
   early.clear();
   launchWait = undefined;
+  afterScript = [];
 }
 
 /** Fetches a picture the launch page is about to show as its largest, before its script draws it. */

@@ -387,6 +387,28 @@ describe('bundled pages', () => {
       undo();
     }
   });
+
+  it("asks what the launch page's preload leaves for later once the page's script has been asked for, and only then", () => {
+    const order: string[] = [];
+    const undo = definePreload(DETAILS, (_query, later) => {
+      order.push('first answer');
+      later(() => order.push('other answers'));
+    });
+    try {
+      setPageResolver((path) => () => {
+        order.push(`script of ${short(path)}`);
+        return new Promise(() => undefined);
+      });
+      startShell({ url: DETAILS, address: false });
+      expect(order).toEqual(['first answer', 'script of details', 'other answers']);
+      // Nothing is left over for a later page.
+      navigateTo(SET);
+      expect(order).toEqual(['first answer', 'script of details', 'other answers', 'script of set']);
+    } finally {
+      undo();
+      setPageResolver(undefined);
+    }
+  });
 });
 
 describe('a page whose script does not arrive', () => {

@@ -5,7 +5,7 @@ import { buildUrl, parseUrl, type Query } from './query';
 import { AddressMirror, type AddressBar } from './address';
 import { platform } from '@/platform';
 import FallbackPage from './FallbackPage.vue';
-import { dropEarly, runPreload } from './preload';
+import { dropEarly, runPreload, runPreloadLater } from './preload';
 import { heldComponent, loaderOf, loadPage, online, serveFrom, toastSafely, type PageResolver } from './pageLoading';
 
 export { bundlePage, pageFiles, prefetchPages, routePathOfFile, whenPagesLoaded, type PageLoader, type PageResolver } from './pageLoading';
@@ -78,8 +78,9 @@ function createPage(route: RouteRecord, query: Query): LivePage {
   const loader = held ? undefined : loaderOf(route.path);
   // The launch page's first answers go out ahead of its script and the script's own parts (or, for a page the
   // start-up script holds, ahead of its mount): on a slow network the browser's few connections to the service are
-  // then taken by the calls the first screen waits on longest.
-  if (launching && (held || loader)) runPreload(route.path, page.query);
+  // then taken by the calls the first screen waits on longest. What its preload holds for later follows the script.
+  const preloading = launching && (held || loader);
+  if (preloading) runPreload(route.path, page.query);
   if (held) {
     page.component.value = markRaw(held);
   } else if (!loader) {
@@ -87,6 +88,7 @@ function createPage(route: RouteRecord, query: Query): LivePage {
   } else {
     void loadPage(page, loader);
   }
+  if (preloading) runPreloadLater(route.path);
   return page;
 }
 
