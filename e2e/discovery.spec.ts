@@ -2,6 +2,8 @@ import type { Route } from '@playwright/test';
 import { test, expect, type AppDriver, toast, stored, record, sent, pullDown } from './fixtures';
 
 const XIAN = { latitude: 34.2235, longitude: 108.9531 };
+/** What the launch stores for XIAN, as the app keeps it. */
+const KEPT_POSITION = { lng: String(XIAN.longitude), lat: String(XIAN.latitude), city: '西安市' };
 const DEMO = '13800000000';
 
 async function scrollToBottom(app: AppDriver): Promise<void> {
@@ -515,6 +517,11 @@ test.describe('A list whose first answer fails', () => {
 
   for (const c of CASES) {
     test(`${c.list}: ${c.fault} reads "请求失败，点击重新加载", not "${c.empty}", and a tap asks again`, async ({ app, page }) => {
+      // A returning user's position, kept from the last launch (the launch records the same one): the shell then
+      // asks a list's first call ahead of its script, and a fault in that early answer must show as the list's own.
+      await page.addInitScript((kept) => {
+        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value));
+      }, KEPT_POSITION);
       let failed = false;
       const asked = record(page, c.path);
       await page.route(
