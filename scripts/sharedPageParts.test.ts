@@ -56,8 +56,8 @@ describe('the page parts packed together', () => {
     ['a page', `${app}/pages/list/details.vue`, false],
     ['a plain style sheet, which styles every page', `${app}/features/referral/referral.css`, false],
     ['a view importing such a sheet', `${app}/features/referral/DisCard.vue`, false],
-    ['an unscoped component style', `${app}/components/Banner.vue?vue&type=style&index=0&lang.css`, false],
-    ['a view with an unscoped style', `${app}/components/Banner.vue`, false],
+    ["a component's own unscoped style block", `${app}/components/Banner.vue?vue&type=style&index=0&lang.css`, true],
+    ['a view with its own unscoped style block', `${app}/components/Banner.vue`, true],
     ['a module loaded on demand', `${app}/platform/imagePicker.ts`, false],
   ])('%s: %s is a part: %s', (_what, id, isPart) => {
     expect(parts.has(id)).toBe(isPart);

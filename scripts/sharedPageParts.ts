@@ -10,8 +10,9 @@ export interface ModuleFacts {
 /**
  * The modules of the start-up script (everything the entry imports, statically and on), and the page parts: the
  * app's own modules outside it that no one imports lazily and that are not pages, whose imports are start-up
- * modules or other parts, so that packing them together never drags another chunk in. A style sheet that is not
- * scoped to its component is no part: in a chunk every page loads, it would restyle them all.
+ * modules or other parts, so that packing them together never drags another chunk in. A plain style sheet is no
+ * part: in a chunk every page loads it would restyle them all. A component's own style block is (scoped or, like the
+ * empty state's, weightless): it still loads before the pages that draw the component, and styles only its markup.
  */
 export function pagePartsOf(
   ids: readonly string[],
@@ -29,9 +30,7 @@ export function pagePartsOf(
     const m = facts(id);
     if (!m || startUp.has(id) || m.dynamicImporters.length > 0) continue;
     if (id.includes('/node_modules/') || id.includes('/src/pages/')) continue;
-    const plainSheet = !id.includes('?') && id.endsWith('.css');
-    const globalStyle = id.includes('type=style') && !id.includes('scoped=');
-    if (plainSheet || globalStyle) continue;
+    if (!id.includes('?') && id.endsWith('.css')) continue;
     parts.add(id);
   }
   for (let changed = true; changed;) {

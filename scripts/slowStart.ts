@@ -4,7 +4,8 @@
  * when the start screen left the document, the largest contentful paint, and the layout shift summed over the load
  * (each on the document's own clock, from its navigation start).
  *
- * Run on its own (`tsx scripts/slowStart.ts [--dist folder] [--runs n]`) it prints the figures of the main routes;
+ * Run on its own (`tsx scripts/slowStart.ts [--dist folder] [--runs n] [--returning]`) it prints the figures of the
+ * main routes, on a first launch or (`--returning`) a returning user's;
  * `scripts/bench.ts` takes the Home's and the profile's.
  */
 import { chromium } from '@playwright/test';
@@ -47,8 +48,17 @@ const OBSERVE = `(() => {
   }).observe({ type: 'layout-shift', buffered: true });
 })();`;
 
+/**
+ * What a returning user's phone keeps from an earlier launch at this position (as the app stores it): opened again
+ * with an empty cache, the launch records the same position, and the first calls that send it can go out early.
+ */
+export const KEPT_POSITION = { lng: '108.9531', lat: '34.2235', city: '西安市' };
+
+/** A first launch keeps nothing; a returning user's launch keeps the position of the last one. */
+export type Launch = 'first' | 'returning';
+
 /** One cold load of `url`, waited on until the start screen is gone and the network has been quiet. */
-export async function slowStartOnce(browser: Browser, url: string): Promise<SlowStart> {
+export async function slowStartOnce(browser: Browser, url: string, launch: Launch = 'first'): Promise<SlowStart> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -64,6 +74,10 @@ export async function slowStartOnce(browser: Browser, url: string): Promise<Slow
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
     await page.addInitScript({ content: OBSERVE });
+    if (launch === 'returning')
+      await page.addInitScript((kept) => {
+        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value));
+      }, KEPT_POSITION);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
@@ -81,11 +95,11 @@ function median(xs: number[]): number {
 }
 
 /** Medians of `runs` cold loads of each url, taken in turn. */
-export async function slowStarts(urls: string[], runs: number): Promise<SlowStart[]> {
+export async function slowStarts(urls: string[], runs: number, launch: Launch = 'first'): Promise<SlowStart[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const all = urls.map(() => [] as SlowStart[]);
-    for (let i = 0; i < runs; i++) for (const [at, url] of urls.entries()) all[at].push(await slowStartOnce(browser, url));
+    for (let i = 0; i < runs; i++) for (const [at, url] of urls.entries()) all[at].push(await slowStartOnce(browser, url, launch));
     return all.map((loads) => ({
       splashGone: median(loads.map((l) => l.splashGone)),
       lcp: median(loads.map((l) => l.lcp)),
@@ -116,11 +130,14 @@ async function main(): Promise<void> {
   const origin = (await service.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   try {
     const runs = Number(arg('--runs') ?? 3);
+    const launch: Launch = process.argv.includes('--returning') ? 'returning' : 'first';
     const figures = await slowStarts(
       MAIN_ROUTES.map(([, route]) => `${origin}/#/${route}`),
       runs,
+      launch,
     );
-    console.log(`4x CPU, Slow 4G, cold, 390x844, position Xi'an (medians of ${runs}):`);
+    const who = launch === 'first' ? 'first launch' : 'returning user (position kept from the last launch)';
+    console.log(`4x CPU, Slow 4G, cold, ${who}, 390x844, position Xi'an (medians of ${runs}):`);
     for (const [i, [name, route]] of MAIN_ROUTES.entries()) {
       const f = figures[i];
       console.log(
