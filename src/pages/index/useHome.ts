@@ -2,18 +2,18 @@ import { onScopeDispose, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { DEFAULT_LAT, DEFAULT_LNG } from '@/models/position';
 import { featureHidden, type FeatureSwitches, type ServiceContact } from '@/models/appSettings';
-import { plainToast, $toast } from '@/service/toast';
+import { plainToast } from '@/service/toast';
 import { storedText } from '@/auth/storedText';
 import { askOnce, LAUNCH_WAIT_MS, navigateTo, takeLaunchWait, takeOnce } from '@/shell';
-import { http } from '@/service/request';
 import { apiUrls } from '@/service/apiUrls';
 import { createPagedList, pageOf } from '@/service/pagedList';
-import { isOk, text, type ApiResponse } from '@/models/api';
+import { text, type ApiResponse } from '@/models/api';
 import type { Shop } from '@/models/shop';
 import { isSignedIn } from '@/auth/session';
 import { addressText, cityFromAddress, inviterOf, type Banner } from '@/features/discovery/homeRules';
 import { storageKeys } from '@/platform/storageKeys';
 import { storesArea, storesParams } from './homeCalls';
+import { accepted, acceptedOf, call } from '@/service/call';
 
 export interface MenuButton {
   id?: unknown;
@@ -34,22 +34,6 @@ const BADGE_PAUSE_MS = 500;
 const BLOCKS_WAIT_MS = LAUNCH_WAIT_MS;
 const CITY_READ_DELAY_MS = 100;
 
-/** An answer as a call's outcome: a refusal shows the service's `msg` and gives none. */
-function accepted<T>(res: ApiResponse<T>): ApiResponse<T> | null {
-  if (isOk(res)) return res;
-  $toast(res.msg);
-  return null;
-}
-
-/** Calls whose refusal shows the service's `msg` and leaves the block as it was; a broken call has been told by the client. */
-async function ask<T>(run: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
-  try {
-    return accepted(await run());
-  } catch {
-    return null;
-  }
-}
-
 function coordinate(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
@@ -66,7 +50,7 @@ function answerOf<T>(method: 'get' | 'post', url: string, apply: (res: ApiRespon
     if (res) apply(res);
     return Promise.resolve();
   }
-  return ask(() => taken.asked).then((res) => {
+  return acceptedOf(taken.asked).then((res) => {
     if (res) apply(res);
   });
 }
@@ -107,16 +91,13 @@ export function useHome() {
     const params = storesParams(n);
     if (n === 1) askedArea = text(params.area);
     // The first page is the launch's when it asked it for the same city and position.
-    const res = await askOnce('post', apiUrls.hotlist, params);
-    if (!isOk(res)) {
-      $toast(res.msg);
-      return null;
-    }
+    const res = await acceptedOf(askOnce('post', apiUrls.hotlist, params));
+    if (!res) return null;
     return pageOf<Shop>('hotlist', res).data;
   });
 
   async function checkVersion(): Promise<void> {
-    const res = (await ask(() => http.get(apiUrls.version, { version: platform().system.appVersion() }))) as VersionAnswer | null;
+    const res = (await call('version', { version: platform().system.appVersion() })) as VersionAnswer | null;
     if (!res) return;
     if (res.oldversion) {
       update.value = { open: true, content: text(res.data?.content), url: text(res.data?.downloadurl) };
@@ -140,7 +121,7 @@ export function useHome() {
   }
 
   async function loadServiceTel(): Promise<void> {
-    const res = await ask(() => http.get<ServiceContact | null>(apiUrls.userService, {}));
+    const res = await call<ServiceContact | null>('userService', {});
     if (res) serviceTel.value = text(res.data?.servicetel);
   }
 
