@@ -116,6 +116,27 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...storageKeyLiterals] },
   },
   {
+    // Pages, features and the layers under them call the service through call, pagedList and once (src/service/):
+    // the request client itself, and the raw call of a key, stay inside the service layer. The shell's asks ahead
+    // of a launch page are keyed by method and path, and hand the page the very answer, so they send by path.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/service/**', 'src/app/**', 'src/main.ts', 'src/shell/preload.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)service/request$',
+              importNames: ['http', 'Request', 'api', 'send'],
+              message: 'Call the service through call, pagedList or answerOf (src/service/call.ts), not the request client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A route declared `auth: true` is handed the caller's Account typed; a cast would hide a route that forgot it.
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts'],

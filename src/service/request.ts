@@ -285,6 +285,16 @@ export const http = new Request();
 http.setConfig((c) => ({ ...c, baseUrl: API_BASE_URL }));
 http.interceptor.request((req) => ({ header: { ...appHeaders(), ...req.header } }));
 
+/** Asks a path by the method's name, for the shell's asks ahead of a launch page (keyed by method and path). */
+export function send<T = unknown>(method: 'get' | 'post', url: string, params?: RequestParams): Promise<ApiResponse<T>> {
+  return http[method]<T>(url, params);
+}
+
+/** Whether an address is absolute (a scheme and a host), as the client tells it when it completes a path. */
+export function isAbsoluteUrl(url: string): boolean {
+  return Request.posUrl(url);
+}
+
 /** Calls a catalogue key by its method, resolving with the answer whatever its code (see `request`). */
 export function api<T = unknown>(key: ApiKey, params?: RequestParams): Promise<ApiResponse<T>> {
   return methodOf(key) === 'POST' ? http.post<T>(apiUrls[key], params) : http.get<T>(apiUrls[key], params);

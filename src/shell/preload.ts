@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/models/api';
 import { apiUrls, methodOf, type ApiKey } from '@/service/apiUrls';
-import { http, type RequestParams } from '@/service/request';
+import { send, type RequestParams } from '@/service/request';
 import type { Query } from './query';
 
 type Method = 'get' | 'post';
@@ -112,7 +112,7 @@ export function takeLaunchWait(): LaunchWait | undefined {
 
 /** Asks now, on behalf of the launch page; the page takes the answer by `askOnce` with the same call. */
 export function askEarly<T = unknown>(method: Method, url: string, params?: RequestParams): Promise<ApiResponse<T>> {
-  const asked = http[method]<T>(url, params);
+  const asked = send<T>(method, url, params);
   const entry: Asked<T> = { asked };
   // A call the page never takes (it was closed, or its script failed) must not surface as an unhandled failure;
   // the client has already shown its toast, as it would have for the page's own call.
@@ -132,7 +132,7 @@ export function takeOnce<T = unknown>(method: Method, url: string, params?: Requ
     early.delete(key);
     return taken as Asked<T>;
   }
-  return { asked: http[method]<T>(url, params) };
+  return { asked: send<T>(method, url, params) };
 }
 
 /** The launch's answer to this very call, once; otherwise the call itself. */

@@ -5,7 +5,7 @@
 import { platform } from '@/platform';
 import { storageKeys } from '@/platform/storageKeys';
 import { requestUrl } from '@/app/config';
-import { Request } from '@/service/request';
+import { isAbsoluteUrl } from '@/service/request';
 import { storedText } from '@/auth/storedText';
 import { text } from '@/models/api';
 import type { TechnicianTag } from '@/models/partner';
@@ -34,7 +34,7 @@ export const HANDOVER = {
 export function fullAddress(path: unknown): string {
   const p = text(path);
   if (p === '') return '';
-  return Request.posUrl(p) ? p : requestUrl + p.replace(/^\/+/, '');
+  return isAbsoluteUrl(p) ? p : requestUrl + p.replace(/^\/+/, '');
 }
 
 /** The tag rows handed over by the tag page, or null when none are waiting. */
