@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { plainToast, $toast } from '@/service/toast';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
-import { useSubmitOnce } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { isOk, rowsOf, sameCode, text } from '@/models/api';
 import { storedToken, storedUid } from '@/auth/session';
 import { answerOf, call } from '@/service/call';
@@ -17,27 +17,32 @@ export const BACK_DELAY_MS = 1000;
 export function useComplaint() {
   const orderNo = ref('');
   const comment = ref('');
-  const { busy: sending, run } = useSubmitOnce();
   const backLater = useBackLater(BACK_DELAY_MS);
 
   function load(q: Query): void {
     orderNo.value = text(q.order_no);
   }
 
-  /** A failed call has been shown by the request client; the text stays as typed. */
+  /** After a refusal or a failed call the text stays as typed; after a success the button stays off until the page goes. */
+  const send = once(
+    async (): Promise<boolean> => {
+      const res = await call('submitcomplain', { token: storedToken(), uid: storedUid(), oid: orderNo.value, comment: comment.value });
+      if (!res) return false;
+      plainToast('信息提交成功，请等待回复');
+      backLater();
+      return true;
+    },
+    { hold: (done) => done },
+  );
+  const sending = send.busy;
+
   async function submit(): Promise<void> {
     if (sending.value) return;
     if (comment.value === '') {
       plainToast('请输入申诉内容');
       return;
     }
-    await run(async () => {
-      const res = await call('submitcomplain', { token: storedToken(), uid: storedUid(), oid: orderNo.value, comment: comment.value });
-      if (!res) return false;
-      plainToast('信息提交成功，请等待回复');
-      backLater();
-      return true;
-    });
+    await send();
   }
 
   return { orderNo, comment, sending, load, submit };

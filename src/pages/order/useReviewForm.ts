@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import { plainToast } from '@/service/toast';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
-import { useSubmitOnce } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { text } from '@/models/api';
 import { storedUid } from '@/auth/session';
 import { REVIEW_SCORES, type ScoreKey } from '@/models/review';
@@ -23,7 +23,6 @@ export function useReviewForm() {
   const orderNo = ref('');
   const scores = reactive<Record<ScoreKey, number>>({ zs_score: 0, td_score: 0, jn_score: 0 });
   const comment = ref('');
-  const { busy: sending, run } = useSubmitOnce();
   const backLater = useBackLater(BACK_DELAY_MS);
 
   function load(q: Query): void {
@@ -35,8 +34,9 @@ export function useReviewForm() {
   }
 
   /** A failed call has been shown by the request client; the scores and text stay. */
-  function submit(): Promise<void> {
-    return run(async () => {
+  // One tap, one call: after it went through the control stays off, since the page is about to go.
+  const submit = once(
+    async (): Promise<boolean> => {
       const res = await call('submitreply', {
         uid: storedUid(),
         oid: orderNo.value,
@@ -50,8 +50,10 @@ export function useReviewForm() {
       plainToast('评论成功！');
       backLater();
       return true;
-    });
-  }
+    },
+    { hold: (done) => done },
+  );
+  const sending = submit.busy;
 
   return { orderNo, scores, comment, sending, load, rate, submit };
 }

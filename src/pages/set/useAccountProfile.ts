@@ -6,7 +6,7 @@ import type { UserRecord } from '@/models/user';
 import { platform } from '@/platform';
 import { uploadImage } from '@/service/upload';
 import { useBackLater } from '@/components/backLater';
-import { useSubmitOnce } from '@/components/submitOnce';
+import { once } from '@/service/once';
 import { call } from '@/service/call';
 
 export const GENDERS = [
@@ -39,7 +39,6 @@ export function profilePayload(form: UserRecord): Record<string, string> {
 export function useAccountProfile() {
   const form = ref<UserRecord>({});
   const uploading = ref(false);
-  const save = useSubmitOnce();
   const backLater = useBackLater();
 
   async function load(): Promise<void> {
@@ -81,8 +80,9 @@ export function useAccountProfile() {
 
   const genderIs = (value: string) => sameCode(form.value.gender, value);
 
-  function submit(): Promise<void> {
-    return save.run(async () => {
+  // One tap, one save: after it went through the button stays off, since the page is about to go.
+  const submit = once(
+    async (): Promise<boolean> => {
       const problem = profileProblem(form.value);
       if (problem) {
         plainToast(problem);
@@ -93,8 +93,9 @@ export function useAccountProfile() {
       $toast('信息更新成功');
       backLater();
       return true;
-    });
-  }
+    },
+    { hold: (done) => done },
+  );
 
-  return { form, uploading, saving: save.busy, load, changeAvatar, chooseGender, genderIs, submit };
+  return { form, uploading, saving: submit.busy, load, changeAvatar, chooseGender, genderIs, submit };
 }
