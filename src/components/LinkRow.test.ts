@@ -23,11 +23,11 @@ describe('LinkRow', () => {
     expect(w.get('[aria-hidden="true"]').classes()).toEqual(['co-arrow']);
   });
 
-  it("is a row holding a field when asked, with the page's role, tab stop and Enter key, and no button type", async () => {
+  it('is a row holding a field when asked, a tab stop that acts as a button: a tap or its Enter key opens it once', async () => {
     const pick = vi.fn();
     const w = mount(LinkRow, {
       props: { as: 'div', arrowClass: 'pf-arrow' },
-      attrs: { role: 'button', tabindex: '0', 'data-test': 'selectCity', onClick: pick, onKeydown: pick },
+      attrs: { 'data-test': 'selectCity', onClick: pick },
       slots: { default: '<input readonly tabindex="-1" />' },
     });
     expect(w.element.tagName).toBe('DIV');
@@ -35,7 +35,19 @@ describe('LinkRow', () => {
     expect(w.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'data-test': 'selectCity' });
     expect(w.find('input').exists()).toBe(true);
     await w.trigger('click');
+    expect(pick).toHaveBeenCalledTimes(1);
     await w.trigger('keydown', { key: 'Enter' });
     expect(pick).toHaveBeenCalledTimes(2);
+    await w.trigger('keydown', { key: 'a' });
+    expect(pick).toHaveBeenCalledTimes(2);
+  });
+
+  it('as a button leaves Enter to the browser: one tap, not two', async () => {
+    const open = vi.fn();
+    const w = mount(LinkRow, { attrs: { onClick: open }, slots: { default: '设置' } });
+    expect(w.attributes('role')).toBeUndefined();
+    expect(w.attributes('tabindex')).toBeUndefined();
+    await w.trigger('keydown', { key: 'Enter' });
+    expect(open).not.toHaveBeenCalled();
   });
 });
