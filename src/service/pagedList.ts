@@ -72,6 +72,8 @@ export interface PagedListState<T> {
    * rather than its empty notice, and `retry` asks that page again.
    */
   failed: Ref<boolean>;
+  /** The last following page answered with no rows: the list shows its end line (a later reach-bottom still asks). */
+  ended: Ref<boolean>;
   /** Empties the list and asks page 1; any answer still on its way for the old list is dropped. */
   restart(): Promise<void>;
   /** Asks the following page and appends it; ignored while a page is being asked or before the first page answered. */
@@ -94,6 +96,7 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | nu
   const loading = shallowRef(false);
   const loaded = shallowRef(false);
   const failed = shallowRef(false);
+  const ended = shallowRef(false);
   let generation = 0;
 
   const ask = async (n: number): Promise<T[] | null> => {
@@ -111,6 +114,7 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | nu
     page.value = 1;
     loaded.value = false;
     failed.value = false;
+    ended.value = false;
     loading.value = true;
     const got = await ask(1);
     if (mine !== generation) return;
@@ -130,6 +134,7 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | nu
     if (mine !== generation) return;
     loading.value = false;
     failed.value = got === null;
+    if (got) ended.value = got.length === 0;
     if (got && got.length > 0) {
       rows.value = [...rows.value, ...got];
       page.value = wanted;
@@ -138,10 +143,15 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[] | nu
 
   const retry = () => (loaded.value ? next() : restart());
 
-  return { rows, page, loading, loaded, failed, restart, next, retry };
+  return { rows, page, loading, loaded, failed, ended, restart, next, retry };
 }
 
 export interface PagedListOptions {
+  /**
+   * Asks one page: `call` unless the screen reads refusals itself (answering null for a page that is no rows) or
+   * takes the page asked ahead of it at launch.
+   */
+  ask?: (key: PagedEndpoint, params: RequestParams) => Promise<ApiResponse | null>;
   /** Reads what else an answer carries (counts, a balance, figures above the list); answers overtaken by a restart are not read. */
   each?: (answer: ApiResponse) => void;
 }
@@ -162,7 +172,7 @@ export function pagedList<T>(
   const list = createPagedList<T>(async (page) => {
     const mine = generation;
     const endpoint = typeof key === 'function' ? key() : key;
-    const res = await call(endpoint, { ...params(), page });
+    const res = await (options.ask ?? call)(endpoint, { ...params(), page });
     if (!res) return null;
     if (mine === generation) options.each?.(res);
     // A row that is not a record (null, a bare value) would break the row it is drawn in.

@@ -55,6 +55,32 @@ describe('pagedList', () => {
     expect(fake.requests.map((r) => new URL(r.url, 'http://x').pathname)).toEqual(['/api/user/myattention', '/api/user/myattentionshop']);
   });
 
+  it('marks the end when a following page holds no rows, and a restart clears it', async () => {
+    scriptAnswers(fake, { cashlog: (req) => page(String(req.params.page) === '1' ? [{ id: 1 }] : []) });
+    const list = pagedList<{ id: number }>('cashlog');
+    await list.restart();
+    expect(list.ended.value).toBe(false);
+    await list.next();
+    expect([list.ended.value, list.page.value, list.rows.value]).toEqual([true, 1, [{ id: 1 }]]);
+    await list.restart();
+    expect(list.ended.value).toBe(false);
+  });
+
+  it('asks through the screen’s own asker when given one, and a null from it is a failed page', async () => {
+    scriptAnswers(fake, { complain: { code: 401, msg: '请先登录' } });
+    const asked: unknown[] = [];
+    const list = pagedList<unknown>('complain', () => ({ uid: 7 }), {
+      ask: async (key, params) => {
+        asked.push([key, params]);
+        return null;
+      },
+    });
+    await list.restart();
+    expect(asked).toEqual([['complain', { uid: 7, page: 1 }]]);
+    expect(fake.requests).toEqual([]);
+    expect([list.failed.value, list.loaded.value]).toEqual([true, false]);
+  });
+
   it('finds rows wrapped beside other members', async () => {
     scriptAnswers(fake, { balancelog: { code: 1, data: { money: '9.00', list: { data: [{ id: 1 }], current_page: 1 } } } });
     const list = pagedList<{ id: number }>('balancelog');

@@ -1,11 +1,13 @@
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
 import { plainToast, $toast } from '@/service/toast';
 import type { Query } from '@/shell';
 import { useBackLater } from '@/components/backLater';
 import { once } from '@/service/once';
-import { isOk, rowsOf, sameCode, text } from '@/models/api';
+import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedToken, storedUid } from '@/auth/session';
 import { answerOf, call } from '@/service/call';
+import { pagedList, type PagedEndpoint } from '@/service/pagedList';
+import type { RequestParams } from '@/service/request';
 
 export const BACK_DELAY_MS = 1000;
 
@@ -55,52 +57,21 @@ export interface ComplaintRecord {
   [member: string]: unknown;
 }
 
+/** A signed-out answer (code 401) has been told by the client already; any other refusal says its `msg`. */
+async function complaintPage(key: PagedEndpoint, params: RequestParams): Promise<ApiResponse | null> {
+  const res = await answerOf(key, params);
+  if (!res) return null;
+  if (isOk(res)) return res;
+  if (!sameCode(res.code, 401)) $toast(res.msg);
+  return null;
+}
+
 /**
  * The complaint records, page by page. The empty state waits for an answer:
  * before the first one the page shows nothing.
  */
 export function useComplaintList() {
-  const rows = shallowRef<ComplaintRecord[]>([]);
-  const page = ref(1);
-  const answered = ref(false);
-  const loading = ref(false);
-  const ended = ref(false);
-  /** The last page asked failed: "请求失败，点击重新加载" stands where the empty notice would. */
-  const failed = ref(false);
-
-  async function load(): Promise<void> {
-    if (loading.value) return;
-    const asked = page.value;
-    loading.value = true;
-    failed.value = false;
-    // A signed-out answer (code 401) is read here: the client has said so already.
-    const res = await answerOf('complain', { uid: storedUid(), page: asked });
-    loading.value = false;
-    if (!res || !isOk(res)) {
-      if (asked > 1) page.value = asked - 1;
-      failed.value = true;
-      if (res && !sameCode(res.code, 401)) $toast(res.msg);
-      return;
-    }
-    answered.value = true;
-    const got = rowsOf<ComplaintRecord>(res.data).filter((r) => r !== null && typeof r === 'object');
-    if (got.length) rows.value = [...rows.value, ...got];
-    else if (asked > 1) {
-      ended.value = true;
-      page.value = asked - 1;
-    }
-  }
-
-  function nextPage(): Promise<void> {
-    if (loading.value) return Promise.resolve();
-    page.value += 1;
-    return load();
-  }
-
-  /** Asks again the page that failed: the first one, or the one after the rows shown. */
-  function retry(): Promise<void> {
-    return answered.value ? nextPage() : load();
-  }
-
-  return { rows, page, answered, loading, ended, failed, load, nextPage, retry };
+  const list = pagedList<ComplaintRecord>('complain', () => ({ uid: storedUid() }), { ask: complaintPage });
+  const { rows, page, loading, ended, failed } = list;
+  return { rows, page, answered: list.loaded, loading, ended, failed, load: list.restart, nextPage: list.next, retry: list.retry };
 }
