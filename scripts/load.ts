@@ -25,10 +25,12 @@ const SECONDS = Number(process.env.LOAD_SECONDS) || 60;
 const MB = 1024 * 1024;
 const targets = { drift: 0.1, p99Ms: 150, memoryMb: 250 };
 /**
- * The young generation's size the service runs with (`npm start` sets it too). Under load V8's default lets the
- * resident memory run to several times the heap in use; 2 MB semi-spaces kept it near the heap at the same throughput.
+ * The heap settings the service runs with (`npm start` and `npm run serve` set them too). Under this load V8's
+ * defaults let the resident memory run to several times the heap in use: every order made stays, and the collector
+ * sizes the heap for speed. Small semi-spaces and V8's small-heap mode keep it near the heap in use, at about a fifth
+ * fewer requests a second.
  */
-const SERVICE_HEAP_FLAG = '--max-semi-space-size=2';
+const SERVICE_HEAP_FLAGS = ['--max-semi-space-size=2', '--optimize-for-size'];
 
 interface Written {
   order_no: string;
@@ -54,7 +56,7 @@ function query(params: Record<string, string | number>): string {
 
 async function main(): Promise<void> {
   const service = fork(path.join(here, 'loadService.ts'), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc', SERVICE_HEAP_FLAG],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...SERVICE_HEAP_FLAGS],
   });
   const next = () => new Promise<FromService>((resolve) => service.once('message', (m: FromService) => resolve(m)));
   const ready = await next();

@@ -4,7 +4,7 @@
  * service sends is set here and nowhere else, whatever serves the answer (the built app, pictures, endpoints).
  */
 import type { FastifyInstance } from 'fastify';
-import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 
 /** Origins outside the service's own that the built app reaches, from the build's settings. */
 export interface AppOrigins {
@@ -67,14 +67,16 @@ const RASTER_NAME = /\.(png|jpe?g|gif|webp|avif|ico|bmp)$/i;
 
 /** Registers the headers on every answer; register it before anything that answers. */
 export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: () => string, origins: AppOrigins = {}): void {
-  app.register(fastifyHelmet, {
-    global: true,
+  // Built once: the policy's one changing source, the public origin, is read per answer by the policy itself. (The
+  // Fastify wrapper of this library builds it anew for every request, some 20 KB of garbage each.)
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicOrigin, origins) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The service's pictures are shown by the app wherever it is served from (they are answered to any origin).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  app.addHook('onRequest', (req, reply, next) => setHeaders(req.raw, reply.raw, (e?: unknown) => next(e instanceof Error ? e : undefined)));
   // A raster picture runs nothing, so a policy guards nothing there; opened on its own it would only refuse the
   // browser's own picture viewer its styles. An SVG is a document and keeps it.
   // A "not modified" answer has no type of its own but updates the headers the browser keeps, so the picture is also
