@@ -104,87 +104,73 @@ export function useStorePage(older: boolean) {
     else setNavigationBarTitle(title);
   }
 
-  async function guarded(run: () => Promise<void>): Promise<void> {
-    try {
-      await run();
-    } catch {
-      // the client has shown why
+  const getDetails = async (): Promise<void> => {
+    const answer = await settled(askFirst('getarrival', { uid: storedUid(), shop_id: shopId.value }));
+    if (!answer) return;
+    const res = accepted(answer);
+    if (!res) {
+      missing.value = true;
+      return;
     }
-  }
+    const got = storeOfAnswer(res.data);
+    shop.value = got.shop;
+    missing.value = got.shop === null;
+    followed.value = got.followed;
+    items.value = Array.isArray(got.shop?.get_shopproduct) ? got.shop.get_shopproduct : [];
+    const name = text(got.shop?.shop_name);
+    if (name) nameThisPage(name);
+  };
 
-  const getDetails = () =>
-    guarded(async () => {
-      const answer = await settled(askFirst('getarrival', { uid: storedUid(), shop_id: shopId.value }));
-      if (!answer) return;
-      const res = accepted(answer);
-      if (!res) {
-        missing.value = true;
-        return;
-      }
-      const got = storeOfAnswer(res.data);
-      shop.value = got.shop;
-      missing.value = got.shop === null;
-      followed.value = got.followed;
-      items.value = Array.isArray(got.shop?.get_shopproduct) ? got.shop.get_shopproduct : [];
-      const name = text(got.shop?.shop_name);
-      if (name) nameThisPage(name);
-    });
+  const getUserLists = async (): Promise<void> => {
+    const res = await acceptedOf(askFirst('getarrivaljs', { shop_id: shopId.value }));
+    if (!res) return;
+    technicians.value = listOfData<{ id: unknown; pic?: unknown; nickname?: unknown }>(res.data).map((t) => ({
+      id: t.id,
+      nickname: t.nickname,
+      photos: photoAddresses(t.pic),
+    }));
+  };
 
-  const getUserLists = () =>
-    guarded(async () => {
-      const res = await acceptedOf(askFirst('getarrivaljs', { shop_id: shopId.value }));
-      if (!res) return;
-      technicians.value = listOfData<{ id: unknown; pic?: unknown; nickname?: unknown }>(res.data).map((t) => ({
-        id: t.id,
-        nickname: t.nickname,
-        photos: photoAddresses(t.pic),
-      }));
-    });
-
-  const getCouponLists = () =>
-    guarded(async () => {
-      const res = await acceptedOf(askFirst('getarrivalcoupon', { shop_id: shopId.value }));
-      if (!res) return;
-      coupons.value = listOfData<Coupon>(res.data);
-    });
+  const getCouponLists = async (): Promise<void> => {
+    const res = await acceptedOf(askFirst('getarrivalcoupon', { shop_id: shopId.value }));
+    if (!res) return;
+    coupons.value = listOfData<Coupon>(res.data);
+  };
 
   /** The first page of the chosen grade; an answer overtaken by a later filter is dropped. */
-  const getEvaluations = () =>
-    guarded(async () => {
-      const mine = ++reviewAsk;
-      const signIn = older ? { token: storedToken() } : {};
-      const answer = await settled(
-        askFirst<ReviewSummary | null>('reply', {
-          ...signIn,
-          uid: storedUid(),
-          status: filter.value,
-          shop_id: shopId.value,
-        }),
-      );
-      // An answer a later filter overtook is dropped, its refusal untold.
-      if (!answer || mine !== reviewAsk) return;
-      const res = accepted(answer);
-      if (!res) return;
-      summary.value = record(res.data) as ReviewSummary | null;
-      const rows = summary.value?.list?.data;
-      reviews.value = Array.isArray(rows) ? rows : [];
-    });
+  const getEvaluations = async (): Promise<void> => {
+    const mine = ++reviewAsk;
+    const signIn = older ? { token: storedToken() } : {};
+    const answer = await settled(
+      askFirst<ReviewSummary | null>('reply', {
+        ...signIn,
+        uid: storedUid(),
+        status: filter.value,
+        shop_id: shopId.value,
+      }),
+    );
+    // An answer a later filter overtook is dropped, its refusal untold.
+    if (!answer || mine !== reviewAsk) return;
+    const res = accepted(answer);
+    if (!res) return;
+    summary.value = record(res.data) as ReviewSummary | null;
+    const rows = summary.value?.list?.data;
+    reviews.value = Array.isArray(rows) ? rows : [];
+  };
 
-  const getShopDet = () =>
-    guarded(async () => {
-      const position = older ? {} : { lng: storedText(storageKeys.lng) || DEFAULT_LNG, lat: storedText(storageKeys.lat) || DEFAULT_LAT };
-      const res = await acceptedOf(askFirst<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position }));
-      if (!res) return;
-      intro.value = record(res.data) as StoreIntro | null;
-      describe.value = sanitizeHtml(intro.value?.shop_describe);
-    });
+  const getShopDet = async (): Promise<void> => {
+    const position = older ? {} : { lng: storedText(storageKeys.lng) || DEFAULT_LNG, lat: storedText(storageKeys.lat) || DEFAULT_LAT };
+    const res = await acceptedOf(askFirst<StoreIntro | null>('getintroduce', { shop_id: shopId.value, ...position }));
+    if (!res) return;
+    intro.value = record(res.data) as StoreIntro | null;
+    describe.value = sanitizeHtml(intro.value?.shop_describe);
+  };
 
-  const getarrivals = () =>
-    guarded(async () => {
-      const res = await acceptedOf(askFirst<{ shop_picurl?: unknown; turl?: unknown } | null>('getarrivals', { shop_id: shopId.value }));
-      if (!res) return;
-      slides.value = bannerSlides(res.data?.shop_picurl, res.data?.turl);
-    });
+  const getarrivals = async (): Promise<void> => {
+    const res = await acceptedOf(askFirst<{ shop_picurl?: unknown; turl?: unknown } | null>('getarrivals', { shop_id: shopId.value }));
+    if (!res) return;
+    slides.value = bannerSlides(res.data?.shop_picurl, res.data?.turl);
+  };
 
   function load(query: Record<string, string | undefined>): void {
     shopId.value = query.id ?? '';

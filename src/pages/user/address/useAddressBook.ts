@@ -53,8 +53,6 @@ export function useAddressBook() {
       const picked = await call('selectaddress', { addressid: text(row.id), order_no: orderNo });
       if (!picked) return;
       if (await loadDraft('visit', { uid: storedUid(), order_no: orderNo })) navigateBack();
-    } catch {
-      // the client has shown why; the list stays
     } finally {
       binding.value = false;
     }
