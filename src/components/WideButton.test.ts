@@ -24,6 +24,12 @@ describe('WideButton', () => {
     expect(w.attributes('type')).toBe('submit');
     expect(w.attributes('disabled')).toBeDefined();
     expect(w.classes()).toContain('ov-wide--gradient');
+    expect(w.classes()).not.toContain('ov-wide--inset');
+  });
+
+  it("takes the forms' inset width when asked", () => {
+    const w = mount(WideButton, { props: { inset: true } });
+    expect(w.classes()).toEqual(expect.arrayContaining(['ov-wide--gold', 'ov-wide--inset']));
   });
 
   it("weighs one class in the cascade: above the base sheet's button rule, below a screen's scoped class", () => {
