@@ -15,6 +15,11 @@ export interface MountAppOptions {
   storage?: Record<string, unknown>;
   answers?: Answers;
   systemInfo?: Partial<SystemInfo>;
+  /**
+   * Runs on the fresh fake platform before the first page is opened, where start-up runs its preload: the place to
+   * script how the phone answers (its position) or where the pages' scripts come from.
+   */
+  beforeStart?: (fake: FakePlatform) => void;
   /** Runs once the first page is open and before the app is mounted, where start-up asks its early answers. */
   beforeMount?: () => void;
 }
@@ -58,6 +63,7 @@ export function mountApp(opts: MountAppOptions = {}): MountedApp {
   const fake = createFakePlatform({ storage: opts.storage, systemInfo: opts.systemInfo });
   installPlatform(fake);
   if (opts.answers) scriptAnswers(fake, opts.answers);
+  opts.beforeStart?.(fake);
   const host = document.createElement('div');
   document.body.appendChild(host);
   // A fresh stack: a relaunch opens a tab as a tab switch would, and keeps a deep link's query.

@@ -1,7 +1,7 @@
 /** The launch handler: records position, device type and status-bar height, and closes the start screen 3000 ms after the opening. */
-import { platform, type Platform, type Position } from '@/platform';
+import { platform, type Platform } from '@/platform';
 import { globalData } from '@/app/globalData';
-import { headerValues } from '@/service/headerValues';
+import { locateOnce } from '@/app/locate';
 import { storageKeys } from '@/platform/storageKeys';
 import { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, type DeviceType } from '@/models/position';
 
@@ -10,48 +10,6 @@ export { globalData };
 export { DEFAULT_CITY, DEFAULT_LAT, DEFAULT_LNG, type DeviceType };
 
 export const SPLASH_MS = 3000;
-
-function coordinate(value: unknown, fallback: string): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
-}
-
-function keepPosition(p: Platform, pos: Position): void {
-  const address = pos && typeof pos === 'object' ? pos.address : undefined;
-  const city = address ? (typeof address.city === 'string' ? address.city : '') : DEFAULT_CITY;
-  const lng = coordinate(pos?.longitude, DEFAULT_LNG);
-  const lat = coordinate(pos?.latitude, DEFAULT_LAT);
-  p.storage.set(storageKeys.city, city);
-  p.storage.set(storageKeys.lng, lng);
-  p.storage.set(storageKeys.lat, lat);
-  // The request headers follow the position from now on.
-  headerValues.lng = lng;
-  headerValues.lat = lat;
-}
-
-function askForSettings(p: Platform): void {
-  const { platform: os } = p.system.getSystemInfo();
-  if (os === 'ios') p.device.openSystemSettings({ platform: 'ios', url: 'app-settings://' });
-  else if (os === 'android') p.device.openSystemSettings({ platform: 'android', action: 'android.settings.ACTION_SETTINGS' });
-}
-
-function recordPosition(p: Platform): void {
-  let answer: Promise<Position>;
-  try {
-    answer = p.location.getLocation({ type: 'wgs84', geocode: true });
-  } catch (e) {
-    answer = Promise.reject(e);
-  }
-  Promise.resolve(answer).then(
-    (pos) => keepPosition(p, pos),
-    () => {
-      try {
-        askForSettings(p);
-      } catch (e) {
-        console.error('launch: could not open the settings', e);
-      }
-    },
-  );
-}
 
 export function deviceType(os: string): DeviceType {
   if (os === 'android') return 1;
@@ -80,7 +38,7 @@ function step(name: string, run: () => void): void {
 
 export function onLaunch(): void {
   const p = platform();
-  step('position', () => recordPosition(p));
+  step('position', () => void locateOnce());
   step('device type', () => recordDevice(p));
   step('status bar', () => recordStatusBar(p));
   // The user waits from the moment the app was opened, not from here: the start-up script's arrival and the Home's

@@ -3,7 +3,12 @@ import { mountApp, unmountApp, type MountedApp } from '../../test/mountApp';
 import { sentParams, type Answers } from '../../test/answers';
 import { json } from '../../test/fakePlatform';
 import { navigateBack, navigateTo } from '@/shell';
+import { setPageResolver } from '@/shell/stack';
+import { loaderOf } from '@/shell/pageLoading';
+import type { Position } from '@/platform';
+import { DEFAULT_LNG } from '@/models/position';
 import { definePreloads } from './preloads';
+import { onLaunch } from './launch';
 
 // A cold start on these pages asks their first calls from the shell, ahead of the page's script.
 definePreloads();
@@ -61,9 +66,45 @@ async function open(url: string, answers: Answers, askedAtOnce: readonly string[
   return app;
 }
 
+const PROFILE_URL = '/pages/list/details?id=1&type=visit';
+const LOCATED: Position = { longitude: 116.4, latitude: 39.9, address: { province: '北京市', city: '北京市' } };
+
+/** The script a first launch holds on its way: let through after each test, so that no later test waits on it. */
+let heldScript: (() => void) | undefined;
+
+const realTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const locatings = (app: MountedApp) => app.fake.calls.filter((c) => c.group === 'location' && c.method === 'getLocation').length;
+
+/**
+ * A cold start with nothing kept from an earlier launch, on a phone that answers its position by `locate`, launched
+ * as start-up does once the app is mounted. The page's script stays on its way until `arrive` is called.
+ */
+function firstLaunch(url: string, answers: Answers, locate: () => Promise<Position>): { app: MountedApp; arrive: () => void } {
+  const path = url.split('?')[0];
+  const script = loaderOf(path);
+  if (!script) throw new Error(`no page at ${path}`);
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  heldScript = arrive;
+  const app = mountApp({
+    url,
+    answers,
+    storage: { amToken: 'tk', amUid: 7 },
+    systemInfo: { platform: 'ios' },
+    beforeStart: (fake) => {
+      fake.locationHandler = locate;
+      setPageResolver((p) => (p === path ? () => arrived.then(script) : undefined));
+    },
+  });
+  onLaunch();
+  return { app, arrive };
+}
+
 const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.href);
 
 afterEach(() => {
+  heldScript?.();
+  heldScript = undefined;
   unmountApp();
   document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove());
 });
@@ -90,25 +131,70 @@ describe('a cold start on a page with a preload', () => {
     },
   );
 
-  it.each([
-    ['the Technicians tab', '/pages/index/technician', TECHNICIANS_ANSWERS, ['servicer', 'getTechnician'], []],
-    ['the service list', '/pages/app/servers/servers', SERVICES_ANSWERS, ['getOnservice'], ['servicer', 'getProducttype']],
-    ['the technician profile', '/pages/list/details?id=1&type=visit', PROFILE_ANSWERS, ['getTechniciandetail'], ['serviceproject']],
-    ['the store page', '/pages/shop/details?id=1', STORE_ANSWERS, ['getintroduce'], ['getarrival', 'getarrivaljs']],
-  ])(
-    'on a first launch, with no position stored yet, %s leaves the calls that send one to the page, which asks each once',
-    async (_name, url, answers, placedCalls, earlyCalls) => {
-      const app = mountApp({ url, answers, storage: { amToken: 'tk', amUid: 7 } });
+  // Calls that send the position, and calls that do not, of each page.
+  const FIRST_LAUNCH: Array<[string, string, Answers, string[], string[], string]> = [
+    ['the Technicians tab', '/pages/index/technician', TECHNICIANS_ANSWERS, ['servicer', 'getTechnician'], [], '王敏'],
+    ['the service list', '/pages/app/servers/servers', SERVICES_ANSWERS, ['getOnservice'], ['servicer', 'getProducttype'], '肩颈推拿'],
+    ['the technician profile', '/pages/list/details?id=1&type=visit', PROFILE_ANSWERS, ['getTechniciandetail'], ['serviceproject'], '李静'],
+    ['the store page', '/pages/shop/details?id=1', STORE_ANSWERS, ['getintroduce'], ['getarrival', 'getarrivaljs'], '静享养生'],
+  ];
+
+  it.each(FIRST_LAUNCH)(
+    'on a first launch, %s locates the phone at once and asks the calls that send the position as soon as it is kept; the page takes each',
+    async (_name, url, answers, placedCalls, earlyCalls, shown) => {
+      let answer!: (pos: Position) => void;
+      const { app, arrive } = firstLaunch(url, answers, () => new Promise<Position>((r) => (answer = r)));
       for (const key of placedCalls) expect(sentParams(app.fake, key), key).toHaveLength(0);
       for (const key of earlyCalls) expect(sentParams(app.fake, key), key).toHaveLength(1);
-      // The launch has located the phone by the time the page's script is in.
-      app.fake.storage.set('lng', '116.4');
-      app.fake.storage.set('lat', '39.9');
+      answer(LOCATED);
+      await realTick();
+      // Out with the located position while the page's script is still on its way.
+      for (const key of placedCalls)
+        expect(
+          sentParams(app.fake, key).map((p) => [p.lng, p.lat]),
+          key,
+        ).toEqual([['116.4', '39.9']]);
+      arrive();
       await app.flush();
+      expect(app.page().text()).toContain(shown);
       for (const key of [...placedCalls, ...earlyCalls]) expect(sentParams(app.fake, key), key).toHaveLength(1);
-      for (const key of placedCalls) expect(sentParams(app.fake, key)[0].lng, key).toBe('116.4');
+      // The launch and the page's early calls located the phone once between them.
+      expect(locatings(app)).toBe(1);
+      expect(app.fake.settingsOpened).toEqual([]);
     },
   );
+
+  it.each(FIRST_LAUNCH)(
+    'on a first launch where locating fails, %s asks the calls that send the position as the page asks them; the page takes each',
+    async (_name, url, answers, placedCalls, earlyCalls, shown) => {
+      const { app, arrive } = firstLaunch(url, answers, () => Promise.reject({ errMsg: 'getLocation:fail auth deny' }));
+      await realTick();
+      for (const key of [...placedCalls, ...earlyCalls]) expect(sentParams(app.fake, key), key).toHaveLength(1);
+      arrive();
+      await app.flush();
+      expect(app.page().text()).toContain(shown);
+      // Asked by the page with the same parameters, each was taken rather than asked again.
+      for (const key of [...placedCalls, ...earlyCalls]) expect(sentParams(app.fake, key), key).toHaveLength(1);
+      expect(locatings(app)).toBe(1);
+      expect(app.fake.settingsOpened).toEqual([{ platform: 'ios', url: 'app-settings://' }]);
+      for (const key of ['city', 'lng', 'lat']) expect(app.fake.store.has(key), key).toBe(false);
+    },
+  );
+
+  it('asks nothing early once the launch page has been drawn before the position is in: that page and a later one ask for themselves', async () => {
+    let answer!: (pos: Position) => void;
+    const { app, arrive } = firstLaunch(PROFILE_URL, PROFILE_ANSWERS, () => new Promise<Position>((r) => (answer = r)));
+    arrive();
+    await app.flush();
+    expect(sentParams(app.fake, 'getTechniciandetail').map((p) => p.lng)).toEqual([DEFAULT_LNG]);
+    answer(LOCATED);
+    await app.flush();
+    expect(sentParams(app.fake, 'getTechniciandetail')).toHaveLength(1);
+    navigateTo(PROFILE_URL);
+    await app.flush();
+    expect(sentParams(app.fake, 'getTechniciandetail').map((p) => p.lng)).toEqual([DEFAULT_LNG, '116.4']);
+    expect(app.stack()).toHaveLength(2);
+  });
 
   it('asks the page again when it is opened a second time: the launch answers are for its first life only', async () => {
     const app = await open('/pages/list/details?id=1&type=visit', PROFILE_ANSWERS);

@@ -1,5 +1,5 @@
 import { mediaUrl, servicePicture } from '@/service/media';
-import { askEarly, askKeyEarly, definePreload, HOME_PATH, preloadPicture } from '@/shell';
+import { askEarly, askKeyEarly, askWhenSettled, definePreload, HOME_PATH, preloadPicture } from '@/shell';
 import { apiUrls, type ApiKey } from '@/service/apiUrls';
 import type { RequestParams } from '@/service/request';
 import { pageOf, type PagedEndpoint } from '@/service/pagedList';
@@ -11,17 +11,25 @@ import { bannerSlides } from '@/features/catalog/storePage';
 import { preloadHome } from '@/pages/index/homeCalls';
 import { technicianFirstCalls } from '@/pages/index/technicianCalls';
 import { serviceListFirstCalls } from '@/features/catalog/serviceListCalls';
-import { storedText } from '@/auth/storedText';
-import { storageKeys } from '@/platform/storageKeys';
+import { locateOnce, positionKept } from './locate';
+
+type FirstCalls = Array<[ApiKey, RequestParams | undefined]>;
+
+const sendsPosition = (params: RequestParams | undefined): boolean => !!params && ('lng' in params || 'lat' in params);
 
 /**
- * A call that sends the position goes early only once a position is stored. On a first launch the launch locates
- * the phone while the page's script is on its way, and the page then asks with that position: an early answer
- * for the default one would never be taken, and only cost the slow network a second call.
+ * Asks a page's first calls early. Those that send the position go at once when a launch before this one kept it.
+ * On a first launch nothing is kept: the phone is located now, while the page's script is on its way, and they go
+ * once the position is kept (or locating failed), built again from what is then stored, so that they are the very
+ * calls the page asks. A page drawn before that asks them itself.
  */
-function early(params: RequestParams | undefined): boolean {
-  if (!params || !('lng' in params || 'lat' in params)) return true;
-  return storedText(storageKeys.lng) !== '' && storedText(storageKeys.lat) !== '';
+function askFirstCalls(calls: () => FirstCalls, ask: (key: ApiKey, params: RequestParams | undefined) => void): void {
+  const kept = positionKept();
+  for (const [key, params] of calls()) if (kept || !sendsPosition(params)) ask(key, params);
+  if (kept) return;
+  askWhenSettled(locateOnce(), () => {
+    for (const [key, params] of calls()) if (sendsPosition(params)) ask(key, params);
+  });
 }
 
 /**
@@ -36,17 +44,19 @@ export function definePreloads(): void {
   // and the licence picture (its largest, at a fixed address) follow the script.
   definePreload('/pages/list/details', (query, later) => {
     const id = text(query.id);
-    const params = profileParams(id);
-    if (early(params))
-      void askEarly<Record<string, unknown> | null>('get', apiUrls.getTechniciandetail, params).then(
-        (res) => {
-          if (!isOk(res) || !res.data || typeof res.data !== 'object') return;
-          preloadPicture(mediaUrl(text(res.data.face)));
-          const first = listField(res.data.pic)[0];
-          if (first) preloadPicture(mediaUrl(first));
-        },
-        () => undefined,
-      );
+    askFirstCalls(
+      () => [['getTechniciandetail', profileParams(id)]],
+      (key, params) =>
+        void askKeyEarly<Record<string, unknown> | null>(key, params).then(
+          (res) => {
+            if (!isOk(res) || !res.data || typeof res.data !== 'object') return;
+            preloadPicture(mediaUrl(text(res.data.face)));
+            const first = listField(res.data.pic)[0];
+            if (first) preloadPicture(mediaUrl(first));
+          },
+          () => undefined,
+        ),
+    );
     later(() => {
       preloadPicture(servicePicture('zizhi.jpg'));
       void askEarly('get', apiUrls.ordernotice);
@@ -55,25 +65,31 @@ export function definePreloads(): void {
     });
   });
   definePreload('/pages/shop/details', (query) => {
-    for (const [key, params] of storeFirstCalls(text(query.id))) {
-      if (!early(params)) continue;
-      const asked = askKeyEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(key, params);
-      if (key === 'getarrivals')
-        void asked.then(
-          (res) => {
-            const slide = isOk(res) ? bannerSlides(res.data?.shop_picurl, res.data?.turl)[0] : undefined;
-            if (slide) preloadPicture(mediaUrl(slide.picture));
-          },
-          () => undefined,
-        );
-    }
+    const id = text(query.id);
+    askFirstCalls(
+      () => storeFirstCalls(id),
+      (key, params) => {
+        const asked = askKeyEarly<{ shop_picurl?: unknown; turl?: unknown } | null>(key, params);
+        if (key === 'getarrivals')
+          void asked.then(
+            (res) => {
+              const slide = isOk(res) ? bannerSlides(res.data?.shop_picurl, res.data?.turl)[0] : undefined;
+              if (slide) preloadPicture(mediaUrl(slide.picture));
+            },
+            () => undefined,
+          );
+      },
+    );
   });
   definePreload('/pages/index/technician', () => {
-    for (const [key, params] of technicianFirstCalls()) if (early(params)) askListEarly(key, params, 'getTechnician', 'face');
+    askFirstCalls(technicianFirstCalls, (key, params) => askListEarly(key, params, 'getTechnician', 'face'));
   });
   definePreload('/pages/app/servers/servers', (query) => {
-    for (const [key, params] of serviceListFirstCalls(text(query.keywords)))
-      if (early(params)) askListEarly(key, params, 'getOnservice', 'pic');
+    const keywords = text(query.keywords);
+    askFirstCalls(
+      () => serviceListFirstCalls(keywords),
+      (key, params) => askListEarly(key, params, 'getOnservice', 'pic'),
+    );
   });
 }
 

@@ -36,6 +36,7 @@ export {
   askEarly,
   askOnce,
   askKeyEarly,
+  askWhenSettled,
   askKeyOnce,
   takeOnce,
   preloadPicture,

@@ -42,6 +42,8 @@ const preloads = new Map<string, Preload>();
 let launchWait: LaunchWait | undefined;
 /** What the launch page's preload left for once its script has been asked for. */
 let afterScript: Array<() => void> = [];
+/** Moves on each time the early answers are dropped: an ask left waiting belongs to the round it was left in. */
+let round = 0;
 
 function callKey(method: Method, url: string, params: RequestParams | undefined): string {
   return `${method} ${url} ${JSON.stringify(params ?? {})}`;
@@ -152,8 +154,27 @@ export function askKeyOnce<T = unknown>(key: ApiKey, params?: RequestParams): Pr
   return askOnce<T>(methodByKey(key), apiUrls[key], params);
 }
 
+/**
+ * Asks `ask` once `waited` has settled, either way, if the launch page has not been drawn by then. A page drawn
+ * earlier has asked its calls itself; a late early call would cost the network a second one, and could be taken by
+ * a later page that asks the same.
+ */
+export function askWhenSettled(waited: Promise<unknown>, ask: () => void): void {
+  const at = round;
+  const run = () => {
+    if (round !== at) return;
+    try {
+      ask();
+    } catch (e) {
+      console.error('an early call failed', e);
+    }
+  };
+  void waited.then(run, run);
+}
+
 /** The launch page has been drawn: answers it did not take are for no one. */
 export function dropEarly(): void {
+  round += 1;
   early.clear();
   launchWait = undefined;
   afterScript = [];
