@@ -403,8 +403,10 @@ async function main() {
     const switches = await pageSwitches(origin);
     const lists: Array<{ name: string; rows: number; longTasks: number; worst: number }> = [];
     for (const l of LONG_LISTS) lists.push({ name: l.name, ...(await longList(origin, l)) });
-    // A first launch keeps no position: the calls that send one wait for the page's script (the launch locates the
-    // phone meanwhile), so of the first launches only the Home and the profile are held to the budget. A returning
+    // A first launch keeps no position: the calls that send one wait for the phone to be located, whose address
+    // lookup queues behind the page's script and parts on the browser's six connections and comes in about when the
+    // script does (the Technicians tab and the service list are then in sight some 3500-3700 ms after the opening),
+    // so of the first launches only the Home and the profile are held to the budget. A returning
     // user's launch (the position kept from the last one, the cache empty) asks them ahead. The store page is only
     // reported: it draws its blocks once all six of its first answers are in, which with its pictures and chunks
     // take a third round of the browser's six connections.
