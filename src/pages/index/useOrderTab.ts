@@ -1,14 +1,30 @@
-import { reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { $toast } from '@/service/toast';
 import { featureHidden, type FeatureSwitches } from '@/models/appSettings';
 import { toPath, buildUrl, stopPullDownRefresh } from '@/shell';
-import { isOk, rowsOf, sameCode, text } from '@/models/api';
+import { isOk, sameCode, text, type ApiResponse } from '@/models/api';
 import { storedUid, storedUser } from '@/auth/session';
 import { statusTabsOf, vipFlag, HOME_VISIT, type StatusTab } from '@/models/orderView';
 import type { Order } from '@/models/order';
 import { accepted, answerOf, call } from '@/service/call';
 import { confirm } from '@/service/confirm';
+import { pagedList, type PagedEndpoint } from '@/service/pagedList';
+import type { RequestParams } from '@/service/request';
+
+/**
+ * One page of the tab's orders. A signed-out answer (code 401) reads as a page with no orders: the tab shows what it
+ * holds, which is nothing, and the client has said why. Any other refusal says its `msg` and fails the page.
+ */
+async function orderPage(key: PagedEndpoint, params: RequestParams): Promise<ApiResponse | null> {
+  const res = await answerOf(key, params);
+  stopPullDownRefresh();
+  if (!res) return null;
+  if (isOk(res)) return res;
+  if (sameCode(res.code, 401)) return { ...res, code: 1, data: null };
+  $toast(res.msg);
+  return null;
+}
 
 function successToast(title: string): void {
   platform().ui.toast({ title, icon: 'success' });
@@ -17,94 +33,40 @@ function successToast(title: string): void {
 /**
  * The Orders tab: one kind and one status filter at a time, page by page.
  *
- * Every restart (show, pull-down, tab or kind change) starts a new generation;
- * an answer of an older one is dropped, so a slow page of the old filter never
+ * Every restart (show, pull-down, tab or kind change) starts a new list;
+ * an answer for an older one is dropped, so a slow page of the old filter never
  * lands in the new list. One page is asked at a time, and a row whose order
- * number is already shown is not added again.
+ * number is already shown is not shown again.
  */
 export function useOrderTab() {
   const kind = ref<number>(HOME_VISIT);
   const tabs = shallowRef<readonly StatusTab[]>(statusTabsOf(HOME_VISIT));
   const current = ref(0);
   const filter = ref('');
-  const page = ref(1);
-  const rows = shallowRef<Order[]>([]);
-  const loading = ref(false);
-  /** The last next-page answer added nothing: the list shows its end line. */
-  const ended = ref(false);
-  /** The first page of this generation was answered with rows or none: only then may the list read as empty. */
-  const answered = ref(false);
-  /** The first page of this generation failed or was refused: what the service holds is unknown. */
-  const failed = ref(false);
+  const list = pagedList<Order>('orderlist', () => ({ uid: storedUid(), order_status: filter.value, is_way: kind.value }), {
+    ask: orderPage,
+  });
+  const { page, loading, ended, failed } = list;
+  /** The first page of this filter was answered with rows or none: only then may the list read as empty. */
+  const answered = list.loaded;
+  /** A row whose order number is already shown (a page that moved under an order change) is not shown twice. */
+  const rows = computed(() => {
+    const shown = new Set<string>();
+    return list.rows.value.filter((r) => {
+      const key = text(r.order_no);
+      if (shown.has(key)) return false;
+      shown.add(key);
+      return true;
+    });
+  });
   const vip = ref<0 | 1 | null>(null);
   const refundShown = ref(false);
   const overlay = reactive({ visible: false, code: '' });
   /** Orders with an action between its tap and its answer. */
   const busy = reactive(new Set<string>());
 
-  let generation = 0;
-
-  async function load(): Promise<void> {
-    const mine = generation;
-    const asked = page.value;
-    loading.value = true;
-    // A signed-out answer (code 401) is read here: the tab then holds nothing, which is no failure.
-    const res = await answerOf('orderlist', { uid: storedUid(), order_status: filter.value, is_way: kind.value, page: asked });
-    stopPullDownRefresh();
-    if (!res) {
-      // the request client has said why; the list keeps what it had
-      if (mine === generation) {
-        loading.value = false;
-        if (asked > 1) page.value = asked - 1;
-        else failed.value = true;
-      }
-      return;
-    }
-    if (mine !== generation) return;
-    loading.value = false;
-    if (isOk(res)) {
-      if (asked === 1) answered.value = true;
-      const got = rowsOf<Order>(res.data).filter(isRecord);
-      const shown = new Set(rows.value.map((r) => text(r.order_no)));
-      const fresh = got.filter((r) => {
-        const key = text(r.order_no);
-        if (shown.has(key)) return false;
-        shown.add(key);
-        return true;
-      });
-      if (fresh.length) rows.value = [...rows.value, ...fresh];
-      if (asked > 1 && got.length === 0) {
-        // nothing more yet: the next reach-bottom asks this page again
-        ended.value = true;
-        page.value = asked - 1;
-      }
-      return;
-    }
-    if (asked > 1) page.value = asked - 1;
-    if (sameCode(res.code, 401)) {
-      // signed out: the tab shows what it holds, which is nothing
-      if (asked === 1) answered.value = true;
-      return;
-    }
-    if (asked === 1) failed.value = true;
-    $toast(res.msg);
-  }
-
-  function restart(): Promise<void> {
-    generation += 1;
-    page.value = 1;
-    rows.value = [];
-    ended.value = false;
-    answered.value = false;
-    failed.value = false;
-    return load();
-  }
-
-  function nextPage(): Promise<void> {
-    if (loading.value) return Promise.resolve();
-    page.value += 1;
-    return load();
-  }
+  const restart = () => list.restart();
+  const nextPage = () => list.next();
 
   function chooseTab(i: number): Promise<void> {
     current.value = i;
@@ -248,9 +210,4 @@ export function useOrderTab() {
     showWriteOff,
     hideWriteOff,
   };
-}
-
-/** A row the service sent as something other than a record is passed over. */
-function isRecord(row: unknown): boolean {
-  return row !== null && typeof row === 'object';
 }
