@@ -63,6 +63,9 @@ const test = base.extend<{ app: AppDriver; shift: { ms: number } }>({
     const address = await server.listen({ port: 0, host: '127.0.0.1' });
     await pinClock(page);
     await use(new AppDriver(page, address.replace('localhost', '127.0.0.1')));
+    // The page is closed only after this fixture, and the browser keeps connections to the service open (some opened
+    // ahead, with no request on them yet), which a plain close waits for until the test's time runs out.
+    server.server.closeAllConnections();
     await server.close();
   },
 });
