@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { stateOf } from './app.ts';
 import { call, smsSignIn, testServer } from './testKit.ts';
-import { stampOf } from './orderBook.ts';
+import { stamp } from './domain/times.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -17,7 +17,7 @@ describe('the order book under many orders', () => {
     const state = stateOf(app);
     const token = String((await smsSignIn(app, '13800000000')).token);
     const mine = state.book.orders.find((o) => o.user_id === 1 && o.is_way === 1)!.order_no;
-    const day = stampOf(start + DAY_MS).slice(0, 10);
+    const day = stamp(start + DAY_MS).slice(0, 10);
     const calls = [
       () => call(app, 'GET', '/api/orders/orderdetail', { order_no: mine }, token),
       () => call(app, 'GET', '/api/orders/orderlist', { is_way: '1', order_status: '', page: '1' }, token),

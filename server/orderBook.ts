@@ -39,7 +39,6 @@ import { slotKey, slotKeyOf, type SlotRef } from './domain/slots.ts';
 import { PaymentDesk, type PendingPayment, type Settler } from './domain/payments.ts';
 import {
   orderFromSeed,
-  stampOf,
   type AddressSnapshot,
   type DraftFigures,
   type DraftPrice,
@@ -48,6 +47,7 @@ import {
   type OrderSeed,
   type PayType,
 } from './domain/orderRecord.ts';
+import { stamp } from './domain/times.ts';
 import {
   CANCELLED,
   LIVE_STATES,
@@ -266,7 +266,7 @@ export class OrderBook {
     if ('refusal' in step) return { ok: false, refusal: step.refusal };
     if (step.refund) this.payBack(order, step.refund.backFen);
     alongside?.();
-    ORDER_ACTIONS[action].marks?.(order, stampOf(this.now()));
+    ORDER_ACTIONS[action].marks?.(order, stamp(this.now()));
     this.changeState(order, step.to);
     return { ok: true, order, refund: step.refund };
   }
@@ -289,7 +289,7 @@ export class OrderBook {
     if (wasLive && !isLive) this.leaveLive(order);
     order.order_status = next;
     if (!wasLive && isLive) this.enterLive(order);
-    order.update_time = stampOf(this.now());
+    order.update_time = stamp(this.now());
     if (next === CANCELLED && order.coupon_id) markCoupon(this.coupons, order.coupon_id, 0);
     this.fire({ type: 'status', order, from, to: next });
   }
@@ -355,7 +355,7 @@ export class OrderBook {
     this.move(order, 'pay', { kind: 'customer', user_id: order.user_id }, () => {
       order.pay_type = payType;
       order.pay_status = 1;
-      order.pay_time = stampOf(this.now());
+      order.pay_time = stamp(this.now());
       order.write_off_code = this.writeOffCode();
       this.liveCodes.add(order.write_off_code);
       this.fire({ type: 'paid', order, payType });

@@ -3,7 +3,8 @@ import { freshWorld, type World } from './world/index.ts';
 import { TechnicianFollows } from './technicianFollows.ts';
 import { WalletStore } from './walletStore.ts';
 import { ShopFollows } from './shopFollows.ts';
-import { OrderBook, stampOf } from './orderBook.ts';
+import { OrderBook } from './orderBook.ts';
+import { stamp } from './domain/times.ts';
 import { AddressBook } from './addressBook.ts';
 import { ScheduleBook } from './scheduleBook.ts';
 import { addressSeeds } from './world/booking.ts';
@@ -126,7 +127,7 @@ export class State {
       this.nextUserId = Math.max(this.nextUserId, seed.user_id + 1);
     }
     this.wallet = new WalletStore(this);
-    this.addresses = new AddressBook(addressSeeds, () => stampOf(this.now()));
+    this.addresses = new AddressBook(addressSeeds, () => stamp(this.now()));
     this.book = new OrderBook(this);
     this.schedules = new ScheduleBook(this);
     this.referrals = openReferralStore(this);

@@ -7,8 +7,6 @@ import { cents, centsOf, formatYuan, parseSignedYuan, parseYuan, ZERO, type Cent
 
 import { stamp } from './domain/times.ts';
 
-export { stamp };
-
 const p2 = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" in the service's local time. */

@@ -137,9 +137,6 @@ export interface DraftPrice {
 /** A figure an order or the world carries, in fen, whatever its type; what is not money counts as nothing. */
 export const fen = (figure: unknown): Cents => (typeof figure === 'string' || typeof figure === 'number' ? centsOf(figure) : ZERO);
 
-/** An order's time text, "YYYY-MM-DD HH:mm:ss". */
-export const stampOf = stamp;
-
 /** A seeded order with the members it leaves out taken from a fresh, unpaid order made at `at`. */
 export function orderFromSeed(seed: OrderSeed, id: number, at: number): OrderRecord {
   return {
@@ -166,8 +163,8 @@ export function orderFromSeed(seed: OrderSeed, id: number, at: number): OrderRec
     pay_time: 0,
     write_off_code: '',
     createtime: at,
-    create_time: stampOf(at),
-    update_time: stampOf(at),
+    create_time: stamp(at),
+    update_time: stamp(at),
     replace: '',
     adamins: 0,
     complain: 0,

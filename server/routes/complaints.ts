@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, type Ctx } from '../http.ts';
-import { stampOf } from '../orderBook.ts';
+import { stamp } from '../domain/times.ts';
 import { readPicture, UPLOADED } from '../pictures.ts';
 import { COMPLAINT_TYPES } from './workbench.ts';
 import { customerOrderIn, technicianOrderIn } from './orderFlow.ts';
@@ -63,7 +63,7 @@ export async function complaintsRoutes(app: FastifyInstance, ctx: Ctx): Promise<
         complaint_type: (params.complaint_type ?? '').trim(),
         by,
         createtime: at,
-        update_time: stampOf(at),
+        update_time: stamp(at),
       });
       complaints.markOpen(order.order_no, by);
       // The technician's list warns about customers who have been complained about.

@@ -9,7 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, page, signInNeeded, type Ctx, type Envelope, type Params } from '../http.ts';
 import type { Account } from '../state.ts';
-import { stampOf, PAY_WINDOW_MS, type OrderBook, type OrderRecord } from '../orderBook.ts';
+import { stamp } from '../domain/times.ts';
+import { PAY_WINDOW_MS, type OrderBook, type OrderRecord } from '../orderBook.ts';
 import { storeItem, type ReviewSeed } from '../world/index.ts';
 import { demoOrderBook } from '../world/orders.ts';
 import { maskMobile } from '../masks.ts';
@@ -72,7 +73,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
       complaint_type: '',
       by: 'customer',
       createtime: at,
-      update_time: stampOf(at),
+      update_time: stamp(at),
     });
   }
 
@@ -290,7 +291,7 @@ export async function orderFlowRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
         td_score: Number(scores[1]),
         jn_score: Number(scores[2]),
         comment,
-        update_time: stampOf(state.now()),
+        update_time: stamp(state.now()),
       };
       world.reviews.unshift(review);
       book.move(order, 'review', asCustomer(account));

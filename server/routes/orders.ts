@@ -3,7 +3,8 @@ import { apiUrls } from '../../src/service/apiUrls.ts';
 import { endpoint, fail, ok, type Ctx, type Envelope, type Params, type SignedInCall } from '../http.ts';
 import type { Account, State } from '../state.ts';
 import { parsePoint } from '../geo.ts';
-import { parseServiceTime, stampOf, UNPAID_LIMIT, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
+import { stamp } from '../domain/times.ts';
+import { parseServiceTime, UNPAID_LIMIT, type DraftRecord, type OrderRecord, type PayType } from '../orderBook.ts';
 import { dayOf } from '../scheduleBook.ts';
 import { fareExplanation } from '../world/booking.ts';
 import { itemById, storeItem } from '../world/index.ts';
@@ -72,7 +73,7 @@ function productOf(state: State, draft: Pick<DraftRecord, 'is_way' | 'product_id
 
 /** The `list` of a draft answer: the order-to-be with the service's figures. */
 function draftList(state: State, draft: DraftRecord): Record<string, unknown> {
-  const stamp = stampOf(draft.createtime);
+  const made = stamp(draft.createtime);
   return {
     id: 0,
     order_status: 0,
@@ -84,8 +85,8 @@ function draftList(state: State, draft: DraftRecord): Record<string, unknown> {
     pay_status: 0,
     is_comment: 0,
     is_delete: 0,
-    create_time: stamp,
-    update_time: stamp,
+    create_time: made,
+    update_time: made,
     get_product: productOf(state, draft),
     ...(draft.is_way === 1 ? { get_technician: technicianBrief(state, draft.technicianid) } : {}),
   };

@@ -5,7 +5,8 @@
  * after start. Many are served by the demo technician (13900000000), so the
  * workbench has orders to take, start and finish.
  */
-import { stampOf, type OrderSeed } from '../domain/orderRecord.ts';
+import { type OrderSeed } from '../domain/orderRecord.ts';
+import { stamp } from '../domain/times.ts';
 import { cents, centsOf, formatYuan } from '../domain/money.ts';
 import { dayOf } from '../domain/slots.ts';
 import { addressSeeds } from './booking.ts';
@@ -102,13 +103,13 @@ export function demoOrderBook(
     seq += 1;
     const paid = status !== 10 && !(status === 60 && index % 2 === 0);
     code = (code * 7 + 13_579) % 900_000;
-    const pay_time: string | 0 = paid ? stampOf(createtime + 2 * MINUTE) : 0;
+    const pay_time: string | 0 = paid ? stamp(createtime + 2 * MINUTE) : 0;
     return {
       order_status: status,
       user_id: DEMO_CUSTOMER_ID,
       createtime,
-      create_time: stampOf(createtime),
-      update_time: stampOf(createtime + 3 * MINUTE),
+      create_time: stamp(createtime),
+      update_time: stamp(createtime + 3 * MINUTE),
       pay_status: (paid ? 1 : 0) as 0 | 1,
       pay_type: (paid ? (index % 4 === 1 ? 'wechat' : 'yue') : '') as OrderSeed['pay_type'],
       pay_time,
@@ -138,8 +139,8 @@ export function demoOrderBook(
 
   /** When the service began: a while ago for one in service, at its appointment for a finished one. */
   function startedAt(status: Status, createtime: number, lead: number): string {
-    if (status === 70) return stampOf(now - 20 * MINUTE);
-    if (status === 40 || status === 50) return stampOf(slotStart(createtime + lead) + 2 * MINUTE);
+    if (status === 70) return stamp(now - 20 * MINUTE);
+    if (status === 40 || status === 50) return stamp(slotStart(createtime + lead) + 2 * MINUTE);
     return '';
   }
 

@@ -5,7 +5,8 @@
  * waiting orders always lie ahead and a few finished orders fall on today.
  */
 import { readOnly, type AccountSeed } from './seeds.ts';
-import { stampOf, type OrderSeed } from '../domain/orderRecord.ts';
+import { type OrderSeed } from '../domain/orderRecord.ts';
+import { stamp } from '../domain/times.ts';
 import { cents, centsOf, formatYuan } from '../domain/money.ts';
 import { dayOf } from '../domain/slots.ts';
 import type { AddressSeed } from './booking.ts';
@@ -152,17 +153,17 @@ export function workbenchOrders(now: number, items: WorkbenchItem[], shop_id: nu
       travel_mode: fare === 0 ? 2 : 1,
       service_time: `${dayOf(slotDay)} ${p2(hour)}:00-${p2(hour + 1)}:00`,
       service_starttime:
-        status === 70 || status === 40 || status === 50 ? stampOf(status === 70 ? now - 20 * 60_000 : finishedAt - HOUR) : '',
+        status === 70 || status === 40 || status === 50 ? stamp(status === 70 ? now - 20 * 60_000 : finishedAt - HOUR) : '',
       buyer_remark: i % 5 === 1 ? '请带上按摩床，谢谢。' : '',
       address: { ...place, id: 4000 + i, status: 1 } as OrderSeed['address'],
       useraddressid: 4000 + i,
       pay_status: paid && status !== 60 ? 1 : 0,
       pay_type: paid ? 'yue' : '',
-      pay_time: paid ? stampOf(paidAt) : 0,
+      pay_time: paid ? stamp(paidAt) : 0,
       write_off_code: paid ? String(100_000 + code) : '',
       createtime,
-      create_time: stampOf(createtime),
-      update_time: stampOf(status === 40 || status === 50 ? finishedAt : createtime + 5 * 60_000),
+      create_time: stamp(createtime),
+      update_time: stamp(status === 40 || status === 50 ? finishedAt : createtime + 5 * 60_000),
       adamins: i === PLATFORM_CANCELLED ? 2 : 0,
       // The third customer has been complained about before.
       complain: customer.user_id === 403 && i === 2 ? 3 : 0,

@@ -8,7 +8,8 @@ import { MAP_KEY, requestUrl } from '@/app/config';
 import { linkSignInGates, openLoginOnSignOut } from './signIn';
 import { $toast } from '@/service/toast';
 import { handleImageUrl, toPath } from '@/shell';
-import { storageKeys, type StorageKey } from '@/platform/storageKeys';
+import { storageKeys } from '@/platform/storageKeys';
+import { storedText } from '@/auth/storedText';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -20,11 +21,6 @@ declare module 'vue' {
     requestUrl: string;
     MAP_KEY: string;
   }
-}
-
-function storedText(key: StorageKey): string {
-  const v = platform().storage.get(key);
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 // The request client sits below the session's store and takes the token from it through this link, made as soon as
